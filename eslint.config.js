@@ -1,0 +1,28 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+const noSecretLogging = require('./eslint-rules/no_secret_logging');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['jest.setup.js', 'jest.config.js', 'test_support/**', 'scripts/**', 'plugins/**', 'eslint-rules/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'sandbox/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // Tests load a platform's own module by path, which only require() can do.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    plugins: { talvora: { rules: { 'no-secret-logging': noSecretLogging } } },
+    rules: {
+      'talvora/no-secret-logging': 'error',
+    },
+  },
+]);

@@ -1,0 +1,61 @@
+import { PGlite } from '@electric-sql/pglite';
+
+export type Db = PGlite;
+
+const schema = `
+create table if not exists accounts (
+  id uuid primary key default gen_random_uuid(),
+  email text not null unique,
+  password_hash text not null,
+  created_at timestamptz not null default now()
+);
+create table if not exists auth_sessions (
+  id uuid primary key default gen_random_uuid(),
+  account_id uuid not null references accounts(id) on delete cascade,
+  revoked boolean not null default false,
+  created_at timestamptz not null default now()
+);
+create table if not exists refresh_tokens (
+  token text primary key,
+  session_id uuid not null references auth_sessions(id) on delete cascade,
+  revoked boolean not null default false,
+  created_at timestamptz not null default now()
+);
+create table if not exists profiles (
+  id serial primary key,
+  account_id uuid references accounts(id) on delete set null,
+  email text not null unique,
+  full_name text not null,
+  contact_lines text not null default '',
+  relative_contact text not null default '',
+  reference_contact text not null default '',
+  details jsonb not null default '{}'::jsonb,
+  created_at timestamptz not null default now()
+);
+create table if not exists cvs (
+  id serial primary key,
+  profile_id integer not null references profiles(id) on delete cascade,
+  file_name text,
+  file_bytes bytea,
+  typed_text text,
+  created_at timestamptz not null default now()
+);
+create table if not exists jobs (
+  id text primary key,
+  row jsonb not null,
+  is_active boolean not null default true,
+  created_at timestamptz
+);
+`;
+
+const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs'];
+
+export async function openDb(dataDir?: string): Promise<Db> {
+  const db = dataDir ? new PGlite(dataDir) : new PGlite();
+  await db.exec(schema);
+  return db;
+}
+
+export async function clearAll(db: Db): Promise<void> {
+  await db.exec(`truncate ${tables.join(', ')} restart identity cascade`);
+}

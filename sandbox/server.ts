@@ -1,0 +1,72 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { openDb } from './db';
+import { accountRoutes } from './routes/accounts';
+import { authRoutes } from './routes/auth';
+import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
+import { resetData } from './seed';
+import type { SandboxState } from './state';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Directory for PGlite's files; in memory when absent. */
+  dataDir?: string;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  state: SandboxState;
+  close(): Promise<void>;
+}
+
+export function buildApp(state: SandboxState) {
+  const app = new Hono();
+  // The web build runs on another origin (the Expo dev server or the test server).
+  app.use('*', cors({ origin: (origin) => origin ?? '*', exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range'] }));
+
+  for (const prefix of ['/api/*', '/auth/v1/*', '/rest/v1/*']) {
+    app.use(prefix, recorder(state));
+    app.use(prefix, scriptedAnswers(state));
+  }
+
+  app.route('/auth/v1', authRoutes(state));
+  app.route('/api', accountRoutes(state));
+  app.route('/__sandbox', controlRoutes(state));
+
+  app.notFound((c) => c.json({ success: false, message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error('sandbox error:', error);
+    return c.json({ success: false, message: `Sandbox failure: ${error.message}` }, 500);
+  });
+  return app;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const db = await openDb(options.dataDir);
+  const state: SandboxState = { db, scripts: [], requests: [], accessTokenTtl: defaultAccessTokenTtl };
+  const { rows } = await db.query<{ n: number }>('select count(*)::int as n from accounts');
+  // A persistent data directory keeps its data; a fresh database gets the seed.
+  if (rows[0].n === 0) await resetData(db, {});
+
+  const app = buildApp(state);
+  const host = options.host ?? '127.0.0.1';
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 54321, hostname: host }, () => resolve(s));
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 54321);
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Compiled-in deployment settings. Expo inlines EXPO_PUBLIC_* at build time; a build made
+// without them talks to the local sandbox (see README: "Settings").
+// Each variable is read by its literal name: the bundler only inlines static accesses.
+
+const sandboxOrigin = 'http://127.0.0.1:54321';
+
+/** Public anon-role key of the local sandbox. Anon keys are public by design (they ship in every app build). */
+const sandboxAnonKey =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0YWx2b3JhLXNhbmRib3giLCJyb2xlIjoiYW5vbiIsImlhdCI6MTc2NzIyNTYwMCwiZXhwIjoyMDgyNTg1NjAwfQ.lem_ajQJPYyETpmFOvg4hzw6gZON9KmSjB07cbT9caU';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** HTTPS origin of the web backend (scheme and host, no trailing "/"). */
+export const webBaseUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_BASE_URL, sandboxOrigin));
+
+export const authBackendUrl = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_URL, sandboxOrigin),
+);
+export const authBackendAnonKey = setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_ANON_KEY, sandboxAnonKey);
+
+export const jobsBackendUrl = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_URL, sandboxOrigin),
+);
+export const jobsBackendAnonKey = setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_ANON_KEY, sandboxAnonKey);
+
+/** International digits, no plus sign. */
+export const supportWhatsAppNumber = setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER, '233201234567');
+
+export const supportPhoneDisplay = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '+233 20 123 4567');
+
+export const writersSiteUrl = setting(process.env.EXPO_PUBLIC_WRITERS_SITE_URL, `${sandboxOrigin}/writers`);

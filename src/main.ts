@@ -1,0 +1,40 @@
+import { authBackendAnonKey, authBackendUrl } from './config';
+import { buildContainer, type Container } from './container';
+import { watchForeground } from './platform/app_state';
+import { createHttpClient } from './platform/http_client';
+import { lockPortrait } from './platform/orientation';
+import { createSessionStorage } from './platform/session_storage';
+import { ApiClient } from './services/api_client';
+import { initAuthBackend } from './services/auth_backend';
+import { AuthService } from './services/auth_service';
+
+let started: Promise<Container> | null = null;
+
+/** Runs the start-up sequence once per process and resolves to the container. */
+export function main(): Promise<Container> {
+  started ??= startUp();
+  return started;
+}
+
+async function startUp(): Promise<Container> {
+  // The native UI binding is up before any JavaScript runs, so there is nothing to initialise first.
+  await lockPortrait();
+
+  const authBackend = await initAuthBackend({
+    url: authBackendUrl,
+    anonKey: authBackendAnonKey,
+    storage: createSessionStorage(),
+  });
+  // Refresh tokens only while the app is in the foreground, as the auth client expects on phones.
+  watchForeground(
+    () => void authBackend.client.auth.startAutoRefresh(),
+    () => void authBackend.client.auth.stopAutoRefresh(),
+  );
+
+  const httpClient = createHttpClient();
+  const apiClient = new ApiClient(httpClient);
+  const authService = new AuthService(apiClient, authBackend);
+  await authService.syncToken();
+
+  return buildContainer({ apiClient, authService });
+}

@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import { EncryptedSessionStorage } from '../services/encrypted_session_storage';
+
+/** Storage for the auth client's session: ciphertext in AsyncStorage, its key in the keystore. */
+export function createSessionStorage() {
+  return new EncryptedSessionStorage(
+    {
+      getItem: (name) => SecureStore.getItemAsync(name),
+      setItem: (name, value) => SecureStore.setItemAsync(name, value),
+    },
+    AsyncStorage,
+    getRandomBytes,
+  );
+}

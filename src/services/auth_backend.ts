@@ -1,0 +1,61 @@
+import { createClient, type Session, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+
+/** "sb-" + the first dot-separated label of the host + "-auth-token". */
+export function sessionStorageKey(authBackendUrl: string): string {
+  const host = new URL(authBackendUrl).hostname;
+  return `sb-${host.split('.')[0]}-auth-token`;
+}
+
+export interface AuthBackendOptions {
+  url: string;
+  anonKey: string;
+  storage: SupportedStorage;
+  /** Defaults to the global fetch; tests may pass their own. */
+  fetch?: typeof fetch;
+}
+
+/**
+ * The hosted auth client with a synchronous view of its current session. supabase-js only
+ * answers asynchronously, so the latest session it announced is mirrored here; the mirror's
+ * listener is registered before any other, so every later listener sees it up to date.
+ */
+export class AuthBackend {
+  private current: Session | null = null;
+
+  private constructor(readonly client: SupabaseClient) {
+    client.auth.onAuthStateChange((_event, session) => {
+      this.current = session;
+    });
+  }
+
+  static async create(options: AuthBackendOptions): Promise<AuthBackend> {
+    const client = createClient(options.url, options.anonKey, {
+      auth: {
+        flowType: 'pkce',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+        storage: options.storage,
+        storageKey: sessionStorageKey(options.url),
+      },
+      global: options.fetch ? { fetch: options.fetch } : undefined,
+    });
+    const backend = new AuthBackend(client);
+    // Restores the stored session before start-up goes on (a stale one refreshes in the background).
+    const { data } = await client.auth.getSession();
+    backend.current = data.session;
+    return backend;
+  }
+
+  get session(): Session | null {
+    return this.current;
+  }
+}
+
+let processBackend: Promise<AuthBackend> | null = null;
+
+/** Initialises the process's one auth client; later calls get the same one. */
+export function initAuthBackend(options: AuthBackendOptions): Promise<AuthBackend> {
+  processBackend ??= AuthBackend.create(options);
+  return processBackend;
+}

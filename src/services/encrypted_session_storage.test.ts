@@ -1,0 +1,41 @@
+import { randomBytes as nodeRandomBytes } from 'node:crypto';
+import { MemoryStore } from '../../test_support/memory_stores';
+import { EncryptedSessionStorage } from './encrypted_session_storage';
+
+const randomBytes = (n: number) => new Uint8Array(nodeRandomBytes(n));
+
+function storageOver(keys = new MemoryStore(), values = new MemoryStore()) {
+  return { keys, values, storage: new EncryptedSessionStorage(keys, values, randomBytes) };
+}
+
+describe('EncryptedSessionStorage', () => {
+  const session = JSON.stringify({ access_token: 'eyJ.secret-access', refresh_token: 'refresh-123' });
+
+  it('round-trips a value without writing it in the clear, under one key in the key store', async () => {
+    const { keys, values, storage } = storageOver();
+    await Promise.all([storage.setItem('sb-x-auth-token', session), storage.setItem('sb-x-auth-token-code-verifier', 'v')]);
+    expect(keys.items.size).toBe(1);
+    const stored = values.items.get('sb-x-auth-token')!;
+    expect(stored).not.toContain('secret-access');
+    expect(stored).not.toContain('refresh-123');
+    await expect(storage.getItem('sb-x-auth-token')).resolves.toBe(session);
+  });
+
+  it.each([
+    { name: 'a tampered ciphertext', damage: (text: string) => text.slice(0, -4) + 'AAAA' },
+    { name: 'a value in the clear from an older build', damage: () => session },
+    { name: 'a value sealed under another key', damage: 'other-key' as const },
+  ])('drops $name instead of failing', async ({ damage }) => {
+    const { keys, values, storage } = storageOver();
+    await storage.setItem('k', session);
+    if (damage === 'other-key') {
+      keys.items.clear();
+      const fresh = storageOver(keys, values).storage;
+      await expect(fresh.getItem('k')).resolves.toBeNull();
+    } else {
+      values.items.set('k', damage(values.items.get('k')!));
+      await expect(storage.getItem('k')).resolves.toBeNull();
+    }
+    expect(values.items.has('k')).toBe(false);
+  });
+});

@@ -1,0 +1,23 @@
+import { randomBytes } from 'node:crypto';
+import { EncryptedSessionStorage } from '../src/services/encrypted_session_storage';
+
+export class MemoryStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** Encrypted session storage over in-memory key and value stores, as on a phone. */
+export function memorySessionStorage() {
+  const keys = new MemoryStore();
+  const values = new MemoryStore();
+  const storage = new EncryptedSessionStorage(keys, values, (n) => new Uint8Array(randomBytes(n)));
+  return { storage, keys, values };
+}
