@@ -1,20 +1,52 @@
-import { Stack } from 'expo-router';
+import {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { Stack, router, useRootNavigationState } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { rootNavigator } from '../app_router';
+import { AppTheme, pageBackground } from '../config/theme';
 import { ContainerContext, type Container } from '../container';
 import { main } from '../main';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
 
-// The native splash stays up until start-up has built the container.
+// The native splash stays up until start-up has built the container and the typeface is in.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; container: Container } | { kind: 'failed'; message: string };
 
+/** Marks the root navigator usable from outside screens (notification taps) once it is mounted. */
+function RootNavigatorReady() {
+  const state = useRootNavigationState();
+  const ready = Boolean(state?.key);
+  useEffect(() => {
+    rootNavigator.ready = ready;
+    rootNavigator.replace = (path) => router.replace(path as never);
+  }, [ready]);
+  return null;
+}
+
 export default function RootLayout() {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  // A font that fails to load leaves the system font in place.
+  const [fontsLoaded, fontError] = useFonts({
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_500Medium,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+    PlusJakartaSans_800ExtraBold,
+  });
+  const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     let active = true;
@@ -27,19 +59,37 @@ export default function RootLayout() {
     };
   }, [attempt]);
 
+  const showing = state.kind !== 'starting' && fontsSettled;
   useEffect(() => {
-    if (state.kind !== 'starting') void NativeSplash.hideAsync().catch(() => {});
-  }, [state.kind]);
+    if (showing) void NativeSplash.hideAsync().catch(() => {});
+  }, [showing]);
 
-  if (state.kind === 'starting') return null;
-  if (state.kind === 'failed') {
-    return <StartupFailure message={state.message} onRetry={() => setAttempt((n) => n + 1)} />;
-  }
+  if (!showing) return null;
   return (
-    <ContainerContext.Provider value={state.container}>
-      <PaperProvider>
-        <Stack screenOptions={{ headerShown: false }} />
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.light}>
+        <StatusBar style="dark" />
+        <SafeAreaView style={{ flex: 1, backgroundColor: pageBackground }} edges={['top', 'bottom']}>
+          {state.kind === 'failed' ? (
+            <StartupFailure message={state.message} onRetry={() => setAttempt((n) => n + 1)} />
+          ) : (
+            <ContainerContext.Provider value={state.container}>
+              <RootNavigatorReady />
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}>
+                <Stack.Screen name="index" />
+                <Stack.Screen name="splash" options={{ animation: 'fade' }} />
+                <Stack.Screen name="register" />
+                <Stack.Screen name="login" />
+                <Stack.Screen name="ai-cv" />
+                <Stack.Screen name="career-prep" />
+                <Stack.Screen name="partner" />
+                <Stack.Screen name="job/[id]" />
+                <Stack.Screen name="(shell)" options={{ animation: 'fade' }} />
+              </Stack>
+            </ContainerContext.Provider>
+          )}
+        </SafeAreaView>
       </PaperProvider>
-    </ContainerContext.Provider>
+    </SafeAreaProvider>
   );
 }

@@ -1,22 +1,22 @@
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { pageBackground, weight } from '../../config/theme';
+import { ErrorBanner, PrimaryCta } from '../../widgets/common';
 
 /** Shown instead of the app when start-up itself failed; Retry runs start-up again. */
 export function StartupFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>Talvora could not start</Text>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Retry</Text>
-      </Pressable>
+      <Text variant="titleLarge" style={[styles.title, weight('800')]}>
+        Talvora could not start
+      </Text>
+      <ErrorBanner message={message} />
+      <PrimaryCta label="Try again" busy={false} expanded onPressed={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  message: { textAlign: 'center', marginBottom: 20 },
-  button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 12 },
-  buttonText: { fontWeight: '600' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: pageBackground },
+  title: { marginBottom: 16 },
 });

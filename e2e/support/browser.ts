@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8099';
+export const sandboxUrl = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:54399';
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run browser tests through `npm run e2e`');
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Runs `body` on a fresh phone-sized page; a failure leaves a screenshot in e2e/artifacts/. */
+export async function withPage(name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  if (!browser) throw new Error('launchBrowser() must run first (in beforeAll)');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  try {
+    await body(page);
+  } catch (error) {
+    mkdirSync('e2e/artifacts', { recursive: true });
+    await page.screenshot({ path: `e2e/artifacts/${name.replace(/[^a-z0-9]+/gi, '-')}.png` }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function resetSandbox(body: Record<string, unknown> = {}): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Sandbox reset failed: ${response.status} ${await response.text()}`);
+}
+
+/** The bottom-bar tab currently marked selected. */
+export async function selectedTab(page: Page): Promise<string> {
+  const selected = page.locator('[data-testid^="tab-"][aria-selected="true"]');
+  await selected.first().waitFor();
+  return (await selected.first().getAttribute('aria-label')) ?? '';
+}

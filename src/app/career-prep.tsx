@@ -1,0 +1,5 @@
+import { UpcomingScreen } from '../screens/placeholder/upcoming_screen';
+
+export default function CareerprepRoute() {
+  return <UpcomingScreen title="Career prep" back />;
+}

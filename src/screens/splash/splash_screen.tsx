@@ -1,0 +1,72 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { brandGreenDark, mint, mintWash, mutedText, weight } from '../../config/theme';
+import { go } from '../../navigation';
+import { BrandLogo } from '../../widgets/common';
+
+export const splashAnimationMs = 900;
+export const splashHandOverMs = 1600;
+
+// The standard ease-out and ease-out-back (slight overshoot) curves.
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/** The animated start screen; hands over to the home tab 1.6 s after it first shows. */
+export function SplashScreen() {
+  const [controller] = useState(() => new Animated.Value(0));
+  const [{ fade, scale }] = useState(() => ({
+    fade: controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
+    scale: controller.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1], easing: easeOutBack }),
+  }));
+  // Whether the splash is the page on show; a notification tap may have moved on already.
+  const stillShown = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      stillShown.current = true;
+      return () => {
+        stillShown.current = false;
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    const animation = Animated.timing(controller, {
+      toValue: 1,
+      duration: splashAnimationMs,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    animation.start();
+    let mounted = true;
+    const timer = setTimeout(() => {
+      if (mounted && stillShown.current) go('/home');
+    }, splashHandOverMs);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+      animation.stop();
+    };
+  }, [controller]);
+
+  return (
+    <LinearGradient colors={[mintWash, mint]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.page}>
+      <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
+        <BrandLogo size={108} showName={false} />
+        <Text variant="headlineMedium" style={[styles.name, weight('800')]}>
+          Talvora
+        </Text>
+        <Text style={styles.tagline}>Zero placement fees. Tailored CVs that get you hired.</Text>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  column: { alignItems: 'center' },
+  name: { marginTop: 20, color: brandGreenDark },
+  tagline: { marginTop: 8, textAlign: 'center', color: mutedText },
+});

@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * Material icon names, as the product names them, drawn from the one icon font the app
+ * ships (the same one react-native-paper uses), so no second font is bundled.
+ */
+const glyphs = {
+  home: 'home',
+  home_outlined: 'home-outline',
+  work: 'briefcase',
+  work_outlined: 'briefcase-outline',
+  handyman: 'hammer-wrench',
+  handyman_outlined: 'hammer-wrench',
+  description: 'file-document',
+  description_outlined: 'file-document-outline',
+  person: 'account',
+  person_outlined: 'account-outline',
+  login: 'login',
+  error_outline: 'alert-circle-outline',
+  auto_awesome: 'creation',
+  search_off: 'magnify-close',
+  explore_off: 'compass-off-outline',
+} as const satisfies Record<string, GlyphName>;
+
+export type IconName = keyof typeof glyphs;
+
+export function glyphOf(name: IconName): GlyphName {
+  return glyphs[name];
+}
+
+export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  // Decorative: the label next to an icon is what assistive technology reads.
+  return <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} aria-hidden importantForAccessibility="no" />;
+}
