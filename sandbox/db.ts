@@ -41,14 +41,21 @@ create table if not exists cvs (
   created_at timestamptz not null default now()
 );
 create table if not exists jobs (
-  id text primary key,
+  id text not null,
   row jsonb not null,
   is_active boolean not null default true,
   created_at timestamptz
 );
+create index if not exists jobs_id on jobs (id);
+create table if not exists job_views (
+  id serial primary key,
+  job_id text not null,
+  job_title text not null,
+  viewed_at timestamptz not null default now()
+);
 `;
 
-const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs'];
+const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views'];
 
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();

@@ -1,10 +1,13 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { openDb } from './db';
 import { accountRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
+import { jobsApiRoutes } from './routes/jobs_api';
+import { restRoutes } from './routes/rest';
 import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
 import { resetData } from './seed';
 import type { SandboxState } from './state';
@@ -28,6 +31,9 @@ export function buildApp(state: SandboxState) {
   // The web build runs on another origin (the Expo dev server or the test server).
   app.use('*', cors({ origin: (origin) => origin ?? '*', exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range'] }));
 
+  // Like the hosted services, answers are gzipped for clients that accept it.
+  app.use('/rest/v1/*', compress());
+  app.use('/api/*', compress());
   for (const prefix of ['/api/*', '/auth/v1/*', '/rest/v1/*']) {
     app.use(prefix, recorder(state));
     app.use(prefix, scriptedAnswers(state));
@@ -35,6 +41,8 @@ export function buildApp(state: SandboxState) {
 
   app.route('/auth/v1', authRoutes(state));
   app.route('/api', accountRoutes(state));
+  app.route('/rest/v1', restRoutes(state));
+  app.route('/', jobsApiRoutes(state));
   app.route('/__sandbox', controlRoutes(state));
 
   app.notFound((c) => c.json({ success: false, message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
@@ -49,10 +57,6 @@ export function buildApp(state: SandboxState) {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = await openDb(options.dataDir);
   const state: SandboxState = { db, scripts: [], requests: [], accessTokenTtl: defaultAccessTokenTtl };
-  const { rows } = await db.query<{ n: number }>('select count(*)::int as n from accounts');
-  // A persistent data directory keeps its data; a fresh database gets the seed.
-  if (rows[0].n === 0) await resetData(db, {});
-
   const app = buildApp(state);
   const host = options.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolve) => {
@@ -60,8 +64,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 54321);
+  const url = `http://${host}:${port}`;
+  const { rows } = await db.query<{ n: number }>('select count(*)::int as n from accounts');
+  // A persistent data directory keeps its data; a fresh database gets the seed.
+  if (rows[0].n === 0) await resetData(db, {}, url);
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     state,
     async close() {

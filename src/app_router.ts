@@ -63,3 +63,12 @@ export function onNotificationTap(payload: string | null | undefined): void {
 export function queryValue(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** The order screen's address for a job, each value encoded as a URI component. */
+export function tailoredCvPath(job: { id: string; jobTitle: string; employerName: string }): string {
+  return (
+    `/ai-cv?jobId=${encodeURIComponent(job.id)}` +
+    `&jobTitle=${encodeURIComponent(job.jobTitle)}` +
+    `&employer=${encodeURIComponent(job.employerName)}`
+  );
+}

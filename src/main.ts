@@ -7,6 +7,7 @@ import { createSessionStorage } from './platform/session_storage';
 import { ApiClient } from './services/api_client';
 import { initAuthBackend } from './services/auth_backend';
 import { AuthService } from './services/auth_service';
+import { JobsService } from './services/jobs_service';
 
 let started: Promise<Container> | null = null;
 
@@ -35,6 +36,8 @@ async function startUp(): Promise<Container> {
   const apiClient = new ApiClient(httpClient);
   const authService = new AuthService(apiClient, authBackend);
   await authService.syncToken();
+  // Its anonymous table client is made on first use, not here.
+  const jobsService = new JobsService(apiClient);
 
-  return buildContainer({ apiClient, authService });
+  return buildContainer({ apiClient, authService, jobsService });
 }

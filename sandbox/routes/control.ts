@@ -74,7 +74,9 @@ export function controlRoutes(state: SandboxState) {
     const text = await c.req.text();
     let body: ResetBody = {};
     if (text.trim()) body = (await readJsonObject(c)) as ResetBody;
-    await resetData(state.db, body);
+    if (body.jobs !== undefined && !Array.isArray(body.jobs)) refuse(400, '"jobs" must be a list of rows');
+    if (body.accounts !== undefined && !Array.isArray(body.accounts)) refuse(400, '"accounts" must be a list');
+    await resetData(state.db, body, new URL(c.req.url).origin);
     state.scripts.length = 0;
     state.requests.length = 0;
     state.accessTokenTtl = body.accessTokenTtl ?? defaultAccessTokenTtl;

@@ -23,6 +23,22 @@ const glyphs = {
   auto_awesome: 'creation',
   search_off: 'magnify-close',
   explore_off: 'compass-off-outline',
+  place: 'map-marker-outline',
+  payments: 'cash',
+  schedule: 'clock-outline',
+  chevron_right: 'chevron-right',
+  cloud_off: 'cloud-off-outline',
+  work_off: 'briefcase-off-outline',
+  search: 'magnify',
+  tune: 'tune-variant',
+  open_in_new: 'open-in-new',
+  chat: 'chat-outline',
+  business: 'domain',
+  person_add: 'account-plus-outline',
+  dashboard: 'view-dashboard-outline',
+  close: 'close',
+  lock_outline: 'lock-outline',
+  logout: 'logout',
 } as const satisfies Record<string, GlyphName>;
 
 export type IconName = keyof typeof glyphs;

@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
-
-export default function TalvoraRoute() {
-  return <UpcomingScreen title="Talvora" />;
-}
+export { HomeScreen as default } from '../../screens/home/home_screen';

@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
-
-export default function JobopeningsRoute() {
-  return <UpcomingScreen title="Job openings" />;
-}
+export { JobsScreen as default } from '../../screens/jobs/jobs_screen';

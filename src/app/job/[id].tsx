@@ -1,5 +1,8 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { queryValue } from '../../app_router';
+import { JobDetailScreen } from '../../screens/jobs/job_detail_screen';
 
 export default function JobRoute() {
-  return <UpcomingScreen title="Job" back />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <JobDetailScreen id={queryValue(id) ?? ''} />;
 }

@@ -1,0 +1,169 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { useAuth, useContainer } from '../../container';
+import {
+  brandGreen,
+  brandGreenBright,
+  brandGreenDark,
+  brandGreenSoft,
+  lineGrey,
+  mint,
+  mintBorder,
+  mintWash,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+} from '../../config/theme';
+import { go, push } from '../../navigation';
+import { SectionHeader, TailoredCvBanner } from '../../widgets/common';
+import { Icon, glyphOf, type IconName } from '../../widgets/icons';
+import { OutlinedAction } from '../../widgets/themed';
+
+const logo = require('../../../assets/images/logo-new.png');
+
+const expandedHeight = 200;
+const collapsedHeight = 56;
+const collapseDistance = expandedHeight - collapsedHeight;
+
+const steps = [
+  { number: '1', title: 'Register once', description: 'Join the talent pool with your profile and CV.' },
+  { number: '2', title: 'Browse openings', description: 'Search roles that match what you want.' },
+  { number: '3', title: 'Request a tailored CV', description: 'For each job, get a CV written for that exact role before you apply.' },
+  { number: '4', title: 'Apply with confidence', description: 'Use the employer link or email — then track your progress.' },
+];
+
+export function HomeScreen() {
+  const auth = useAuth();
+  const { authProvider } = useContainer();
+  const { height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [header] = useState(() => ({
+    height: scrollY.interpolate({ inputRange: [0, collapseDistance], outputRange: [expandedHeight, collapsedHeight], extrapolate: 'clamp' }),
+    // Pulling down past the top zooms the background.
+    zoom: scrollY.interpolate({ inputRange: [-120, 0], outputRange: [1.35, 1], extrapolate: 'clamp' }),
+    taglineOpacity: scrollY.interpolate({ inputRange: [0, collapseDistance * 0.6], outputRange: [1, 0], extrapolate: 'clamp' }),
+  }));
+
+  const signedIn = auth.isLoggedIn;
+
+  return (
+    <View style={styles.page}>
+      <Animated.ScrollView
+        contentContainerStyle={[styles.scrollContent, { minHeight: height + collapseDistance }]}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+        <CareerPrepBanner onPress={() => go('/prep')} />
+        <View style={styles.quickRow}>
+          <QuickCard icon="work" title="Browse jobs" subtitle="Live openings" onPress={() => go('/jobs')} />
+          <QuickCard
+            icon={signedIn ? 'dashboard' : 'person_add'}
+            title={signedIn ? 'Dashboard' : 'Register'}
+            subtitle={signedIn ? 'Your profile' : 'Join talent pool'}
+            // The session is read again at the moment of the tap.
+            onPress={() => go(authProvider.isLoggedIn ? '/dashboard' : '/register')}
+          />
+        </View>
+        <View style={styles.section}>
+          <SectionHeader title="How it works" subtitle="Built around getting you hired — not charging placement fees." />
+        </View>
+        {steps.map((step) => (
+          <StepTile key={step.number} {...step} />
+        ))}
+        <OutlinedAction icon={glyphOf('auto_awesome')} onPress={() => push('/ai-cv')} style={styles.startButton}>
+          Start a tailored CV now
+        </OutlinedAction>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: header.height }]} pointerEvents="box-none">
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: header.zoom }] }]}>
+          <LinearGradient colors={[brandGreenBright, brandGreen, brandGreenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <View style={styles.glow} />
+        </Animated.View>
+        <View style={styles.brandRow}>
+          <Image source={logo} style={styles.headerLogo} contentFit="cover" />
+          <Text style={[styles.brandName, weight('800')]}>Talvora</Text>
+        </View>
+        <Animated.View style={[styles.headerText, { opacity: header.taglineOpacity }]}>
+          <Text style={[styles.headline, weight('700')]}>{'Find openings. Apply smart.\nTailor your CV for every job.'}</Text>
+          <Text style={styles.subline}>Private career consultancy in Ghana · zero placement fees</Text>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function QuickCard({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string; onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.quickCard} borderless accessibilityRole="button" accessibilityLabel={title}>
+      <View>
+        <Icon name={icon} size={26} color={brandGreen} />
+        <Text style={[styles.quickTitle, weight('800')]}>{title}</Text>
+        <Text style={styles.quickSubtitle}>{subtitle}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function CareerPrepBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.prepBanner} borderless accessibilityRole="button" accessibilityLabel="CV & career prep">
+      <View style={styles.prepRow}>
+        <Icon name="description_outlined" size={28} color={brandGreenDark} />
+        <View style={styles.prepText}>
+          <Text style={weight('800')}>CV & career prep</Text>
+          <Text style={styles.prepBody}>Improve your CV, LinkedIn, and branding — optional consult when you need it.</Text>
+        </View>
+        <Icon name="chevron_right" size={22} color={brandGreenDark} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function StepTile({ number, title, description }: { number: string; title: string; description: string }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepCircle}>
+        <Text style={[styles.stepNumber, weight('800')]}>{number}</Text>
+      </View>
+      <View style={styles.stepText}>
+        <Text style={weight('700')}>{title}</Text>
+        <Text style={styles.stepDescription}>{description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  scrollContent: { paddingTop: expandedHeight + 16, paddingHorizontal: 16, paddingBottom: 32 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  glow: { position: 'absolute', right: -60, top: -80, width: 220, height: 220, borderRadius: 110, backgroundColor: brandGreenSoft, opacity: 0.25 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', height: collapsedHeight, paddingHorizontal: 16 },
+  headerLogo: { width: 44, height: 44, borderRadius: 12 },
+  brandName: { marginLeft: 12, color: white, fontSize: 22 },
+  headerText: { position: 'absolute', left: 16, right: 16, bottom: 18 },
+  headline: { color: white, fontSize: 20, lineHeight: 25 },
+  subline: { marginTop: 6, color: white, opacity: 0.9 },
+  prepBanner: { marginTop: 12, borderRadius: 16, borderWidth: 1, borderColor: mintBorder, backgroundColor: mintWash, padding: 16 },
+  prepRow: { flexDirection: 'row', alignItems: 'center' },
+  prepText: { flex: 1, marginHorizontal: 12 },
+  prepBody: { marginTop: 2, color: mutedText, fontSize: 13, lineHeight: 13 * 1.3 },
+  quickRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  quickCard: { flex: 1, backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 16 },
+  quickTitle: { marginTop: 10, fontSize: 15 },
+  quickSubtitle: { marginTop: 2, color: mutedText, fontSize: 13 },
+  section: { marginTop: 24, marginBottom: 8 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  stepCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { color: brandGreenDark },
+  stepText: { flex: 1, marginLeft: 12 },
+  stepDescription: { marginTop: 2, color: mutedText, fontSize: 14, lineHeight: 14 * 1.35 },
+  startButton: { marginTop: 16 },
+});

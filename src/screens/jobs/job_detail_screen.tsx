@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+import RenderHtml from 'react-native-render-html';
+import { tailoredCvPath } from '../../app_router';
+import { useContainer } from '../../container';
+import { amber, amberBorder, amberWash, brandGreenDark, inkText, mutedText, pageBackground, weight, white, lineGrey } from '../../config/theme';
+import type { Job } from '../../models/job';
+import { go, push } from '../../navigation';
+import { failureText } from '../../services/failure_text';
+import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { EmptyState, LoadingView, PrimaryCta, TailoredCvBanner } from '../../widgets/common';
+import { Icon, glyphOf } from '../../widgets/icons';
+import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
+import { MetaChip } from './job_card';
+
+type DetailState = { loading: boolean; job: Job | null; error: string | null };
+
+// Links inside descriptions are shown but never followed.
+const inertLinks = { a: { onPress: () => {} } };
+
+export function JobDetailScreen({ id }: { id: string }) {
+  const { jobsProvider } = useContainer();
+  const [state, setState] = useState<DetailState>({ loading: true, job: null, error: null });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    jobsProvider.getById(id).then(
+      (job) => {
+        if (!shown.current) return;
+        if (job) void jobsProvider.track(job);
+        setState({ loading: false, job, error: job ? null : 'Job not found or no longer active.' });
+      },
+      (error: unknown) => {
+        if (shown.current) setState({ loading: false, job: null, error: failureText(error) });
+      },
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [id, jobsProvider]);
+
+  if (state.loading) return <LoadingView message="Loading job…" />;
+  const job = state.job;
+  if (!job) {
+    return (
+      <ScreenFrame title="Job" back>
+        <EmptyState
+          icon="work_off"
+          title="Unavailable"
+          message={state.error ?? undefined}
+          action={
+            <Button mode="contained" style={styles.filled} onPress={() => go('/jobs')}>
+              Back to jobs
+            </Button>
+          }
+        />
+      </ScreenFrame>
+    );
+  }
+
+  const orderTailoredCv = () => push(tailoredCvPath(job));
+  const apply = async () => {
+    const opened = await applyToJob(job);
+    if (!shown.current) return;
+    if (opened) setSheetOpen(true);
+    else setSnack('No application link available for this role.');
+  };
+
+  return (
+    <ScreenFrame title={job.jobTitle} back>
+      <ScrollView contentContainerStyle={styles.body}>
+        <JobDetailBody job={job} onTailoredCv={orderTailoredCv} />
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <View style={styles.bottomButton}>
+          <OutlinedAction icon={glyphOf('auto_awesome')} onPress={orderTailoredCv}>
+            Tailored CV
+          </OutlinedAction>
+        </View>
+        <View style={styles.bottomButton}>
+          <Button
+            mode="contained"
+            icon={glyphOf('open_in_new')}
+            disabled={!job.canApplyExternal}
+            onPress={() => void apply()}
+            style={styles.filled}
+            contentStyle={styles.filledContent}
+          >
+            Apply
+          </Button>
+        </View>
+      </View>
+      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
+        <Text variant="titleLarge" style={weight('800')}>
+          Before you send that application
+        </Text>
+        <Text style={styles.sheetText}>
+          A tailored CV for this exact job dramatically improves your chances. Request yours now — from GHS 20.
+        </Text>
+        <PrimaryCta
+          label="Get tailored CV for this job"
+          icon="auto_awesome"
+          busy={false}
+          expanded
+          onPressed={() => {
+            setSheetOpen(false);
+            orderTailoredCv();
+          }}
+        />
+        <Button mode="text" onPress={() => setSheetOpen(false)} style={styles.later}>
+          Maybe later
+        </Button>
+      </BottomSheet>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
+        {snack ?? ''}
+      </Snackbar>
+    </ScreenFrame>
+  );
+}
+
+function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => void }) {
+  const { width } = useWindowDimensions();
+  const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
+  return (
+    <>
+      <Text variant="headlineSmall" style={weight('800')}>
+        {job.jobTitle}
+      </Text>
+      <Text style={styles.employer}>{job.employerName}</Text>
+      <View style={styles.chips}>
+        <MetaChip icon="place" text={job.location} />
+        <MetaChip icon="payments" text={job.salaryLabel} />
+        {job.industry ? <MetaChip icon="business" text={job.industry} /> : null}
+      </View>
+      <View style={styles.section}>
+        <TailoredCvBanner jobTitle={job.jobTitle} onPressed={onTailoredCv} />
+      </View>
+      <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
+        About the role
+      </Text>
+      {job.description.includes('<') ? (
+        <RenderHtml contentWidth={width - 40} source={{ html: job.description }} renderersProps={inertLinks} />
+      ) : (
+        <Text style={styles.paragraph}>{job.description}</Text>
+      )}
+      {hasRequirements ? (
+        <>
+          <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
+            Requirements
+          </Text>
+          <Text style={styles.paragraph}>{job.requirements}</Text>
+        </>
+      ) : null}
+      <View style={styles.tip}>
+        <Text style={styles.tipText}>
+          Tip: Always request a tailored CV for this specific job before you apply. Generic CVs get skipped.
+        </Text>
+      </View>
+      <Button
+        mode="text"
+        icon={() => <Icon name="chat" size={18} color={brandGreenDark} />}
+        textColor={brandGreenDark}
+        onPress={() => void openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle))}
+        style={styles.whatsApp}
+      >
+        Prefer a human CV writer? WhatsApp us
+      </Button>
+      <View style={styles.bottomSpace} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, backgroundColor: pageBackground },
+  employer: { marginTop: 4, fontSize: 16, color: mutedText },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  section: { marginTop: 20 },
+  heading: { marginTop: 24, marginBottom: 8 },
+  paragraph: { color: inkText, fontSize: 14, lineHeight: 14 * 1.45 },
+  tip: { marginTop: 20, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: amberBorder, backgroundColor: amberWash },
+  tipText: { color: amber, lineHeight: 20 },
+  whatsApp: { marginTop: 12, alignSelf: 'flex-start' },
+  bottomSpace: { height: 24 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    paddingHorizontal: 16,
+    backgroundColor: white,
+    borderTopWidth: 1,
+    borderTopColor: lineGrey,
+  },
+  bottomButton: { flex: 1 },
+  filled: { borderRadius: 12 },
+  filledContent: { paddingVertical: 4 },
+  sheetText: { marginTop: 8, marginBottom: 20, color: mutedText, lineHeight: 14 * 1.4 },
+  later: { marginTop: 8 },
+});

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useContainer, useJobs } from '../../container';
+import { mutedText } from '../../config/theme';
+import type { Job } from '../../models/job';
+import { push } from '../../navigation';
+import { EmptyState, LoadingView, TailoredCvBanner } from '../../widgets/common';
+import { glyphOf } from '../../widgets/icons';
+import { AppTextField, ScreenFrame } from '../../widgets/themed';
+import { JobCard } from './job_card';
+
+const openJob = (job: Job) => push(`/job/${job.id}`);
+const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
+const renderJob: ListRenderItem<Job> = ({ item }) => <JobCard job={item} onPress={openJob} />;
+const Gap = () => <View style={styles.gap} />;
+
+/** The searchable, refreshable list of active openings. */
+export function JobsScreen() {
+  const { jobsProvider } = useContainer();
+  const jobs = useJobs();
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    // The stored search text of the holder is reused when the tab is entered again.
+    void jobsProvider.load();
+  }, [jobsProvider]);
+
+  const search = useCallback((text: string) => void jobsProvider.load(text), [jobsProvider]);
+
+  return (
+    <ScreenFrame title="Job openings">
+      <View style={styles.top}>
+        <AppTextField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search title, company, location…"
+          accessibilityLabel="Search jobs"
+          returnKeyType="search"
+          onSubmitEditing={(event) => search(event.nativeEvent.text)}
+          left={<TextInput.Icon icon={glyphOf('search')} color={mutedText} />}
+          right={
+            <TextInput.Icon
+              icon={glyphOf('tune')}
+              color={mutedText}
+              onPress={() => search(searchText)}
+              accessibilityLabel="Search"
+            />
+          }
+        />
+        <View style={styles.banner}>
+          <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+        </View>
+      </View>
+      <View style={styles.content}>
+        <JobsContent
+          loading={jobs.loading}
+          error={jobs.error}
+          jobs={jobs.jobs}
+          onRetry={() => void jobsProvider.load()}
+          onRefresh={() => search(searchText)}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function JobsContent({
+  loading,
+  error,
+  jobs,
+  onRetry,
+  onRefresh,
+}: {
+  loading: boolean;
+  error: string | null;
+  jobs: Job[];
+  onRetry: () => void;
+  onRefresh: () => void;
+}) {
+  if (loading) return <LoadingView message="Loading jobs…" />;
+  if (error !== null) {
+    return (
+      <EmptyState
+        icon="cloud_off"
+        title="Could not load jobs"
+        message={error}
+        action={
+          <Button mode="contained" onPress={onRetry} style={styles.filledButton}>
+            Retry
+          </Button>
+        }
+      />
+    );
+  }
+  if (jobs.length === 0) {
+    return <EmptyState icon="work_off" title="No openings found" message="Try a different search, or check back soon." />;
+  }
+  return (
+    <FlatList
+      data={jobs}
+      renderItem={renderJob}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      refreshing={false}
+      onRefresh={onRefresh}
+      // A few cards per batch keeps the first paint and scrolling smooth on slow phones.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={40}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      testID="jobs-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 8 },
+  banner: { marginTop: 12 },
+  content: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  filledButton: { borderRadius: 12 },
+});

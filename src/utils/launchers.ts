@@ -1,0 +1,52 @@
+import { supportWhatsAppNumber } from '../config';
+import type { Job } from '../models/job';
+import { launcher } from '../platform/launcher';
+
+/**
+ * Percent-encodes a URI component: everything but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( ) as
+ * UTF-8 %XX with upper-case hex digits (the rule of encodeURIComponent).
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** Opens `url` in another app; false when no app can take it. */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  // Parsing first makes a malformed address fail here, as the caller's action.
+  new URL(url);
+  if (!(await launcher.canOpen(url))) return false;
+  return launcher.open(url);
+}
+
+export function whatsAppLink(message: string): string {
+  return `https://wa.me/${supportWhatsAppNumber}?text=${encodeComponent(message)}`;
+}
+
+/** Opens the support chat with `message` typed in. */
+export function openWhatsApp(message: string): Promise<boolean> {
+  return openExternalUrl(whatsAppLink(message));
+}
+
+/** The link or mail draft `applyToJob` opens for a job, or none (the rule of `canApplyExternal`). */
+export function applicationLink(job: Job): string | null {
+  if (job.applicationMethod === 'hyperlink' && job.applicationUrl) return job.applicationUrl;
+  if (job.applicationMethod === 'email' && job.contactEmail) {
+    return `mailto:${job.contactEmail}?subject=${encodeComponent(`Application for ${job.jobTitle}`)}`;
+  }
+  return null;
+}
+
+/** Opens the employer's link or an e-mail draft; false when there is nothing to open. */
+export async function applyToJob(job: Job): Promise<boolean> {
+  const link = applicationLink(job);
+  return link === null ? false : openExternalUrl(link);
+}
+
+/** "GHS 20", "GHS 27.50": no decimals for whole amounts, else exactly two. */
+export function formatGhs(amount: number): string {
+  return `GHS ${amount % 1 === 0 ? String(amount) : amount.toFixed(2)}`;
+}
+
+export function tailoredCvWhatsAppMessage(employerName: string, jobTitle: string): string {
+  return `Hi Talvora, I want a human-written tailored CV for "${jobTitle}" at ${employerName}.`;
+}
