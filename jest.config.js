@@ -14,6 +14,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   '@noble/.*',
   '@supabase/.*',
+  'standard-navigation',
 ].join('|');
 
 const transformIgnorePatterns = [`/node_modules/(?!(.pnpm|${esmPackages}))`];

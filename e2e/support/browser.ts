@@ -51,3 +51,25 @@ export async function selectedTab(page: Page): Promise<string> {
   await selected.first().waitFor();
   return (await selected.first().getAttribute('aria-label')) ?? '';
 }
+
+export async function scriptAnswer(answer: { method: string; path: string; status: number; body?: unknown; times?: number }) {
+  const response = await fetch(`${sandboxUrl}/__sandbox/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answer),
+  });
+  if (!response.ok) throw new Error(`Sandbox script failed: ${response.status}`);
+}
+
+/** Records the links the page hands to other apps instead of leaving the page. */
+export async function captureExternalOpens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -1,8 +1,9 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /**
- * Hands links to other apps: the browser, WhatsApp, the mail app. Never an in-app browser.
- * (On the web the browser opens the link in a new tab.)
+ * Hands links to other apps: the browser, WhatsApp, the mail app; never an in-app browser.
+ * On Android this sends a view intent; on the web the browser opens the link in a new tab,
+ * so the app itself stays open.
  */
 export const launcher = {
   canOpen(url: string): Promise<boolean> {

@@ -4,7 +4,7 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
 import { tailoredCvPath } from '../../app_router';
 import { useContainer } from '../../container';
-import { amber, amberBorder, amberWash, brandGreenDark, inkText, mutedText, pageBackground, weight, white, lineGrey } from '../../config/theme';
+import { jakartaFaces, amber, amberBorder, amberWash, brandGreenDark, inkText, mutedText, pageBackground, weight, white, lineGrey } from '../../config/theme';
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
@@ -19,6 +19,8 @@ type DetailState = { loading: boolean; job: Job | null; error: string | null };
 
 // Links inside descriptions are shown but never followed.
 const inertLinks = { a: { onPress: () => {} } };
+const htmlFonts = Object.values(jakartaFaces);
+const htmlBase = { fontFamily: jakartaFaces['400'], color: inkText, fontSize: 14, lineHeight: 20 };
 
 export function JobDetailScreen({ id }: { id: string }) {
   const { jobsProvider } = useContainer();
@@ -144,7 +146,13 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
         About the role
       </Text>
       {job.description.includes('<') ? (
-        <RenderHtml contentWidth={width - 40} source={{ html: job.description }} renderersProps={inertLinks} />
+        <RenderHtml
+          contentWidth={width - 40}
+          source={{ html: job.description }}
+          renderersProps={inertLinks}
+          systemFonts={htmlFonts}
+          baseStyle={htmlBase}
+        />
       ) : (
         <Text style={styles.paragraph}>{job.description}</Text>
       )}

@@ -1,0 +1,111 @@
+import {
+  captureExternalOpens,
+  closeBrowser,
+  launchBrowser,
+  resetSandbox,
+  scriptAnswer,
+  webUrl,
+  withPage,
+} from './support/browser';
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox());
+
+const cards = '[data-testid="job-card"]';
+
+describe('jobs list', () => {
+  it('searches a town typed in capitals, and opens a card', () =>
+    withPage('jobs-search', async (page) => {
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      const field = page.getByLabel('Search jobs');
+      await field.fill('  KUMASI ');
+      await field.press('Enter');
+      await page.getByText('Loading jobs…').waitFor({ state: 'detached' });
+      await page.locator(cards).first().waitFor();
+      const texts = await page.locator(cards).allInnerTexts();
+      expect(texts.length).toBeGreaterThan(2);
+      for (const text of texts) expect(text.toLowerCase()).toContain('kumasi');
+
+      const first = page.locator(cards).first();
+      const title = (await first.getAttribute('aria-label'))!.split(',')[0];
+      await first.click();
+      await page.waitForURL('**/job/**');
+      await page.getByText('About the role').waitFor();
+      await page.getByText(title, { exact: true }).locator('visible=true').first().waitFor();
+    }));
+
+  it('shows the failure with Retry, and Retry repeats the last search', () =>
+    withPage('jobs-retry', async (page) => {
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      const field = page.getByLabel('Search jobs');
+      await field.fill('tema');
+      await scriptAnswer({ method: 'GET', path: '/rest/v1/jobs', status: 500, body: { code: 'XX000', details: null, hint: null, message: 'Database connection lost' } });
+      await field.press('Enter');
+      await page.getByText('Could not load jobs').waitFor();
+      await page.getByText('Database connection lost').waitFor();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.locator(cards).first().waitFor();
+      const texts = await page.locator(cards).allInnerTexts();
+      expect(texts.length).toBeGreaterThan(0);
+      for (const text of texts) expect(text.toLowerCase()).toContain('tema');
+    }));
+});
+
+describe('job detail', () => {
+  it('renders an HTML list as a list', () =>
+    withPage('detail-html', async (page) => {
+      await page.goto(`${webUrl}/job/job-001-accounts-assistant`);
+      const first = page.getByText('Represent Kumasi Agro Processing Ltd professionally to customers and partners');
+      const second = page.getByText('Keep accurate daily records and report to your supervisor');
+      await first.waitFor();
+      const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+      expect(b!.y).toBeGreaterThan(a!.y + a!.height - 1);
+      expect(await page.getByText('<li>').count()).toBe(0);
+    }));
+
+  it('applies by e-mail, then offers the tailored CV, which keeps an "&" in the title', async () => {
+    await resetSandbox({
+      jobs: [
+        {
+          id: 'sm-1',
+          job_title: 'Sales & Marketing Officer?',
+          employer_name: 'Kasapreko & Sons',
+          application_method: 'email',
+          contact_email: 'jobs@kasapreko.example',
+          description: 'Sell our drinks across Accra.',
+          is_active: true,
+        },
+      ],
+    });
+    await withPage('detail-apply', async (page) => {
+      const opened = await captureExternalOpens(page);
+      await page.goto(`${webUrl}/job/sm-1`);
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await page.getByText('Before you send that application').waitFor();
+      expect(await opened()).toEqual(['mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F']);
+      await page.getByRole('button', { name: 'Get tailored CV for this job' }).click();
+      await page.waitForURL('**/ai-cv?**');
+      expect(await page.getByTestId('target-job').innerText()).toBe('Sales & Marketing Officer? · Kasapreko & Sons');
+    });
+  });
+
+  it('disables Apply for a link job with an empty link', () =>
+    withPage('detail-disabled', async (page) => {
+      await page.goto(`${webUrl}/job/job-023-data-entry-clerk`);
+      const apply = page.getByRole('button', { name: 'Apply' });
+      await apply.waitFor();
+      expect(await apply.getAttribute('aria-disabled')).toBe('true');
+    }));
+
+  it('shows "Unavailable" for an id that no row has', () =>
+    withPage('detail-missing', async (page) => {
+      await page.goto(`${webUrl}/job/deleted-job`);
+      await page.getByText('Unavailable').waitFor();
+      await page.getByText('Job not found or no longer active.').waitFor();
+      await page.getByRole('button', { name: 'Back to jobs' }).click();
+      await page.waitForURL('**/jobs');
+    }));
+});
