@@ -6,5 +6,5 @@ out="${1:-dist-e2e}"
 origin="http://127.0.0.1:${port}"
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
 EXPO_PUBLIC_WEB_BASE_URL="$origin" EXPO_PUBLIC_AUTH_BACKEND_URL="$origin" EXPO_PUBLIC_JOBS_BACKEND_URL="$origin" \
-EXPO_PUBLIC_WRITERS_SITE_URL="$origin/writers" ${EXTRA_ENV:-} \
+EXPO_PUBLIC_WRITERS_SITE_URL="$origin/writers" env ${EXTRA_ENV:-} \
   npx expo export -p web --output-dir "$out"

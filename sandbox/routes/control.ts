@@ -1,5 +1,6 @@
 import { Hono, type Context, type Next } from 'hono';
 import { readJsonObject, readMultipart, refuse } from '../http';
+import { anonKey } from '../keys';
 import { resetData, type ResetBody } from '../seed';
 import type { RecordedRequest, SandboxState } from '../state';
 
@@ -94,6 +95,8 @@ export function controlRoutes(state: SandboxState) {
     state.scripts.push({ method: method.toUpperCase(), path, status, body: body.body, contentType, times });
     return c.json({ success: true });
   });
+
+  app.get('/keys', async (c) => c.json({ anonKey: await anonKey() }));
 
   app.get('/requests', (c) => {
     const path = c.req.query('path');

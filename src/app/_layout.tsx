@@ -19,6 +19,9 @@ import { main } from '../main';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- benchmark builds only; removed from others at build time
+if (process.env.EXPO_PUBLIC_BENCH === '1') require('../bench_hooks');
+
 // The native splash stays up until start-up has built the container and the typeface is in.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 

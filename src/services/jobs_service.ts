@@ -6,7 +6,8 @@ import type { ApiClient } from './api_client';
 /** An anonymous client of the jobs project: it never signs in and keeps no session. */
 export function createJobsClient(url: string = jobsBackendUrl, anonKey: string = jobsBackendAnonKey): SupabaseClient {
   return createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    // Its own storage key keeps it apart from the sign-in client, even on one host.
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, storageKey: 'talvora-jobs-anonymous' },
   });
 }
 

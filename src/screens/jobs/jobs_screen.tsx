@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useContainer, useJobs } from '../../container';
-import { mutedText } from '../../config/theme';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
 import { EmptyState, LoadingView, TailoredCvBanner } from '../../widgets/common';
-import { glyphOf } from '../../widgets/icons';
-import { AppTextField, ScreenFrame } from '../../widgets/themed';
+import { SearchField } from '../../widgets/search_field';
+import { ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
 
 const openJob = (job: Job) => push(`/job/${job.id}`);
@@ -30,28 +29,7 @@ export function JobsScreen() {
 
   return (
     <ScreenFrame title="Job openings">
-      <View style={styles.top}>
-        <AppTextField
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Search title, company, location…"
-          accessibilityLabel="Search jobs"
-          returnKeyType="search"
-          onSubmitEditing={(event) => search(event.nativeEvent.text)}
-          left={<TextInput.Icon icon={glyphOf('search')} color={mutedText} />}
-          right={
-            <TextInput.Icon
-              icon={glyphOf('tune')}
-              color={mutedText}
-              onPress={() => search(searchText)}
-              accessibilityLabel="Search"
-            />
-          }
-        />
-        <View style={styles.banner}>
-          <TailoredCvBanner onPressed={() => push('/ai-cv')} />
-        </View>
-      </View>
+      <JobsTop searchText={searchText} onChangeText={setSearchText} onSearch={search} />
       <View style={styles.content}>
         <JobsContent
           loading={jobs.loading}
@@ -64,6 +42,33 @@ export function JobsScreen() {
     </ScreenFrame>
   );
 }
+
+/** The search field and the banner; memoised, so list updates do not redraw them. */
+const JobsTop = memo(function JobsTop({
+  searchText,
+  onChangeText,
+  onSearch,
+}: {
+  searchText: string;
+  onChangeText: (text: string) => void;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <View style={styles.top}>
+      <SearchField
+        value={searchText}
+        onChangeText={onChangeText}
+        onSubmit={onSearch}
+        onSearchPress={() => onSearch(searchText)}
+        placeholder="Search title, company, location…"
+        accessibilityLabel="Search jobs"
+      />
+      <View style={styles.banner}>
+        <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+      </View>
+    </View>
+  );
+});
 
 function JobsContent({
   loading,
@@ -106,10 +111,10 @@ function JobsContent({
       refreshing={false}
       onRefresh={onRefresh}
       // A few cards per batch keeps the first paint and scrolling smooth on slow phones.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
       updateCellsBatchingPeriod={40}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       testID="jobs-list"
