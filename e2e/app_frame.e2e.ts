@@ -55,7 +55,7 @@ describe('start and routes', () => {
     withPage('ai-cv-query', async (page) => {
       await page.goto(`${webUrl}/ai-cv?jobId=7&jobTitle=Sales%20Rep&employer=A%26B%20Ltd`);
       await page.getByTestId('target-job').waitFor();
-      expect(await page.getByTestId('target-job').innerText()).toBe('Sales Rep · A&B Ltd');
+      expect(await page.getByTestId('target-job').innerText()).toBe('Targeting: Sales Rep · A&B Ltd');
     }));
 
   it('shows the not-found page for an unknown path', () =>

@@ -88,7 +88,7 @@ describe('job detail', () => {
       expect(await opened()).toEqual(['mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F']);
       await page.getByRole('button', { name: 'Get tailored CV for this job' }).click();
       await page.waitForURL('**/ai-cv?**');
-      expect(await page.getByTestId('target-job').innerText()).toBe('Sales & Marketing Officer? · Kasapreko & Sons');
+      expect(await page.getByTestId('target-job').innerText()).toBe('Targeting: Sales & Marketing Officer? · Kasapreko & Sons');
     });
   });
 

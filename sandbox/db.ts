@@ -47,6 +47,23 @@ create table if not exists jobs (
   created_at timestamptz
 );
 create index if not exists jobs_id on jobs (id);
+create table if not exists cv_orders (
+  id text primary key,
+  candidate_email text not null,
+  candidate_name text,
+  job_id text,
+  requires_photo boolean not null default false,
+  formats jsonb not null,
+  answers jsonb not null default '{}'::jsonb,
+  source_text text,
+  source_file_name text,
+  html text,
+  revision_notes jsonb not null default '[]'::jsonb,
+  reference text,
+  checkout_paid boolean not null default false,
+  paid boolean not null default false,
+  created_at timestamptz not null default now()
+);
 create table if not exists job_views (
   id serial primary key,
   job_id text not null,
@@ -55,7 +72,7 @@ create table if not exists job_views (
 );
 `;
 
-const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views'];
+const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders'];
 
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();

@@ -7,6 +7,8 @@ import { openDb } from './db';
 import { accountRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { jobsApiRoutes } from './routes/jobs_api';
+import { checkoutRoutes } from './routes/checkout';
+import { orderRoutes } from './routes/orders';
 import { restRoutes } from './routes/rest';
 import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
 import { resetData } from './seed';
@@ -40,7 +42,9 @@ export function buildApp(state: SandboxState) {
   }
 
   app.route('/auth/v1', authRoutes(state));
+  app.route('/api/ai-cv/orders', orderRoutes(state));
   app.route('/api', accountRoutes(state));
+  app.route('/checkout', checkoutRoutes(state));
   app.route('/rest/v1', restRoutes(state));
   app.route('/', jobsApiRoutes(state));
   app.route('/__sandbox', controlRoutes(state));
@@ -56,7 +60,7 @@ export function buildApp(state: SandboxState) {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = await openDb(options.dataDir);
-  const state: SandboxState = { db, scripts: [], requests: [], accessTokenTtl: defaultAccessTokenTtl };
+  const state: SandboxState = { db, scripts: [], requests: [], accessTokenTtl: defaultAccessTokenTtl, checkouts: new Map() };
   const app = buildApp(state);
   const host = options.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolve) => {

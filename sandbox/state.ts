@@ -26,7 +26,18 @@ export interface RecordedRequest {
   at: string;
 }
 
+/** A payment started at the stand-in checkout, waiting for the user's "Pay". */
+export interface PendingCheckout {
+  callbackUrl: string;
+  amountPesewas: number;
+  email: string;
+  label: string;
+  paid?: boolean;
+  onPaid: () => Promise<void>;
+}
+
 export interface SandboxState {
+  checkouts: Map<string, PendingCheckout>;
   db: Db;
   scripts: ScriptedAnswer[];
   requests: RecordedRequest[];

@@ -4,6 +4,7 @@ import { JobsProvider } from './providers/jobs_provider';
 import { useListenable } from './providers/listenable';
 import type { ApiClient } from './services/api_client';
 import type { AuthService } from './services/auth_service';
+import type { AiCvService } from './services/ai_cv_service';
 import type { JobsService } from './services/jobs_service';
 
 /** The services built once at start-up, and the state holders created on first read. */
@@ -11,6 +12,7 @@ export interface Container {
   readonly apiClient: ApiClient;
   readonly authService: AuthService;
   readonly jobsService: JobsService;
+  readonly aiCvService: AiCvService;
   readonly authProvider: AuthProvider;
   readonly jobsProvider: JobsProvider;
   dispose(): void;
@@ -20,6 +22,7 @@ export interface ContainerEntries {
   apiClient: ApiClient;
   authService: AuthService;
   jobsService: JobsService;
+  aiCvService: AiCvService;
 }
 
 export function buildContainer(entries: ContainerEntries): Container {

@@ -6,6 +6,7 @@ import { lockPortrait } from './platform/orientation';
 import { createSessionStorage } from './platform/session_storage';
 import { ApiClient } from './services/api_client';
 import { initAuthBackend } from './services/auth_backend';
+import { AiCvService } from './services/ai_cv_service';
 import { AuthService } from './services/auth_service';
 import { JobsService } from './services/jobs_service';
 
@@ -39,5 +40,7 @@ async function startUp(): Promise<Container> {
   // Its anonymous table client is made on first use, not here.
   const jobsService = new JobsService(apiClient);
 
-  return buildContainer({ apiClient, authService, jobsService });
+  const aiCvService = new AiCvService(apiClient);
+
+  return buildContainer({ apiClient, authService, jobsService, aiCvService });
 }

@@ -80,6 +80,7 @@ export function controlRoutes(state: SandboxState) {
     await resetData(state.db, body, new URL(c.req.url).origin);
     state.scripts.length = 0;
     state.requests.length = 0;
+    state.checkouts.clear();
     state.accessTokenTtl = body.accessTokenTtl ?? defaultAccessTokenTtl;
     return c.json({ success: true });
   });

@@ -39,6 +39,8 @@ const glyphs = {
   close: 'close',
   lock_outline: 'lock-outline',
   logout: 'logout',
+  upload: 'upload',
+  check_circle: 'check-circle',
 } as const satisfies Record<string, GlyphName>;
 
 export type IconName = keyof typeof glyphs;

@@ -53,6 +53,8 @@ export function AppTextField(props: Omit<TextInputProps, 'mode' | 'theme'>) {
   const look = componentLook.input;
   return (
     <TextInput
+      // The floating label is drawn text; assistive technology needs it on the input itself.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       mode="outlined"
       outlineColor={look.outlineColor}
       activeOutlineColor={look.activeOutlineColor}
@@ -73,6 +75,7 @@ export function OutlinedAction(props: Omit<ComponentProps<typeof Button>, 'mode'
     <Button
       mode="outlined"
       textColor={look.textColor}
+      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
       {...props}
       style={[{ borderColor: look.borderColor, borderRadius: look.radius }, props.style]}
       contentStyle={[{ paddingHorizontal: look.paddingHorizontal - 12, paddingVertical: look.paddingVertical - 10 }, props.contentStyle]}

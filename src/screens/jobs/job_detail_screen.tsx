@@ -88,6 +88,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           <Button
             mode="contained"
             icon={glyphOf('open_in_new')}
+            accessibilityLabel="Apply"
             disabled={!job.canApplyExternal}
             onPress={() => void apply()}
             style={styles.filled}

@@ -1,0 +1,27 @@
+// Recognising the return from the payment page inside the in-app checkout.
+
+/** What the checkout does with one navigation: let it load, or stop it (and maybe verify). */
+export type CheckoutDecision = { allow: true } | { allow: false; reference: string | null };
+
+/** A rule that looks at each navigation the checkout page attempts. */
+export type CheckoutRule = (url: string) => CheckoutDecision;
+
+function referenceParam(url: string): string | null {
+  try {
+    return new URL(url).searchParams.get('reference');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The tailored-CV order's rule: a URL containing "paid=1", "reference=" or "/ai-cv" is the
+ * return from the payment page. It is never loaded; its "reference" parameter (or, failing
+ * that, the one from starting the payment) is the payment to verify.
+ */
+export function cvOrderReturnRule(fallbackReference: string | null): CheckoutRule {
+  return (url) => {
+    if (!(url.includes('paid=1') || url.includes('reference=') || url.includes('/ai-cv'))) return { allow: true };
+    return { allow: false, reference: referenceParam(url) ?? fallbackReference };
+  };
+}

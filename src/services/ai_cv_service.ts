@@ -1,0 +1,111 @@
+import { webBaseUrl } from '../config';
+import { AiCvOrder, CvInterviewStepMeta, builtInSteps, type CvFormatSelection } from '../models/ai_cv';
+import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
+import { decodeBody } from './text_decoding';
+
+export interface NewOrder {
+  email: string;
+  name: string;
+  formats: CvFormatSelection;
+  jobId?: string | null;
+  requiresPhoto: boolean;
+}
+
+export interface SourceCv {
+  email: string;
+  orderId: string;
+  pastedText: string | null;
+  bytes: Uint8Array | null;
+  fileName: string | null;
+}
+
+export type CvFormat = 'pdf' | 'docx' | 'txt';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The tailored-CV order endpoints. The candidate is known by e-mail; no bearer token is sent. */
+export class AiCvService {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly baseUrl: string = webBaseUrl,
+  ) {}
+
+  async createOrder(order: NewOrder): Promise<{ nextStep: CvInterviewStepMeta; order: AiCvOrder }> {
+    const body: Record<string, unknown> = {
+      candidateEmail: order.email.trim(),
+      requiresPhoto: order.requiresPhoto,
+      formats: order.formats.toJson(),
+    };
+    const name = order.name.trim();
+    if (name) body.candidateName = name;
+    if (order.jobId) body.jobId = order.jobId;
+    const answer = requireStrict(await this.api.post('/api/ai-cv/orders', body), 'Could not start tailored CV order');
+    if (!isObject(answer.data)) throw new TypeError('The order answer has no order object under "data"');
+    const nextStep = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : builtInSteps[0];
+    return { nextStep, order: AiCvOrder.fromJson({ ...answer.data }) };
+  }
+
+  async uploadSourceCv(source: SourceCv): Promise<Envelope> {
+    const fields: Record<string, string> = { candidateEmail: source.email.trim() };
+    const pasted = source.pastedText?.trim();
+    if (pasted) fields.clientExtractedText = pasted;
+    const files = source.bytes && source.fileName !== null ? [cvFilePart(source.fileName, source.bytes)] : [];
+    const answer = await this.api.postMultipart(this.orderPath(source.orderId, '/source-cv'), fields, files);
+    return requireLenient(answer, 'Could not upload source CV');
+  }
+
+  async answer(email: string, orderId: string, step: string, value: string): Promise<Envelope> {
+    return this.postLenient(orderId, '/answer', { candidateEmail: email.trim(), step, value }, 'Could not save answer');
+  }
+
+  async generate(email: string, orderId: string): Promise<Envelope> {
+    return this.postLenient(orderId, '/generate', { candidateEmail: email.trim() }, 'CV generation failed');
+  }
+
+  async previewHtml(email: string, orderId: string): Promise<string> {
+    const response = await this.api.getBytes(this.orderPath(orderId, '/preview-html'), { candidateEmail: email.trim() });
+    if (response.statusCode >= 400) throw new ApiException('Could not load CV preview');
+    return decodeBody(response.bodyBytes, response.headers.get('content-type'));
+  }
+
+  async revise(email: string, orderId: string, revisionRequest: string): Promise<Envelope> {
+    return this.postLenient(orderId, '/revise', { candidateEmail: email.trim(), revisionRequest }, 'Revision failed');
+  }
+
+  async initializePayment(email: string, orderId: string): Promise<Envelope> {
+    return this.postLenient(
+      orderId,
+      '/paystack/initialize',
+      { candidateEmail: email.trim(), callbackUrl: `${this.baseUrl}/ai-cv?paid=1` },
+      'Payment init failed',
+    );
+  }
+
+  async verifyPayment(email: string, orderId: string, reference: string): Promise<Envelope> {
+    return this.postLenient(orderId, '/paystack/verify', { candidateEmail: email.trim(), reference }, 'Payment verification failed');
+  }
+
+  async download(email: string, format: CvFormat, orderId: string): Promise<Uint8Array> {
+    const response = await this.api.getBytes(this.orderPath(orderId, `/download/${format}`), { candidateEmail: email.trim() });
+    if (response.statusCode >= 400) throw new ApiException('Download failed');
+    return response.bodyBytes;
+  }
+
+  private async postLenient(orderId: string, suffix: string, body: Record<string, unknown>, fallback: string) {
+    return requireLenient(await this.api.post(this.orderPath(orderId, suffix), body), fallback);
+  }
+
+  private orderPath(orderId: string, suffix: string): string {
+    return `/api/ai-cv/orders/${encodeURIComponent(orderId)}${suffix}`;
+  }
+}
+
+/** The checkout address and reference from a payment start: under "data", or at the top. */
+export function checkoutOf(answer: Envelope): { url: string | null; reference: string | null } {
+  const data = isObject(answer.data) ? answer.data : answer;
+  const pick = (value: unknown) => (value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value));
+  const url = pick(data.authorization_url) ?? pick(data.authorizationUrl) ?? pick(answer.authorization_url);
+  return { url, reference: pick(data.reference) };
+}
+
