@@ -10,3 +10,29 @@ jest.mock('@expo/vector-icons', () => {
   const Glyph = ({ name }) => createElement(Text, { accessibilityElementsHidden: true }, `icon:${name}`);
   return new Proxy({}, { get: () => Glyph });
 });
+
+// The notification library refuses to load outside a development build; the app's own
+// notification code is tested through fakes of src/platform/notifications.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { MAX: 'max' },
+  IosAuthorizationStatus: { EPHEMERAL: 4 },
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn(),
+  isTaskDefined: jest.fn(() => true),
+  isTaskRegisteredAsync: jest.fn(async () => false),
+}));
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => {}),
+  unregisterTaskAsync: jest.fn(async () => {}),
+}));

@@ -6,6 +6,7 @@ import type { ApiClient } from './services/api_client';
 import type { AuthService } from './services/auth_service';
 import type { AiCvService } from './services/ai_cv_service';
 import type { JobsService } from './services/jobs_service';
+import { NotificationService } from './services/notification_service';
 
 /** The services built once at start-up, and the state holders created on first read. */
 export interface Container {
@@ -35,7 +36,9 @@ export function buildContainer(entries: ContainerEntries): Container {
       return authProvider;
     },
     get jobsProvider() {
-      jobsProvider ??= new JobsProvider(entries.jobsService);
+      jobsProvider ??= new JobsProvider(entries.jobsService, (jobs) =>
+        NotificationService.instance.processNewJobs(jobs).then(() => undefined),
+      );
       return jobsProvider;
     },
     dispose() {

@@ -6,9 +6,12 @@ import { lockPortrait } from './platform/orientation';
 import { createSessionStorage } from './platform/session_storage';
 import { ApiClient } from './services/api_client';
 import { initAuthBackend } from './services/auth_backend';
+import { onNotificationTap } from './app_router';
 import { AiCvService } from './services/ai_cv_service';
 import { AuthService } from './services/auth_service';
+import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService } from './services/jobs_service';
+import { NotificationService } from './services/notification_service';
 
 let started: Promise<Container> | null = null;
 
@@ -41,6 +44,14 @@ async function startUp(): Promise<Container> {
   const jobsService = new JobsService(apiClient);
 
   const aiCvService = new AiCvService(apiClient);
+
+  const notifications = NotificationService.instance;
+  await notifications.init({ onNotificationTap });
+  // A refusal changes nothing here: posting simply shows nothing.
+  await notifications.requestPermission();
+  await JobAlertScheduler.initialize();
+  if (await notifications.areAlertsEnabled()) await JobAlertScheduler.registerPeriodic();
+  notifications.startForegroundPolling(() => jobsService.fetchJobs());
 
   return buildContainer({ apiClient, authService, jobsService, aiCvService });
 }

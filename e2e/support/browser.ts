@@ -21,9 +21,19 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Runs `body` on a fresh phone-sized page; a failure leaves a screenshot in e2e/artifacts/. */
-export async function withPage(name: string, body: (page: Page) => Promise<void>): Promise<void> {
+export async function withPage(
+  name: string,
+  body: (page: Page) => Promise<void>,
+  options: { permissions?: string[] } = {},
+): Promise<void> {
   if (!browser) throw new Error('launchBrowser() must run first (in beforeAll)');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    permissions: options.permissions,
+    origin: options.permissions ? webUrl : undefined,
+  } as Parameters<Browser['newContext']>[0]);
   const page = await context.newPage();
   try {
     await body(page);
@@ -72,4 +82,10 @@ export async function captureExternalOpens(page: Page): Promise<() => Promise<st
     }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+declare global {
+  interface Window {
+    __talvoraNotifications?: { id: number; title: string; body: string; payload: string; persistent: boolean; tap: () => void }[];
+  }
 }

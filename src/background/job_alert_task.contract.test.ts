@@ -1,0 +1,57 @@
+import { recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import { authBackendAnonKey } from '../config';
+import type { Job } from '../models/job';
+import { createJobsClient } from '../services/jobs_service';
+import { handleJobAlertTask, jobAlertTaskName, type TaskDependencies } from './job_alert_task';
+
+const rows = Array.from({ length: 45 }, (_, i) => ({
+  id: `job-${i}`,
+  job_title: `Role ${i}`,
+  is_active: true,
+  created_at: new Date(Date.UTC(2026, 11, 18) - i * 3600_000).toISOString(),
+}));
+
+function dependencies() {
+  const seen: { jobs: Job[]; partial?: boolean }[] = [];
+  const log = jest.fn();
+  const deps: TaskDependencies = {
+    initAuth: jest.fn(async () => undefined),
+    jobsClient: () => createJobsClient(sandboxUrl(), authBackendAnonKey),
+    check: async (fetch, options) => {
+      seen.push({ jobs: await fetch(), partial: options?.partial });
+    },
+    log,
+  };
+  return { deps, seen, log };
+}
+
+beforeEach(() => resetSandbox({ jobs: rows }));
+
+describe('the background job-alert task', () => {
+  it.each([jobAlertTaskName, 'iOSPerformFetch'])('task %s reads the 40 newest active rows as a partial list', async (name) => {
+    const { deps, seen } = dependencies();
+    await expect(handleJobAlertTask(name, deps)).resolves.toBe(true);
+    expect(deps.initAuth).toHaveBeenCalled();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].partial).toBe(true);
+    expect(seen[0].jobs.map((j) => j.id)).toEqual(rows.slice(0, 40).map((r) => r.id));
+    const [request] = await recordedRequests('/rest/v1/jobs');
+    expect(request.query).toEqual({ select: '*', is_active: 'eq.true', order: 'created_at.desc.nullslast', limit: '40' });
+  });
+
+  it('does nothing for a task of another name', async () => {
+    const { deps, seen } = dependencies();
+    await expect(handleJobAlertTask('some_other_task', deps)).resolves.toBe(true);
+    expect(seen).toHaveLength(0);
+    expect(await recordedRequests('/rest/v1/jobs')).toHaveLength(0);
+  });
+
+  it('logs a failing query with its stack and still reports success', async () => {
+    const { deps, seen, log } = dependencies();
+    await scriptAnswer({ method: 'GET', path: '/rest/v1/jobs', status: 401, body: { message: 'Invalid API key' } });
+    await expect(handleJobAlertTask(jobAlertTaskName, deps)).resolves.toBe(true);
+    expect(seen).toHaveLength(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Background job alert error: Invalid API key\n/);
+  });
+});

@@ -1,0 +1,53 @@
+import { authBackendAnonKey, authBackendUrl } from '../config';
+import { Job } from '../models/job';
+import { defineBackgroundTask } from '../platform/background_tasks';
+import { createSessionStorage } from '../platform/session_storage';
+import { initAuthBackend } from '../services/auth_backend';
+import { failureText } from '../services/failure_text';
+import { createJobsClient } from '../services/jobs_service';
+import { NotificationService } from '../services/notification_service';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+export const jobAlertTaskName = 'talvora_latest_alerts';
+const systemFetchTaskName = 'iOSPerformFetch';
+const backgroundRowLimit = 40;
+
+export interface TaskDependencies {
+  initAuth: () => Promise<unknown>;
+  jobsClient: () => SupabaseClient;
+  check: typeof NotificationService.backgroundCheckNewJobs;
+  log: (line: string) => void;
+}
+
+const defaults: TaskDependencies = {
+  initAuth: () => initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() }),
+  jobsClient: () => createJobsClient(),
+  check: (fetch, options) => NotificationService.backgroundCheckNewJobs(fetch, options),
+  log: (line) => console.log(line),
+};
+
+/** One background run: the 40 newest active openings through new-job detection. Always true. */
+export async function handleJobAlertTask(taskName: string, deps: TaskDependencies = defaults): Promise<boolean> {
+  if (taskName !== jobAlertTaskName && taskName !== systemFetchTaskName) return true;
+  try {
+    await deps.initAuth();
+    const { data, error } = await deps
+      .jobsClient()
+      .from('jobs')
+      .select('*')
+      .eq('is_active', true)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(backgroundRowLimit);
+    if (error) throw error;
+    const jobs = (data ?? []).map((row) => Job.fromJson(row as Record<string, unknown>));
+    // Forty rows are not every opening: detection must not forget the older ones.
+    await deps.check(async () => jobs, { partial: true });
+  } catch (error) {
+    const stack = error instanceof Error && error.stack ? error.stack : '';
+    deps.log(`Background job alert error: ${failureText(error)}\n${stack}`);
+  }
+  return true;
+}
+
+// Defined when this module loads, on the app's eager start-up path.
+defineBackgroundTask(jobAlertTaskName, () => handleJobAlertTask(jobAlertTaskName));

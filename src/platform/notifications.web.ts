@@ -1,0 +1,54 @@
+import type { LocalNotification, NotificationFacility } from './notifications';
+
+export { alertChannelId, type LocalNotification, type NotificationFacility } from './notifications';
+
+/**
+ * Browsers have no notification channels; alerts go through the Notification API where the
+ * user granted it. Every posted notification is also kept in `window.__talvoraNotifications`,
+ * with a `tap()` that does what clicking it does, so alerts can be checked in a browser.
+ */
+interface PostedRecord extends LocalNotification {
+  tap: () => void;
+}
+
+declare global {
+  interface Window {
+    __talvoraNotifications?: PostedRecord[];
+  }
+}
+
+let tapHandler: (payload: string | null) => void = () => {};
+
+export const notificationFacility: NotificationFacility = {
+  async setUp(onTap) {
+    tapHandler = onTap;
+  },
+
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  },
+
+  async post(notification) {
+    const tap = () => tapHandler(notification.payload);
+    const record = (window.__talvoraNotifications ??= []);
+    const earlier = record.findIndex((n) => n.id === notification.id);
+    if (earlier >= 0) record.splice(earlier, 1);
+    record.push({ ...notification, tap });
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      const shown = new Notification(notification.title, {
+        body: notification.body,
+        tag: String(notification.id),
+        requireInteraction: notification.persistent,
+        data: { payload: notification.payload },
+      });
+      shown.onclick = () => {
+        window.focus();
+        tap();
+        if (!notification.persistent) shown.close();
+      };
+    }
+  },
+};

@@ -1,0 +1,177 @@
+import { MemoryPreferences, RecordingFacility, jobs, range } from '../../test_support/alert_fakes';
+import { NotificationService, alertPrefs, foregroundPollMs, jobNotificationId } from './notification_service';
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const prefs = new MemoryPreferences();
+  for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+  const facility = new RecordingFacility();
+  const service = NotificationService.withFacilities(facility, prefs, { now: () => 1_767_225_600_000 });
+  return { prefs, facility, service, seen: () => prefs.values.get(alertPrefs.seenIds) as string[] | undefined };
+}
+
+const bootstrapped = (seen: string[]) => ({ [alertPrefs.bootstrapped]: true, [alertPrefs.seenIds]: seen });
+
+describe('processNewJobs', () => {
+  it('seeds the known ids silently on the first run', async () => {
+    const { service, facility, seen, prefs } = setUp();
+    await expect(service.processNewJobs(jobs(range(0, 30)))).resolves.toBe(0);
+    expect(facility.posted).toEqual([]);
+    expect(seen()).toEqual(range(0, 30));
+    expect(prefs.values.get(alertPrefs.bootstrapped)).toBe(true);
+  });
+
+  it.each([
+    { name: 'empty before the bootstrap', stored: {} },
+    { name: 'empty after the bootstrap', stored: bootstrapped(['a']) },
+  ])('writes nothing for a list $name', async ({ stored }) => {
+    const { service, prefs } = setUp(stored);
+    await expect(service.processNewJobs([])).resolves.toBe(0);
+    expect(prefs.writes).toBe(0);
+  });
+
+  it('does nothing while alerts are stored as off', async () => {
+    const { service, prefs, facility } = setUp({ ...bootstrapped(['a']), [alertPrefs.enabled]: false });
+    await expect(service.processNewJobs(jobs(['b', 'a']))).resolves.toBe(0);
+    await service.showSimple('t', 'b', 1, 'home', false);
+    expect([prefs.writes, facility.posted.length]).toEqual([0, 0]);
+  });
+
+  it('announces one new job with its title, body, payload and id, and remembers it', async () => {
+    const { service, facility, seen } = setUp(bootstrapped(['a', 'b']));
+    await expect(service.processNewJobs(jobs(['c', 'a', 'b']))).resolves.toBe(1);
+    expect(facility.posted).toEqual([
+      {
+        id: jobNotificationId('c'),
+        title: 'New job posted: Title c',
+        body: 'Employer c · Accra. Tap to open — request a tailored CV before you apply.',
+        payload: 'job:c',
+        persistent: true,
+      },
+    ]);
+    expect(seen()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('announces five of seven new jobs in one notification and counts all seven', async () => {
+    const { service, facility, seen } = setUp(bootstrapped(['old']));
+    const fresh = range(0, 7, 'n');
+    await expect(service.processNewJobs(jobs([...fresh, 'old']))).resolves.toBe(7);
+    expect(facility.posted).toHaveLength(1);
+    expect(facility.posted[0]).toEqual({
+      id: 1_767_225_600,
+      title: '5 new jobs on Talvora',
+      body: 'Title n0 · Title n1 · Title n2 · Title n3 · Title n4. Tap to browse openings.',
+      payload: 'jobs',
+      persistent: true,
+    });
+    expect(seen()).toEqual(['old', ...fresh]);
+  });
+
+  it('forgets known ids that are no longer listed when nothing is new', async () => {
+    const { service, seen } = setUp(bootstrapped(['gone', 'a', 'b']));
+    await service.processNewJobs(jobs(['b', 'a']));
+    expect(seen()).toEqual(['a', 'b']);
+  });
+
+  it('drops the three oldest unlisted ids of 198 known plus 5 new', async () => {
+    const known = range(0, 198);
+    const { service, seen } = setUp(bootstrapped(known));
+    await service.processNewJobs(jobs([...range(0, 5, 'n'), ...range(100, 198)]));
+    expect(seen()).toEqual([...range(3, 198), ...range(0, 5, 'n')]);
+  });
+
+  it('gives the same job the same notification id each time', async () => {
+    const { service, facility } = setUp(bootstrapped(['a']));
+    await service.processNewJobs(jobs(['x', 'a']));
+    await service.processNewJobs(jobs(['a']));
+    await service.processNewJobs(jobs(['x', 'a']));
+    expect(facility.posted.map((n) => n.id)).toEqual([jobNotificationId('x'), jobNotificationId('x')]);
+    expect(jobNotificationId('x')).toBeLessThanOrEqual(0x7fffffff);
+  });
+
+  it('keeps jobs new for the next run when posting fails', async () => {
+    const { service, facility, seen } = setUp(bootstrapped(['a']));
+    facility.failNextPost = true;
+    await expect(service.processNewJobs(jobs(['b', 'a']))).rejects.toThrow('Posting is not allowed');
+    expect(seen()).toEqual(['a']);
+    await expect(service.processNewJobs(jobs(['b', 'a']))).resolves.toBe(1);
+  });
+
+  it('never re-announces old openings when more than 200 are listed', async () => {
+    const listed = range(0, 300);
+    const { service, facility } = setUp();
+    await service.processNewJobs(jobs(listed));
+    await expect(service.processNewJobs(jobs(['new', ...listed]))).resolves.toBe(1);
+    for (let run = 0; run < 3; run += 1) {
+      await expect(service.processNewJobs(jobs(['new', ...listed]))).resolves.toBe(0);
+    }
+    expect(facility.posted.map((n) => n.payload)).toEqual(['job:new']);
+  });
+
+  it('never announces older openings after a partial background run of 40', async () => {
+    const listed = range(0, 120);
+    const { service, facility, seen } = setUp(bootstrapped(listed));
+    await service.processNewJobs(jobs(listed.slice(0, 40)), { partial: true });
+    expect(seen()).toEqual(listed);
+    await expect(service.processNewJobs(jobs(listed))).resolves.toBe(0);
+    expect(facility.posted).toEqual([]);
+  });
+});
+
+describe('alerts switch and welcome', () => {
+  it('stores the switch, and on switching on posts the welcome that a tap removes', async () => {
+    const { service, facility, prefs } = setUp();
+    await expect(service.areAlertsEnabled()).resolves.toBe(true);
+    await service.setAlertsEnabled(false);
+    await expect(service.areAlertsEnabled()).resolves.toBe(false);
+    await service.setAlertsEnabled(true);
+    expect(prefs.values.get(alertPrefs.enabled)).toBe(true);
+    expect(facility.posted).toEqual([
+      { id: 9001, title: 'Job alerts on', body: 'You will get a direct notification when new openings appear on Talvora.', payload: 'home', persistent: false },
+    ]);
+  });
+
+  it('hands taps to the first handler only', async () => {
+    const { service, facility } = setUp();
+    const first = jest.fn();
+    await service.init({ onNotificationTap: first });
+    await service.init({ onNotificationTap: jest.fn() });
+    facility.onTap?.('job:7');
+    expect(first).toHaveBeenCalledWith('job:7');
+  });
+});
+
+describe('foreground poll and background check', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('first polls one period after the start, and a restart replaces the timer', async () => {
+    const { service } = setUp(bootstrapped(['a']));
+    const first = jest.fn(async () => jobs(['a']));
+    const second = jest.fn(async () => jobs(['a']));
+    service.startForegroundPolling(first);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs - 1);
+    expect(first).not.toHaveBeenCalled();
+    service.startForegroundPolling(second);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 2]);
+    service.stopForegroundPolling();
+  });
+
+  it('logs a failed poll and keeps polling', async () => {
+    const log = jest.fn();
+    const service = NotificationService.withFacilities(new RecordingFacility(), new MemoryPreferences(), { log });
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
+    service.startForegroundPolling(fetch);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
+    expect(log.mock.calls).toEqual([['Foreground job poll failed: offline']]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    service.stopForegroundPolling();
+  });
+
+  it('catches a failed background check with its own line', async () => {
+    const log = jest.fn();
+    const service = NotificationService.withFacilities(new RecordingFacility(), new MemoryPreferences(), { log });
+    await NotificationService.backgroundCheckNewJobs(async () => Promise.reject(new Error('no rows')), {}, service);
+    expect(log).toHaveBeenCalledWith('Job alert background check failed: no rows');
+  });
+});

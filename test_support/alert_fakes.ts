@@ -1,0 +1,53 @@
+import { Job } from '../src/models/job';
+import type { LocalNotification, NotificationFacility } from '../src/platform/notifications';
+import type { Preferences } from '../src/platform/preferences';
+
+/** Preferences in memory, with every write counted. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, unknown>();
+  writes = 0;
+  async getBool(key: string) {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.writes += 1;
+    this.values.set(key, value);
+  }
+  async getStringList(key: string) {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : null;
+  }
+  async setStringList(key: string, value: string[]) {
+    this.writes += 1;
+    this.values.set(key, [...value]);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** Records what would have been posted; can be told to fail. */
+export class RecordingFacility implements NotificationFacility {
+  posted: LocalNotification[] = [];
+  failNextPost = false;
+  onTap: ((payload: string | null) => void) | null = null;
+  async setUp(onTap: (payload: string | null) => void) {
+    this.onTap = onTap;
+  }
+  async requestPermission() {
+    return true;
+  }
+  async post(notification: LocalNotification) {
+    if (this.failNextPost) {
+      this.failNextPost = false;
+      throw new Error('Posting is not allowed');
+    }
+    this.posted.push(notification);
+  }
+}
+
+export const jobs = (ids: string[]) =>
+  ids.map((id) => Job.fromJson({ id, job_title: `Title ${id}`, employer_name: `Employer ${id}`, location: 'Accra' }));
+
+export const range = (from: number, to: number, prefix = 'j') => Array.from({ length: to - from }, (_, i) => `${prefix}${from + i}`);
