@@ -1,18 +1,12 @@
 import { router, type Href } from 'expo-router';
 
-const shellPaths = ['/home', '/jobs', '/tools', '/prep', '/reviews', '/dashboard'];
-
-function isShellPath(path: string): boolean {
-  const bare = path.split('?')[0];
-  return shellPaths.includes(bare);
-}
-
 /**
- * "Go": show `path` in place of the current location, with no way back to it. A shell tab
- * unwinds the pages stacked above the shell instead of stacking a second shell.
+ * "Go": show `path` in place of the current location, with no way back to it. When the path
+ * is already open further down the stack (a shell tab, or a page the user came from), the
+ * pages above it are closed instead of stacking a second copy of it.
  */
 export function go(path: string): void {
-  if (isShellPath(path) && router.canDismiss()) router.dismissTo(path as Href);
+  if (router.canDismiss()) router.dismissTo(path as Href);
   else router.replace(path as Href);
 }
 

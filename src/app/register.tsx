@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../screens/placeholder/upcoming_screen';
-
-export default function CreateaccountRoute() {
-  return <UpcomingScreen title="Create account" back />;
-}
+export { RegisterScreen as default } from '../screens/register/register_screen';

@@ -45,6 +45,12 @@ export const {
   white,
 } = palette;
 
+/** A palette colour at the given opacity (0–1), as an rgba() text. */
+export function withOpacity(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
 export type FontWeight = '400' | '500' | '600' | '700' | '800';
 
 /** The Plus Jakarta Sans face of each weight, as loaded by the root layout. */

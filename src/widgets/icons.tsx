@@ -40,6 +40,10 @@ const glyphs = {
   lock_outline: 'lock-outline',
   logout: 'logout',
   upload: 'upload',
+  upload_file: 'file-upload-outline',
+  email_outlined: 'email-outline',
+  visibility_outlined: 'eye-outline',
+  visibility_off_outlined: 'eye-off-outline',
   check_circle: 'check-circle',
 } as const satisfies Record<string, GlyphName>;
 

@@ -8,16 +8,20 @@ import { componentLook, inkText, pageBackground } from '../config/theme';
 export function AppBar({
   title,
   back,
+  onBack,
   actions,
 }: {
   title: string;
   /** Shows a back arrow that pops this page. */
   back?: boolean;
+  /** Shows a back arrow with this action instead. */
+  onBack?: () => void;
   actions?: ReactNode;
 }) {
+  const backAction = onBack ?? (back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null);
   return (
     <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-      {back ? <Appbar.BackAction color={inkText} onPress={() => router.back()} /> : null}
+      {backAction ? <Appbar.BackAction color={inkText} onPress={backAction} /> : null}
       <Appbar.Content title={title} titleStyle={componentLook.appBarTitle} />
       {actions}
     </Appbar.Header>

@@ -1,35 +1,243 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { brandGreen, brandGreenDark, mint, weight } from '../../config/theme';
-import { ScreenFrame } from '../../widgets/themed';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { supportWhatsAppNumber } from '../../config';
+import { useAuth, useContainer } from '../../container';
+import { brandGreen, brandGreenDark, mint, mutedText, pageBackground, weight, white, withOpacity } from '../../config/theme';
+import { go, push } from '../../navigation';
+import { encodeComponent, openExternalUrl } from '../../utils/launchers';
+import { BrandLogo, ErrorBanner, PrimaryCta } from '../../widgets/common';
+import { glyphOf } from '../../widgets/icons';
+import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 
 const tabs = ['Login', 'Claim profile'];
+const claimHelpMessage = 'Hi, I need help claiming my Talvora account.';
 
-/** Sign-in and profile claim, on two tabs; the forms arrive with the accounts work. */
-export function LoginScreen({ initialTab }: { initialTab: number }) {
-  const [tab, setTab] = useState(initialTab);
+function VisibilityToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <ScreenFrame title="Candidate login" back>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {tabs.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            aria-selected={i === tab}
-            onPress={() => setTab(i)}
-            style={[styles.tab, i === tab && styles.tabSelected]}
-          >
-            <Text style={[weight('700'), { color: i === tab ? brandGreen : brandGreenDark }]}>{label}</Text>
-          </Pressable>
-        ))}
+    <TextInput.Icon
+      icon={glyphOf(hidden ? 'visibility_outlined' : 'visibility_off_outlined')}
+      onPress={onToggle}
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+    />
+  );
+}
+
+interface LoginFields {
+  email: string;
+  password: string;
+}
+
+interface ClaimFields {
+  email: string;
+  fullName: string;
+  reference: string;
+  password: string;
+}
+
+function _LoginForm({
+  fields,
+  onChange,
+  hidden,
+  onToggleHidden,
+  busy,
+  onSubmit,
+  onCreateAccount,
+}: {
+  fields: LoginFields;
+  onChange: (fields: LoginFields) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  busy: boolean;
+  onSubmit: () => void;
+  onCreateAccount: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <AppTextField
+        label="Email"
+        value={fields.email}
+        onChangeText={(email) => onChange({ ...fields, email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        left={<TextInput.Icon icon={glyphOf('email_outlined')} color={mutedText} />}
+      />
+      <AppTextField
+        label="Password"
+        value={fields.password}
+        onChangeText={(password) => onChange({ ...fields, password })}
+        secureTextEntry={hidden}
+        autoComplete="password"
+        autoCapitalize="none"
+        onSubmitEditing={onSubmit}
+        left={<TextInput.Icon icon={glyphOf('lock_outline')} color={mutedText} />}
+        right={<VisibilityToggle hidden={hidden} onToggle={onToggleHidden} />}
+        style={styles.gap}
+      />
+      <View style={styles.gapLarge}>
+        <PrimaryCta label="Sign in" busy={busy} expanded onPressed={onSubmit} />
       </View>
-    </ScreenFrame>
+      <Button mode="text" onPress={onCreateAccount} style={styles.gap}>
+        Create a new account
+      </Button>
+    </ScrollView>
+  );
+}
+
+function _ClaimForm({
+  fields,
+  onChange,
+  hidden,
+  onToggleHidden,
+  busy,
+  onSubmit,
+  onHelp,
+}: {
+  fields: ClaimFields;
+  onChange: (fields: ClaimFields) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  busy: boolean;
+  onSubmit: () => void;
+  onHelp: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.muted}>
+        Already registered on the website without a password? Claim your profile to unlock the dashboard.
+      </Text>
+      <AppTextField
+        label="Email used at registration"
+        value={fields.email}
+        onChangeText={(email) => onChange({ ...fields, email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        style={styles.gap}
+      />
+      <AppTextField
+        label="Full name (must match record)"
+        value={fields.fullName}
+        onChangeText={(fullName) => onChange({ ...fields, fullName })}
+        autoCapitalize="words"
+        style={styles.gap}
+      />
+      <AppTextField
+        label="Reference / relative contact"
+        value={fields.reference}
+        onChangeText={(reference) => onChange({ ...fields, reference })}
+        style={styles.gap}
+      />
+      <AppTextField
+        label="Create password (min 6 characters)"
+        value={fields.password}
+        onChangeText={(password) => onChange({ ...fields, password })}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        right={<VisibilityToggle hidden={hidden} onToggle={onToggleHidden} />}
+        style={styles.gap}
+      />
+      <View style={styles.gapLarge}>
+        <PrimaryCta label="Claim & sign in" busy={busy} expanded onPressed={onSubmit} />
+      </View>
+      <OutlinedAction icon={glyphOf('chat')} onPress={onHelp} style={styles.gap}>
+        Need help? WhatsApp support
+      </OutlinedAction>
+    </ScrollView>
+  );
+}
+
+/** Sign-in, and claiming a profile made on the web site; both end on the dashboard. */
+export function LoginScreen({ initialTab }: { initialTab: number }) {
+  const auth = useAuth();
+  const { authProvider } = useContainer();
+  const [tab, setTab] = useState(initialTab);
+  const [login, setLogin] = useState<LoginFields>({ email: '', password: '' });
+  const [claim, setClaim] = useState<ClaimFields>({ email: '', fullName: '', reference: '', password: '' });
+  const [loginHidden, setLoginHidden] = useState(true);
+  const [claimHidden, setClaimHidden] = useState(true);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    if ((await authProvider.login(login.email, login.password)) && shown.current) go('/dashboard');
+  };
+  const claimProfile = async () => {
+    const ok = await authProvider.claim({ email: claim.email, fullName: claim.fullName, password: claim.password, referenceContact: claim.reference });
+    if (ok && shown.current) go('/dashboard');
+  };
+  const back = () => (router.canGoBack() ? router.back() : go('/home'));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Candidate login" onBack={back} />
+      <View style={styles.header}>
+        <BrandLogo size={64} showName />
+        <Text style={[styles.muted, styles.centered, styles.intro]}>Sign in to manage your profile, CV, and job-seeker tools.</Text>
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {tabs.map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              aria-selected={i === tab}
+              onPress={() => setTab(i)}
+              style={[styles.tab, i === tab && styles.tabSelected]}
+            >
+              <Text style={[weight('700'), { color: i === tab ? white : brandGreenDark }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      {auth.error !== null ? (
+        <View style={styles.banner}>
+          <ErrorBanner message={auth.error} />
+        </View>
+      ) : null}
+      <View style={styles.pages}>
+        {tab === 0 ? (
+          <_LoginForm
+            fields={login}
+            onChange={setLogin}
+            hidden={loginHidden}
+            onToggleHidden={() => setLoginHidden((h) => !h)}
+            busy={auth.loading}
+            onSubmit={() => void signIn()}
+            onCreateAccount={() => push('/register')}
+          />
+        ) : (
+          <_ClaimForm
+            fields={claim}
+            onChange={setClaim}
+            hidden={claimHidden}
+            onToggleHidden={() => setClaimHidden((h) => !h)}
+            busy={auth.loading}
+            onSubmit={() => void claimProfile()}
+            onHelp={() => void openExternalUrl(`https://wa.me/${supportWhatsAppNumber}?text=${encodeComponent(claimHelpMessage)}`)}
+          />
+        )}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', backgroundColor: mint },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: brandGreen },
+  page: { flex: 1, backgroundColor: pageBackground },
+  header: { paddingHorizontal: 20, paddingTop: 12, alignItems: 'center' },
+  intro: { marginTop: 8 },
+  muted: { color: mutedText },
+  centered: { textAlign: 'center' },
+  tabBar: { flexDirection: 'row', marginTop: 16, padding: 4, borderRadius: 12, backgroundColor: withOpacity(mint, 0.5), alignSelf: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
+  tabSelected: { backgroundColor: brandGreen },
+  banner: { paddingHorizontal: 20, paddingTop: 12 },
+  pages: { flex: 1 },
+  form: { padding: 20 },
+  gap: { marginTop: 12 },
+  gapLarge: { marginTop: 20 },
 });

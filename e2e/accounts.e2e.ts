@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function fillPersonal(page: Page, email: string, password?: string) {
+  await page.getByLabel('Full name *').fill('Esi Boateng');
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Phone / WhatsApp *').fill('0209998877');
+  await page.getByLabel('Relative / reference contact *').fill('Kofi Boateng 0241112233');
+  await page.getByLabel('Exact location / city *').fill('Ho, Volta');
+  if (password) {
+    await page.getByLabel('Password (min 6)').fill(password);
+    await page.getByLabel('Confirm password').fill(password);
+  }
+}
+
+describe('accounts', () => {
+  it('registers a new candidate with a password, who can then sign in', () =>
+    withPage('register-and-sign-in', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      await button(page, 'Create a new account').click();
+      await page.waitForURL('**/register');
+      await fillPersonal(page, 'esi.boateng@example.com', 'secret12');
+      await button(page, 'Continue').click();
+      await page.getByText('Education & goals').waitFor();
+      await page.getByLabel('Job / role you want *').fill('Nurse');
+      await page.getByLabel('Highest education *').fill('Diploma in Nursing');
+      await button(page, 'Continue').click();
+      await page.getByLabel('Or paste CV text').fill('Ward nurse at Ho Teaching Hospital, 2021-2026.');
+      await button(page, 'Submit registration').click();
+      await page.getByText('You are in the talent pool').waitFor();
+      await button(page, 'Sign in to dashboard').click();
+      await page.waitForURL('**/login');
+      await page.getByLabel('Email', { exact: true }).fill('  esi.boateng@example.com ');
+      await page.getByLabel('Password', { exact: true }).fill('secret12');
+      await button(page, 'Sign in').click();
+      await page.waitForURL('**/dashboard');
+      expect(await page.getByTestId('tab-account').getAttribute('aria-label')).toBe('Account');
+    }));
+
+  it('refuses an e-mail that is already registered, on step 0', () =>
+    withPage('register-taken', async (page) => {
+      await page.goto(`${webUrl}/register`);
+      await fillPersonal(page, 'demo@talvora.app');
+      await button(page, 'Continue').click();
+      await page.getByText('This email is already registered. Login or claim your profile instead.').waitFor();
+      await page.getByText('Personal details').waitFor();
+      expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');
+    }));
+
+  it('claims a profile made on the web site and lands on the dashboard signed in', () =>
+    withPage('claim', async (page) => {
+      await page.goto(`${webUrl}/login?tab=1`);
+      await page.getByLabel('Email used at registration').fill('ama.owusu@example.com');
+      await page.getByLabel('Full name (must match record)').fill('Ama Owusu');
+      await page.getByLabel('Reference / relative contact').fill('0267654321');
+      await page.getByLabel('Create password (min 6 characters)').fill('claimed1');
+      await button(page, 'Claim & sign in').click();
+      await page.waitForURL('**/dashboard');
+      expect(await page.getByTestId('tab-account').getAttribute('aria-label')).toBe('Account');
+    }));
+
+  it('shows the auth service message for a wrong password and keeps what was typed', () =>
+    withPage('wrong-password', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
+      await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+      await button(page, 'Sign in').click();
+      await page.getByText('Invalid login credentials').waitFor();
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+      await page.getByRole('tab', { name: 'Claim profile' }).click();
+      await page.getByRole('tab', { name: 'Login' }).click();
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');
+      expect(new URL(page.url()).pathname).toBe('/login');
+    }));
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithApp } from '../../../test_support/render';
+import type { Container } from '../../container';
+import { ApiException } from '../../services/api_client';
+import { RegisterScreen } from './register_screen';
+
+jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
+const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
+
+function renderRegister(overrides: Record<string, jest.Mock> = {}) {
+  const service = {
+    checkEmailExists: jest.fn(async () => false),
+    checkDuplicate: jest.fn(async () => ({ success: true, isDuplicate: false })),
+    submitRegistration: jest.fn(async () => ({ success: true })),
+    submitCv: jest.fn(async () => ({ success: true })),
+    ...overrides,
+  };
+  renderWithApp(<RegisterScreen />, { authProvider: { authService: service } } as unknown as Partial<Container>);
+  return service;
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+};
+
+async function fillStepZero() {
+  type('Full name *', 'Ama Owusu');
+  type('Email *', 'ama@example.com');
+  type('Phone / WhatsApp *', '0551234567');
+  type('Relative / reference contact *', 'Yaw 0267654321');
+  type('Exact location / city *', 'Kumasi');
+}
+
+async function reachStepTwo() {
+  await fillStepZero();
+  await press('Continue');
+  await screen.findByText('Education & goals');
+  type('Job / role you want *', 'Sales');
+  type('Highest education *', 'HND');
+  await press('Continue');
+  await screen.findByText('Your CV');
+}
+
+describe('RegisterScreen', () => {
+  it('stays on step 0 with the default text when a similar profile has no message', async () => {
+    renderRegister({ checkDuplicate: jest.fn(async () => ({ isDuplicate: true })) });
+    await fillStepZero();
+    await press('Continue');
+    await screen.findByText('A similar profile already exists.');
+    screen.getByText('Personal details');
+  });
+
+  it('refuses step 2 with neither a file nor text, and sends nothing', async () => {
+    const service = renderRegister();
+    await reachStepTwo();
+    await press('Submit registration');
+    screen.getByText('Upload a CV file or paste your CV text.');
+    expect(service.submitRegistration).not.toHaveBeenCalled();
+  });
+
+  it('accepts a CV of exactly 2 MiB, and keeps it when a larger one is rejected', async () => {
+    renderRegister();
+    await reachStepTwo();
+    pickCvFile.mockResolvedValueOnce({ name: 'exact.pdf', bytes: new Uint8Array(0), size: 2_097_152 });
+    await press('Upload CV (PDF, DOC, DOCX, TXT)');
+    await screen.findByRole('button', { name: 'exact.pdf' });
+    pickCvFile.mockResolvedValueOnce({ name: 'big.pdf', bytes: new Uint8Array(0), size: 2_097_153 });
+    await press('exact.pdf');
+    await screen.findByText('CV file must be 2MB or smaller.');
+    screen.getByRole('button', { name: 'exact.pdf' });
+  });
+
+  it('after the form was accepted and the CV failed, a retry sends only the CV', async () => {
+    const submitCv = jest.fn().mockRejectedValueOnce(new ApiException('Upload interrupted')).mockResolvedValue({ success: true });
+    const service = renderRegister({ submitCv });
+    await reachStepTwo();
+    type('Or paste CV text', 'My experience');
+    await press('Submit registration');
+    await screen.findByText('Upload interrupted');
+    await press('Submit registration');
+    await screen.findByText('You are in the talent pool');
+    expect(service.submitRegistration).toHaveBeenCalledTimes(1);
+    expect(submitCv).toHaveBeenCalledTimes(2);
+    screen.getByRole('button', { name: 'Claim profile to unlock dashboard' });
+  });
+
+  it('goes back a step keeping the values and the error', async () => {
+    renderRegister();
+    await reachStepTwo();
+    await press('Submit registration');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => screen.getByText('Education & goals'));
+    expect(screen.getByLabelText('Job / role you want *').props.value).toBe('Sales');
+    screen.getByText('Upload a CV file or paste your CV text.');
+  });
+});

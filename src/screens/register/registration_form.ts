@@ -1,0 +1,122 @@
+// The registration wizard's fields and rules, apart from the screen that shows them.
+
+export type FieldKey =
+  | 'fullName'
+  | 'email'
+  | 'contactLines'
+  | 'relativeContact'
+  | 'country'
+  | 'exactLocation'
+  | 'willingnessToRelocate'
+  | 'referenceName'
+  | 'referenceContact'
+  | 'password'
+  | 'confirmPassword'
+  | 'jobLookingFor'
+  | 'highestEducation'
+  | 'futureLearningPlans'
+  | 'careerAspirations'
+  | 'jobAbroad'
+  | 'preferredCountries'
+  | 'learnAboutUs'
+  | 'cvTypedText';
+
+export type Fields = Record<FieldKey, string>;
+
+export interface FieldSpec {
+  key: FieldKey;
+  label: string;
+  kind?: 'email' | 'secret' | 'multiline';
+  lines?: number;
+}
+
+export const stepFields: FieldSpec[][] = [
+  [
+    { key: 'fullName', label: 'Full name *' },
+    { key: 'email', label: 'Email *', kind: 'email' },
+    { key: 'contactLines', label: 'Phone / WhatsApp *' },
+    { key: 'relativeContact', label: 'Relative / reference contact *' },
+    { key: 'country', label: 'Country *' },
+    { key: 'exactLocation', label: 'Exact location / city *' },
+    { key: 'willingnessToRelocate', label: 'Willing to relocate?' },
+    { key: 'referenceName', label: 'Reference name' },
+    { key: 'referenceContact', label: 'Reference contact (optional)' },
+    { key: 'password', label: 'Password (min 6)', kind: 'secret' },
+    { key: 'confirmPassword', label: 'Confirm password', kind: 'secret' },
+  ],
+  [
+    { key: 'jobLookingFor', label: 'Job / role you want *' },
+    { key: 'highestEducation', label: 'Highest education *' },
+    { key: 'futureLearningPlans', label: 'Future learning plans', kind: 'multiline', lines: 2 },
+    { key: 'careerAspirations', label: 'Career aspirations', kind: 'multiline', lines: 2 },
+    { key: 'jobAbroad', label: 'Open to jobs abroad?' },
+    { key: 'preferredCountries', label: 'Preferred countries' },
+    { key: 'learnAboutUs', label: 'How did you hear about us?' },
+  ],
+  [{ key: 'cvTypedText', label: 'Or paste CV text', kind: 'multiline', lines: 10 }],
+];
+
+export const stepNames = ['Personal details', 'Education & goals', 'Your CV'];
+
+export function initialFields(): Fields {
+  const fields = Object.fromEntries(stepFields.flat().map((f) => [f.key, ''])) as Fields;
+  return { ...fields, country: 'Ghana', willingnessToRelocate: 'Yes', jobAbroad: 'No' };
+}
+
+export const registrationMessages = {
+  missingPersonal: 'Please complete all required personal fields.',
+  shortPassword: 'Password must be at least 6 characters.',
+  passwordMismatch: 'Passwords do not match.',
+  missingGoals: 'Tell us the role you want and your highest education.',
+  emailTaken: 'This email is already registered. Login or claim your profile instead.',
+  similarProfile: 'A similar profile already exists.',
+  cvTooLarge: 'CV file must be 2MB or smaller.',
+  noCv: 'Upload a CV file or paste your CV text.',
+  failed: 'Registration failed',
+};
+
+export const maxCvBytes = 2 * 1024 * 1024;
+
+const blank = (text: string) => text.trim() === '';
+
+/** The first problem of step 0, or none. The country is not checked. */
+export function validatePersonal(f: Fields): string | null {
+  if ([f.fullName, f.email, f.contactLines, f.relativeContact, f.exactLocation].some(blank)) {
+    return registrationMessages.missingPersonal;
+  }
+  if (f.password !== '' && f.password.length < 6) return registrationMessages.shortPassword;
+  if (f.password !== f.confirmPassword) return registrationMessages.passwordMismatch;
+  return null;
+}
+
+export function validateGoals(f: Fields): string | null {
+  return blank(f.jobLookingFor) || blank(f.highestEducation) ? registrationMessages.missingGoals : null;
+}
+
+const bodyKeys: FieldKey[] = [
+  'fullName',
+  'email',
+  'contactLines',
+  'relativeContact',
+  'country',
+  'exactLocation',
+  'willingnessToRelocate',
+  'referenceName',
+  'referenceContact',
+  'jobLookingFor',
+  'highestEducation',
+  'futureLearningPlans',
+  'careerAspirations',
+  'jobAbroad',
+  'preferredCountries',
+  'learnAboutUs',
+];
+
+/** The registration body: every value trimmed, the password as typed and only when set. */
+export function registrationBody(f: Fields): Record<string, string> {
+  const body: Record<string, string> = {};
+  for (const key of bodyKeys) body[key] = f[key].trim();
+  if (blank(f.referenceContact)) body.referenceContact = f.relativeContact.trim();
+  if (f.password !== '') body.password = f.password;
+  return body;
+}
