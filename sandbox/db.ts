@@ -64,6 +64,13 @@ create table if not exists cv_orders (
   paid boolean not null default false,
   created_at timestamptz not null default now()
 );
+create table if not exists service_requests (
+  id serial primary key,
+  profile_id integer not null references profiles(id) on delete cascade,
+  type text not null,
+  notes text not null,
+  created_at timestamptz not null default now()
+);
 create table if not exists job_views (
   id serial primary key,
   job_id text not null,
@@ -72,7 +79,7 @@ create table if not exists job_views (
 );
 `;
 
-const tables = ['cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders'];
+const tables = ['service_requests', 'cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders', 'service_requests'];
 
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();

@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { jobsApiRoutes } from './routes/jobs_api';
 import { checkoutRoutes } from './routes/checkout';
+import { dashboardRoutes } from './routes/dashboard';
 import { orderRoutes } from './routes/orders';
 import { restRoutes } from './routes/rest';
 import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
@@ -43,6 +44,7 @@ export function buildApp(state: SandboxState) {
 
   app.route('/auth/v1', authRoutes(state));
   app.route('/api/ai-cv/orders', orderRoutes(state));
+  app.route('/api/dashboard', dashboardRoutes(state));
   app.route('/api', accountRoutes(state));
   app.route('/checkout', checkoutRoutes(state));
   app.route('/rest/v1', restRoutes(state));

@@ -5,6 +5,7 @@ import { useListenable } from './providers/listenable';
 import type { ApiClient } from './services/api_client';
 import type { AuthService } from './services/auth_service';
 import type { AiCvService } from './services/ai_cv_service';
+import type { DashboardService } from './services/dashboard_service';
 import type { JobsService } from './services/jobs_service';
 import { NotificationService } from './services/notification_service';
 
@@ -13,6 +14,7 @@ export interface Container {
   readonly apiClient: ApiClient;
   readonly authService: AuthService;
   readonly jobsService: JobsService;
+  readonly dashboardService: DashboardService;
   readonly aiCvService: AiCvService;
   readonly authProvider: AuthProvider;
   readonly jobsProvider: JobsProvider;
@@ -23,6 +25,7 @@ export interface ContainerEntries {
   apiClient: ApiClient;
   authService: AuthService;
   jobsService: JobsService;
+  dashboardService: DashboardService;
   aiCvService: AiCvService;
 }
 

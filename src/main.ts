@@ -9,6 +9,7 @@ import { initAuthBackend } from './services/auth_backend';
 import { onNotificationTap } from './app_router';
 import { AiCvService } from './services/ai_cv_service';
 import { AuthService } from './services/auth_service';
+import { DashboardService } from './services/dashboard_service';
 import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService } from './services/jobs_service';
 import { NotificationService } from './services/notification_service';
@@ -43,6 +44,7 @@ async function startUp(): Promise<Container> {
   // Its anonymous table client is made on first use, not here.
   const jobsService = new JobsService(apiClient);
 
+  const dashboardService = new DashboardService(apiClient);
   const aiCvService = new AiCvService(apiClient);
 
   const notifications = NotificationService.instance;
@@ -53,5 +55,5 @@ async function startUp(): Promise<Container> {
   if (await notifications.areAlertsEnabled()) await JobAlertScheduler.registerPeriodic();
   notifications.startForegroundPolling(() => jobsService.fetchJobs());
 
-  return buildContainer({ apiClient, authService, jobsService, aiCvService });
+  return buildContainer({ apiClient, authService, jobsService, dashboardService, aiCvService });
 }

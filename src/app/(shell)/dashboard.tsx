@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
-
-export default function DashboardRoute() {
-  return <UpcomingScreen title="Dashboard" />;
-}
+export { DashboardScreen as default } from '../../screens/dashboard/dashboard_screen';

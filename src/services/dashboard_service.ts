@@ -1,0 +1,30 @@
+import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
+import { ApiClient, cvFilePart, requireStrict, type Envelope } from './api_client';
+
+/** The signed-in candidate's dashboard calls; every one carries the bearer token. */
+export class DashboardService {
+  constructor(private readonly api: ApiClient) {}
+
+  async load(): Promise<DashboardData> {
+    const answer = requireStrict(await this.api.get('/api/dashboard', { auth: true }), 'Failed to load dashboard');
+    return { profile: profileFrom(answer.profile), cv: cvFrom(answer.cv) };
+  }
+
+  async updateProfile(profile: CandidateProfile): Promise<CandidateProfile> {
+    const answer = requireStrict(await this.api.patch('/api/dashboard', profile.toPatchBody(), { auth: true }), 'Update failed');
+    return profileFrom(answer.profile);
+  }
+
+  async uploadCv(bytes: Uint8Array, fileName: string): Promise<CandidateCv> {
+    const answer = await this.api.postMultipart('/api/dashboard/cv', {}, [cvFilePart(fileName, bytes)], { auth: true });
+    return cvFrom(requireStrict(answer, 'CV upload failed').cv);
+  }
+
+  async submitServiceRequest(type: string, notes: string): Promise<Envelope> {
+    return requireStrict(await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true }), 'Request failed');
+  }
+
+  async deleteAccount(): Promise<void> {
+    requireStrict(await this.api.delete('/api/dashboard/account', { confirmation: 'DELETE' }, { auth: true }), 'Could not delete account');
+  }
+}
