@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(`${webUrl}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Sign in').click();
+}
+
+describe('candidate dashboard', () => {
+  it('edits the profile, uploads a CV, sends a request and deletes the account', () =>
+    withPage('dashboard', async (page) => {
+      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await page.waitForURL('**/dashboard');
+      await page.getByText('Hi Kwame Mensah').waitFor();
+      await page.getByText('demo@talvora.app').waitFor();
+      expect(await page.getByLabel('Exact location').inputValue()).toBe('Madina, Accra');
+
+      await page.getByLabel('Exact location').fill('East Legon, Accra');
+      await button(page, 'Save profile').click();
+      await page.getByText('Profile saved').waitFor();
+
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Upload / replace CV').click();
+      await (await chooser).setFiles('e2e/fixtures/kwame_cv.pdf');
+      await page.getByText('kwame_cv.pdf').waitFor();
+
+      await page.getByLabel('Notes').fill('Please prepare me for a bank interview');
+      await button(page, 'Submit request').click();
+      await page.getByText('Request submitted').waitFor();
+      expect(await page.getByLabel('Notes').inputValue()).toBe('');
+
+      await page.reload();
+      await page.getByText('Hi Kwame Mensah').waitFor();
+      expect(await page.getByLabel('Exact location').inputValue()).toBe('East Legon, Accra');
+
+      await button(page, 'Delete my account').click();
+      await page.getByText('Type DELETE is required on the server. This cannot be undone.').waitFor();
+      await button(page, 'Delete').click();
+      await page.waitForURL('**/home');
+      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await page.getByText('Invalid login credentials').waitFor();
+    }));
+
+  it('signs out to the sign-in page', () =>
+    withPage('dashboard-sign-out', async (page) => {
+      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await page.getByText('Hi Kwame Mensah').waitFor();
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.waitForURL('**/login');
+      expect(await page.getByTestId('tab-account').count()).toBe(0);
+    }));
+});
