@@ -26,9 +26,11 @@ export const notificationFacility: NotificationFacility = {
 
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'granted') return true;
-    if (Notification.permission === 'denied') return false;
-    return (await Notification.requestPermission()) === 'granted';
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    // A browser prompt can stay open indefinitely; waiting for it would hold up the start of
+    // the app, so the prompt is raised and the current answer ("not yet") returned at once.
+    void Notification.requestPermission().catch(() => undefined);
+    return false;
   },
 
   async post(notification) {
