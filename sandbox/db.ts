@@ -71,6 +71,28 @@ create table if not exists service_requests (
   notes text not null,
   created_at timestamptz not null default now()
 );
+create table if not exists wallets (
+  account_id uuid primary key references accounts(id) on delete cascade,
+  free_remaining integer not null default 3,
+  paid_remaining integer not null default 0
+);
+create table if not exists pack_payments (
+  reference text primary key,
+  account_id uuid not null references accounts(id) on delete cascade,
+  pack_code text not null,
+  credits integer not null,
+  paid boolean not null default false,
+  credited boolean not null default false
+);
+create table if not exists reviews (
+  id serial primary key,
+  account_id uuid references accounts(id) on delete set null,
+  employer_name text not null,
+  rating integer not null,
+  review_text text not null,
+  is_charged_fee boolean not null default false,
+  created_at timestamptz not null default now()
+);
 create table if not exists job_views (
   id serial primary key,
   job_id text not null,
@@ -79,7 +101,7 @@ create table if not exists job_views (
 );
 `;
 
-const tables = ['service_requests', 'cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders', 'service_requests'];
+const tables = ['reviews', 'pack_payments', 'wallets', 'service_requests', 'cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders', 'service_requests'];
 
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();

@@ -7,6 +7,8 @@ import type { AuthService } from './services/auth_service';
 import type { AiCvService } from './services/ai_cv_service';
 import type { DashboardService } from './services/dashboard_service';
 import type { JobsService } from './services/jobs_service';
+import type { ReviewsService } from './services/reviews_service';
+import type { ToolsService } from './services/tools_service';
 import { NotificationService } from './services/notification_service';
 
 /** The services built once at start-up, and the state holders created on first read. */
@@ -16,6 +18,8 @@ export interface Container {
   readonly jobsService: JobsService;
   readonly dashboardService: DashboardService;
   readonly aiCvService: AiCvService;
+  readonly toolsService: ToolsService;
+  readonly reviewsService: ReviewsService;
   readonly authProvider: AuthProvider;
   readonly jobsProvider: JobsProvider;
   dispose(): void;
@@ -27,6 +31,8 @@ export interface ContainerEntries {
   jobsService: JobsService;
   dashboardService: DashboardService;
   aiCvService: AiCvService;
+  toolsService: ToolsService;
+  reviewsService: ReviewsService;
 }
 
 export function buildContainer(entries: ContainerEntries): Container {

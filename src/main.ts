@@ -13,6 +13,8 @@ import { DashboardService } from './services/dashboard_service';
 import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService } from './services/jobs_service';
 import { NotificationService } from './services/notification_service';
+import { ReviewsService } from './services/reviews_service';
+import { ToolsService } from './services/tools_service';
 
 let started: Promise<Container> | null = null;
 
@@ -46,6 +48,8 @@ async function startUp(): Promise<Container> {
 
   const dashboardService = new DashboardService(apiClient);
   const aiCvService = new AiCvService(apiClient);
+  const toolsService = new ToolsService(apiClient);
+  const reviewsService = new ReviewsService(apiClient);
 
   const notifications = NotificationService.instance;
   await notifications.init({ onNotificationTap });
@@ -55,5 +59,5 @@ async function startUp(): Promise<Container> {
   if (await notifications.areAlertsEnabled()) await JobAlertScheduler.registerPeriodic();
   notifications.startForegroundPolling(() => jobsService.fetchJobs());
 
-  return buildContainer({ apiClient, authService, jobsService, dashboardService, aiCvService });
+  return buildContainer({ apiClient, authService, jobsService, dashboardService, aiCvService, toolsService, reviewsService });
 }

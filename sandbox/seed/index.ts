@@ -3,11 +3,15 @@ import { seedAccount } from '../accounts';
 import { replaceJobs, type JobRow } from '../jobs';
 import { seedAccounts, type SeedAccount } from './accounts';
 import { seedJobs } from './jobs';
+import { seedReviews, type SeedReview } from './reviews';
 
 /** What a reset may replace; anything left out gets the seed. */
 export interface ResetBody {
   accounts?: SeedAccount[];
   jobs?: JobRow[];
+  reviews?: SeedReview[];
+  /** Credits per account e-mail; accounts not listed start with the usual 3 free credits. */
+  wallets?: { email: string; free_remaining: number; paid_remaining?: number }[];
   accessTokenTtl?: number;
 }
 
@@ -18,4 +22,18 @@ export async function resetData(db: Db, body: ResetBody, origin: string): Promis
     await seedAccount(db, account);
   }
   await replaceJobs(db, body.jobs ?? seedJobs(origin));
+  for (const review of body.reviews ?? seedReviews) {
+    await db.query(
+      `insert into reviews (employer_name, rating, review_text, is_charged_fee, created_at) values ($1, $2, $3, $4, now() - ($5 || ' days')::interval)`,
+      [review.employer_name, review.rating, review.review_text, review.is_charged_fee, String(review.days_ago ?? 0)],
+    );
+  }
+  for (const wallet of body.wallets ?? []) {
+    await db.query(
+      `insert into wallets (account_id, free_remaining, paid_remaining)
+         select id, $2, $3 from accounts where lower(email) = lower($1)
+       on conflict (account_id) do update set free_remaining = $2, paid_remaining = $3`,
+      [wallet.email, wallet.free_remaining, wallet.paid_remaining ?? 0],
+    );
+  }
 }

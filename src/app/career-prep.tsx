@@ -1,5 +1,5 @@
-import { UpcomingScreen } from '../screens/placeholder/upcoming_screen';
+import { CareerPrepScreen } from '../screens/career/career_prep_screen';
 
-export default function CareerprepRoute() {
-  return <UpcomingScreen title="Career prep" back />;
+export default function CareerPrepRoute() {
+  return <CareerPrepScreen back />;
 }

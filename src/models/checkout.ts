@@ -25,3 +25,17 @@ export function cvOrderReturnRule(fallbackReference: string | null): CheckoutRul
     return { allow: false, reference: referenceParam(url) ?? fallbackReference };
   };
 }
+
+/**
+ * The credit pack's rule: a URL containing "reference=" or "verify" is the return from the
+ * payment page, verified with its "reference" parameter or the one from starting the payment.
+ * With no reference at all the navigation is let through.
+ */
+export function packReturnRule(fallbackReference: string | null): CheckoutRule {
+  return (url) => {
+    const reference = referenceParam(url) ?? fallbackReference;
+    if (reference === null) return { allow: true };
+    if (url.includes('reference=') || url.includes('verify')) return { allow: false, reference };
+    return { allow: true };
+  };
+}

@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
-
-export default function CompanyreviewsRoute() {
-  return <UpcomingScreen title="Company reviews" />;
-}
+export { ReviewsScreen as default } from '../../screens/reviews/reviews_screen';

@@ -1,5 +1,1 @@
-import { UpcomingScreen } from '../../screens/placeholder/upcoming_screen';
-
-export default function JobseekertoolsRoute() {
-  return <UpcomingScreen title="Job seeker tools" />;
-}
+export { ToolsScreen as default } from '../../screens/tools/tools_screen';

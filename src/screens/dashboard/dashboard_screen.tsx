@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, List, Menu, Portal, Snackbar, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, List, Portal, Snackbar, Switch, Text } from 'react-native-paper';
 import { supportWhatsAppNumber } from '../../config';
 import { useAuth, useContainer } from '../../container';
 import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground, weight } from '../../config/theme';
@@ -13,6 +13,7 @@ import { pickCvFile } from '../../utils/file_pick';
 import { openExternalUrl } from '../../utils/launchers';
 import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, TailoredCvBanner } from '../../widgets/common';
 import { Icon, glyphOf } from '../../widgets/icons';
+import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 
 const profileLabels: Record<EditableField, string> = {
@@ -58,7 +59,6 @@ export function DashboardScreen() {
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);
   const [notes, setNotes] = useState('');
   const [requestType, setRequestType] = useState('cv_rewrite');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const shown = useRef(true);
@@ -210,7 +210,6 @@ export function DashboardScreen() {
   const profile = data?.profile;
   const cv = data?.cv;
   const cvSubtitle = cv?.hasFile ? (cv.fileName ?? 'CV on file') : 'No file uploaded yet';
-  const typeLabel = requestTypes.find((t) => t.value === requestType)?.label ?? 'CV rewrite';
 
   return (
     <View style={styles.page}>
@@ -271,32 +270,13 @@ export function DashboardScreen() {
         <View style={styles.section}>
           <SectionHeader title="Service requests" subtitle="Ask our team for extra help." />
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <AppTextField
-              label="Request type"
-              value={typeLabel}
-              editable={false}
-              showSoftInputOnFocus={false}
-              onPressIn={() => setMenuOpen(true)}
-              right={<AppTextFieldIcon onPress={() => setMenuOpen(true)} />}
-              style={styles.field}
-            />
-          }
-        >
-          {requestTypes.map((type) => (
-            <Menu.Item
-              key={type.value}
-              title={type.label}
-              onPress={() => {
-                setRequestType(type.value || 'cv_rewrite');
-                setMenuOpen(false);
-              }}
-            />
-          ))}
-        </Menu>
+        <DropdownField
+          label="Request type"
+          options={requestTypes}
+          value={requestType}
+          onChange={(value) => setRequestType(value || 'cv_rewrite')}
+          style={styles.field}
+        />
         <AppTextField label="Notes" value={notes} onChangeText={setNotes} multiline numberOfLines={3} style={[styles.field, styles.notes]} />
         <View style={styles.block}>
           <PrimaryCta label="Submit request" busy={busy} expanded onPressed={() => void sendRequest()} />
@@ -337,10 +317,6 @@ export function DashboardScreen() {
       </Snackbar>
     </View>
   );
-}
-
-function AppTextFieldIcon({ onPress }: { onPress: () => void }) {
-  return <TextInput.Icon icon={glyphOf('arrow_drop_down')} onPress={onPress} accessibilityLabel="Choose request type" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,33 @@
+type Json = Record<string, unknown>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value));
+
+/** One review of an employer, as other job seekers wrote it. */
+export class EmployerReview {
+  private constructor(
+    readonly employerName: string,
+    readonly rating: number,
+    readonly reviewText: string,
+    readonly isChargedFee: boolean,
+  ) {}
+
+  static fromJson(json: Json): EmployerReview {
+    const rating = json.rating;
+    if (rating !== undefined && rating !== null && typeof rating !== 'number') {
+      throw new TypeError(`A review's rating must be a number, got ${JSON.stringify(rating)}`);
+    }
+    return new EmployerReview(text(json.employer_name), Math.trunc(rating ?? 0), text(json.review_text), json.is_charged_fee === true);
+  }
+}
+
+/** The reviews of a list answer: "data", else "reviews"; anything but a list is no reviews. */
+export function reviewsFrom(answer: Json): EmployerReview[] {
+  const value = answer.data ?? answer.reviews ?? [];
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new TypeError(`A review must be an object, got ${JSON.stringify(item)}`);
+    }
+    return EmployerReview.fromJson({ ...(item as Json) });
+  });
+}

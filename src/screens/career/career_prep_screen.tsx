@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+import { supportPhoneDisplay, writersSiteUrl } from '../../config';
+import { brandGreen, brandGreenDark, lineGrey, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
+import { copyText } from '../../platform/clipboard';
+import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
+import { SectionHeader } from '../../widgets/common';
+import { Icon, glyphOf, type IconName } from '../../widgets/icons';
+import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
+
+const logo = require('../../../assets/images/logo-new.png');
+
+const steps = [
+  { number: '1', title: 'Find opportunities', text: 'Use Jobs and alerts — no placement fees to apply or register.' },
+  { number: '2', title: 'Polish your materials', text: 'Human-written CV, cover letters, LinkedIn, and career branding when you need them.' },
+  { number: '3', title: 'Apply with confidence', text: 'Send stronger applications and prepare for interviews with our support.' },
+];
+
+const services: { icon: IconName; title: string; text: string }[] = [
+  { icon: 'description_outlined', title: 'Professional CV writing', text: 'Human-written CVs tailored to your experience and target roles.' },
+  { icon: 'mail_outline', title: 'Cover letters & applications', text: 'Clear, professional writing for roles you care about.' },
+  { icon: 'work_outline', title: 'LinkedIn & personal branding', text: 'Profile polish so recruiters understand your story quickly.' },
+  { icon: 'record_voice_over_outlined', title: 'Interview & career advice', text: 'Prep sheets, coaching, and guidance before important interviews.' },
+];
+
+const consultMessage =
+  'Hi Talvora, I want help improving my CV / LinkedIn / professional branding for job applications. Please advise.';
+
+function _Step({ number, title, text }: { number: string; title: string; text: string }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepCircle}>
+        <Text style={[styles.stepNumber, weight('800')]}>{number}</Text>
+      </View>
+      <View style={styles.stepText}>
+        <Text style={weight('700')}>{title}</Text>
+        <Text style={styles.mutedLine}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _ServiceTile({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+  return (
+    <View style={styles.tile}>
+      <Icon name={icon} size={24} color={brandGreenDark} />
+      <View style={styles.stepText}>
+        <Text style={weight('700')}>{title}</Text>
+        <Text style={[styles.mutedLine, styles.small]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The optional paid career services; job search and placement stay free. */
+export function CareerPrepScreen({ back }: { back?: boolean }) {
+  const [snack, setSnack] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const copyNumber = async () => {
+    await copyText(supportPhoneDisplay);
+    if (shown.current) setSnack('Phone number copied');
+  };
+
+  return (
+    <ScreenFrame title="Career prep" back={back}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <LinearGradient colors={[brandGreenDark, brandGreen]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+          <View style={styles.heroRow}>
+            <Image source={logo} style={styles.heroLogo} contentFit="cover" />
+            <Text style={[styles.heroTitle, weight('800')]}>Strengthen how you show up</Text>
+          </View>
+          <Text style={styles.heroText}>
+            Job search stays free. When you need a stronger CV, LinkedIn profile, or professional brand — our writers and consultants can help you land more interviews.
+          </Text>
+        </LinearGradient>
+        <View style={styles.section}>
+          <SectionHeader title="How this fits your job search" subtitle="Browse openings here. Prep your documents when you want an edge." />
+        </View>
+        {steps.map((s) => (
+          <_Step key={s.number} {...s} />
+        ))}
+        <View style={styles.section}>
+          <SectionHeader title="What you can get help with" subtitle="Optional paid career services — only if you choose them." />
+        </View>
+        {services.map((s) => (
+          <_ServiceTile key={s.title} {...s} />
+        ))}
+        <View style={styles.contact}>
+          <Text style={weight('800')}>Ready to improve your documents?</Text>
+          <Text style={[styles.mutedLine, styles.contactText]}>
+            {`Visit our writing studio or message us for a consultation. Phone: ${supportPhoneDisplay}`}
+          </Text>
+          <View style={styles.actions}>
+            <Button mode="contained" icon={glyphOf('open_in_new')} style={styles.rounded} onPress={() => void openExternalUrl(writersSiteUrl)} accessibilityLabel="Open writing studio">
+              Open writing studio
+            </Button>
+            <Button mode="contained-tonal" icon={glyphOf('chat')} style={styles.rounded} onPress={() => void openWhatsApp(consultMessage)} accessibilityLabel="Consult on WhatsApp">
+              Consult on WhatsApp
+            </Button>
+            <OutlinedAction icon={glyphOf('content_copy')} onPress={() => void copyNumber()}>
+              Copy number
+            </OutlinedAction>
+          </View>
+        </View>
+        <Text style={styles.footnote}>Placement stays free. Career writing and prep are optional services when you want expert help.</Text>
+      </ScrollView>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
+        {snack ?? ''}
+      </Snackbar>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, backgroundColor: pageBackground },
+  hero: { borderRadius: 20, padding: 20 },
+  heroRow: { flexDirection: 'row', alignItems: 'center' },
+  heroLogo: { width: 44, height: 44, borderRadius: 12 },
+  heroTitle: { flex: 1, marginLeft: 12, color: white, fontSize: 20 },
+  heroText: { marginTop: 14, color: white, fontSize: 15, lineHeight: 15 * 1.4 },
+  section: { marginTop: 20, marginBottom: 12 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  stepCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { color: brandGreenDark },
+  stepText: { flex: 1, marginLeft: 12 },
+  mutedLine: { marginTop: 2, color: mutedText, lineHeight: 14 * 1.35 },
+  small: { fontSize: 13, lineHeight: 13 * 1.35 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: white, borderRadius: 14, borderWidth: 1, borderColor: lineGrey, padding: 14, marginBottom: 10 },
+  contact: { marginTop: 16, backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 16 },
+  contactText: { marginTop: 8, lineHeight: 14 * 1.4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  rounded: { borderRadius: 12 },
+  footnote: { marginTop: 16, fontSize: 13, lineHeight: 13 * 1.4, color: mutedText, opacity: 0.95 },
+});

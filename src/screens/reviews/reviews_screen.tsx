@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+import { useContainer } from '../../container';
+import { amber, amberBorder, amberWash, brandGreen, componentLook, mutedText, pageBackground, weight } from '../../config/theme';
+import type { EmployerReview } from '../../models/review';
+import { go } from '../../navigation';
+import { failureText } from '../../services/failure_text';
+import { EmptyState, ErrorBanner, LoadingView, PrimaryCta } from '../../widgets/common';
+import { Icon } from '../../widgets/icons';
+import { AppBar, AppTextField } from '../../widgets/themed';
+
+function Stars({ rating, size }: { rating: number; size: number }) {
+  return (
+    <View style={styles.stars} accessibilityLabel={`${Math.max(0, Math.min(5, rating))} of 5 stars`}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Icon key={n} name={rating >= n ? 'star' : 'star_outline'} size={size} color={amber} />
+      ))}
+    </View>
+  );
+}
+
+function ReviewCard({ review }: { review: EmployerReview }) {
+  return (
+    <View style={[componentLook.card, styles.card]} testID="review-card">
+      <Text style={weight('700')}>{review.employerName}</Text>
+      <View style={styles.metaRow}>
+        <Stars rating={review.rating} size={16} />
+        {review.isChargedFee ? (
+          <View style={styles.feeChip}>
+            <Text style={[styles.feeText, weight('700')]}>Charged fee</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.reviewText}>{review.reviewText}</Text>
+    </View>
+  );
+}
+
+/** What job seekers say about employers, and a form to add a review. */
+export function ReviewsScreen() {
+  const { reviewsService, authProvider } = useContainer();
+  const [reviews, setReviews] = useState<EmployerReview[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [employerName, setEmployerName] = useState('');
+  const [reviewText, setReviewText] = useState('');
+  const [rating, setRating] = useState(4);
+  const [isChargedFee, setIsChargedFee] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const ifShown = (action: () => void) => shown.current && action();
+
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await reviewsService.list();
+      ifShown(() => {
+        setReviews(list);
+        setLoading(false);
+      });
+    } catch (e) {
+      ifShown(() => {
+        setError(failureText(e));
+        setLoading(false);
+      });
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const submit = async () => {
+    if (!authProvider.isLoggedIn) {
+      go('/login');
+      return;
+    }
+    const name = employerName.trim();
+    const text = reviewText.trim();
+    if (name === '' || text === '') {
+      setError('Employer name and review text are required.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await reviewsService.submit({ employerName: name, rating, reviewText: text, isChargedFee });
+      if (!shown.current) return;
+      setEmployerName('');
+      setReviewText('');
+      setBusy(false);
+      await load();
+    } catch (e) {
+      ifShown(() => {
+        setError(failureText(e));
+        setBusy(false);
+      });
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Company reviews" />
+      {loading ? (
+        <LoadingView message="Loading…" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[brandGreen]} />}
+          keyboardShouldPersistTaps="handled"
+        >
+          {error !== null ? <ErrorBanner message={error} onRetry={() => void load()} /> : null}
+          <Text style={styles.muted}>Read experiences from other job seekers. Help others avoid fee-charging scams.</Text>
+          <View style={[componentLook.card, styles.form]}>
+            <Text variant="titleMedium" style={weight('800')}>
+              Write a review
+            </Text>
+            <AppTextField label="Employer name" value={employerName} onChangeText={setEmployerName} style={styles.field} />
+            <View style={styles.ratingRow}>
+              <Text style={styles.ratingLabel}>Rating</Text>
+              {[1, 2, 3, 4, 5].map((n) => (
+                <Pressable key={n} onPress={() => setRating(n)} accessibilityRole="button" accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`} hitSlop={4}>
+                  <Icon name={rating >= n ? 'star' : 'star_outline'} size={28} color={amber} />
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>They charged a placement fee</Text>
+              <Switch value={isChargedFee} onValueChange={setIsChargedFee} color={brandGreen} accessibilityLabel="They charged a placement fee" />
+            </View>
+            <AppTextField label="Your review" value={reviewText} onChangeText={setReviewText} multiline numberOfLines={4} style={[styles.field, styles.tall]} />
+            <View style={styles.field}>
+              <PrimaryCta label="Submit review" busy={busy} expanded onPressed={() => void submit()} />
+            </View>
+          </View>
+          {reviews.length === 0 ? (
+            <EmptyState icon="reviews_outlined" title="No reviews yet" message="Be the first to share an experience." />
+          ) : (
+            reviews.map((review, i) => <ReviewCard key={i} review={review} />)
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  list: { padding: 16, paddingBottom: 40 },
+  muted: { color: mutedText },
+  form: { marginTop: 16, padding: 16 },
+  field: { marginTop: 12 },
+  tall: { minHeight: 110 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4 },
+  ratingLabel: { marginRight: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  switchLabel: { flex: 1 },
+  card: { marginTop: 12, padding: 16 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
+  stars: { flexDirection: 'row' },
+  feeChip: { backgroundColor: amberWash, borderColor: amberBorder, borderWidth: 1, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2 },
+  feeText: { fontSize: 11, color: amber },
+  reviewText: { marginTop: 8, lineHeight: 20 },
+});

@@ -1,0 +1,22 @@
+import { reviewsFrom, type EmployerReview } from '../models/review';
+import { ApiClient, requireLenient } from './api_client';
+
+export interface NewReview {
+  employerName: string;
+  rating: number;
+  reviewText: string;
+  isChargedFee: boolean;
+}
+
+export class ReviewsService {
+  constructor(private readonly api: ApiClient) {}
+
+  async list(): Promise<EmployerReview[]> {
+    return reviewsFrom(await this.api.get('/api/reviews'));
+  }
+
+  async submit(review: NewReview): Promise<void> {
+    const body = { employerName: review.employerName, rating: review.rating, reviewText: review.reviewText, isChargedFee: review.isChargedFee };
+    requireLenient(await this.api.post('/api/reviews', body, { auth: true }), 'Could not submit review');
+  }
+}
