@@ -1,0 +1,70 @@
+import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import { memorySessionStorage } from '../../test_support/memory_stores';
+import { authBackendAnonKey } from '../config';
+import { ApiClient } from './api_client';
+import { AuthBackend } from './auth_backend';
+import { AuthService } from './auth_service';
+import { ReviewsService } from './reviews_service';
+import { ToolsService, creditValue, packCheckoutOf } from './tools_service';
+
+const account = { email: 'abena@example.com', password: 'secret12', fullName: 'Abena Ofori' };
+
+async function signedIn() {
+  const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage: memorySessionStorage().storage });
+  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+  await new AuthService(api, backend).login(account.email, account.password);
+  return { api, tools: new ToolsService(api), reviews: new ReviewsService(api) };
+}
+
+const generation = { tool: 'star_polish', jobTitle: 'Teller', companyName: '', jobDescription: '', cvText: '' };
+
+describe('career tools', () => {
+  beforeEach(() => resetSandbox({ accounts: [account], wallets: [{ email: account.email, free_remaining: 1 }] }));
+
+  it('spends the free credit, then refuses with a message when none is left', async () => {
+    const { tools } = await signedIn();
+    expect(creditValue(await tools.wallet())).toBe('1');
+    const answer = await tools.generate(generation);
+    expect(typeof answer.data).toBe('string');
+    expect(Object.keys((await lastRequest('/api/tools/generate')).json as object)).toEqual(['tool', 'jobTitle', 'companyName', 'jobDescription', 'cvText']);
+    expect(creditValue(await tools.wallet())).toBe('0');
+    await expect(tools.generate(generation)).rejects.toThrow('You have no credits left. Buy a tool pack to continue.');
+  });
+
+  it('credits a pack only after its payment, once', async () => {
+    const { tools } = await signedIn();
+    const { url, reference } = packCheckoutOf(await tools.initializePack('pack_30_20'));
+    expect(url).toContain('/checkout/');
+    await expect(tools.verifyPack(reference!)).rejects.toThrow('Payment was not completed.');
+    await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });
+    await tools.verifyPack(reference!);
+    await tools.verifyPack(reference!);
+    expect(creditValue(await tools.wallet())).toBe('21');
+  });
+
+  it('falls back to its own messages when the backend gives none', async () => {
+    const { tools } = await signedIn();
+    await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 200, body: { success: false } });
+    await expect(tools.wallet()).rejects.toThrow('Could not load wallet');
+    await scriptAnswer({ method: 'POST', path: '/api/tools/packs/initialize', status: 200, body: { success: false } });
+    await expect(tools.initializePack('pack_20_10')).rejects.toThrow('Could not start pack payment');
+  });
+});
+
+describe('employer reviews', () => {
+  beforeEach(() => resetSandbox({ accounts: [account], reviews: [] }));
+
+  it('needs a signed-in account to submit, and lists the newest first', async () => {
+    const anonymous = new ReviewsService(new ApiClient((input, init) => fetch(input, init), sandboxUrl()));
+    await expect(anonymous.submit({ employerName: 'Acme', rating: 4, reviewText: 'Good', isChargedFee: false })).rejects.toThrow('Sign in to continue.');
+    const { reviews } = await signedIn();
+    await reviews.submit({ employerName: 'First Ltd', rating: 2, reviewText: 'Asked for a fee', isChargedFee: true });
+    await reviews.submit({ employerName: 'Second Ltd', rating: 5, reviewText: 'Fair', isChargedFee: false });
+    expect((await lastRequest('/api/reviews')).json).toEqual({ employerName: 'Second Ltd', rating: 5, reviewText: 'Fair', isChargedFee: false });
+    const listed = await anonymous.list();
+    expect(listed.map((r) => [r.employerName, r.isChargedFee])).toEqual([
+      ['Second Ltd', false],
+      ['First Ltd', true],
+    ]);
+  });
+});
