@@ -1,9 +1,10 @@
 // `npm run bench`: measures the jobs list in Chromium, CPU throttled 4x, against the web
 // build and a sandbox holding 3,000 active openings. Prints `name: value` lines last.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { jobRows } from '../bench/job_rows.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { startSandboxProcess } from './sandbox_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
@@ -30,19 +31,9 @@ async function stopAll() {
 }
 
 function startSandbox() {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_DATA_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, ready } = startSandboxProcess(sandboxPort);
   started.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('Sandbox listening on')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`The sandbox exited with code ${code}`)));
-  });
+  return ready;
 }
 
 async function measure() {

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
+import { startSandboxProcess } from './sandbox_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
@@ -46,36 +47,16 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 function startSandbox() {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_DATA_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, ready } = startSandboxProcess(sandboxPort);
   started.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The sandbox did not start within 30 s:\n${output}`)), 30000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('Sandbox listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`The sandbox exited with code ${code}:\n${output}`)));
-  });
+  return ready;
 }
 
 function exportWeb() {
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(`${outputDir}/index.html`)) return;
-  const backend = {
-    EXPO_PUBLIC_WEB_BASE_URL: sandboxUrl,
-    EXPO_PUBLIC_AUTH_BACKEND_URL: sandboxUrl,
-    EXPO_PUBLIC_JOBS_BACKEND_URL: sandboxUrl,
-    EXPO_PUBLIC_WRITERS_SITE_URL: `${sandboxUrl}/writers`,
-  };
-  const result = spawnSync(process.execPath, ['node_modules/expo/bin/cli', 'export', '-p', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('bash', ['scripts/export_web_for_tests.sh', outputDir], {
     stdio: 'inherit',
-    env: { ...process.env, ...backend, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, E2E_SANDBOX_PORT: String(sandboxPort) },
   });
   if (result.status !== 0) throw new Error('The web export failed');
 }

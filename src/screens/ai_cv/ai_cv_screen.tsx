@@ -25,6 +25,7 @@ import { ErrorBanner, LoadingView } from '../../widgets/common';
 import { glyphOf } from '../../widgets/icons';
 import { answerValue, downloadFileName, isSourceStep, isUsableEmail, messages, prefillFor, sourceRecordValue } from './ai_cv_flow';
 import { DoneView, InterviewView, PayView, PreviewView, SetupView } from './ai_cv_views';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 export interface AiCvScreenProps {
   jobId?: string;
@@ -80,7 +81,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const [snack, setSnack] = useState<string | null>(null);
   // Actions read the latest state, and results that arrive after the screen closed are dropped.
   const latest = useRef(state);
-  const shown = useRef(true);
+  const shown = useStillShown();
   latest.current = state;
 
   const update = (patch: Partial<AiCvState> | ((s: AiCvState) => Partial<AiCvState>)) => {
@@ -93,13 +94,9 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   };
 
   useEffect(() => {
-    shown.current = true;
     // After the first frame: the signed-in e-mail, unless the user has typed one already.
     const email = authProvider.email;
     if (email) update((s) => (s.email === '' ? { email } : {}));
-    return () => {
-      shown.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { supportWhatsAppNumber } from '../../config';
@@ -10,6 +10,7 @@ import { encodeComponent, openExternalUrl } from '../../utils/launchers';
 import { BrandLogo, ErrorBanner, PrimaryCta } from '../../widgets/common';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 const tabs = ['Login', 'Claim profile'];
 const claimHelpMessage = 'Hi, I need help claiming my Talvora account.';
@@ -157,13 +158,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
   const [claim, setClaim] = useState<ClaimFields>({ email: '', fullName: '', reference: '', password: '' });
   const [loginHidden, setLoginHidden] = useState(true);
   const [claimHidden, setClaimHidden] = useState(true);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const signIn = async () => {
     if ((await authProvider.login(login.email, login.password)) && shown.current) go('/dashboard');

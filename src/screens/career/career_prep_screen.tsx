@@ -1,15 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { supportPhoneDisplay, writersSiteUrl } from '../../config';
-import { brandGreen, brandGreenDark, lineGrey, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
+import { brandGreen, brandGreenDark, lineGrey, mutedText, pageBackground, weight, white } from '../../config/theme';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
 import { SectionHeader } from '../../widgets/common';
+import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 const logo = require('../../../assets/images/logo-new.png');
 
@@ -29,20 +31,6 @@ const services: { icon: IconName; title: string; text: string }[] = [
 const consultMessage =
   'Hi Talvora, I want help improving my CV / LinkedIn / professional branding for job applications. Please advise.';
 
-function _Step({ number, title, text }: { number: string; title: string; text: string }) {
-  return (
-    <View style={styles.step}>
-      <View style={styles.stepCircle}>
-        <Text style={[styles.stepNumber, weight('800')]}>{number}</Text>
-      </View>
-      <View style={styles.stepText}>
-        <Text style={weight('700')}>{title}</Text>
-        <Text style={styles.mutedLine}>{text}</Text>
-      </View>
-    </View>
-  );
-}
-
 function _ServiceTile({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
     <View style={styles.tile}>
@@ -58,13 +46,7 @@ function _ServiceTile({ icon, title, text }: { icon: IconName; title: string; te
 /** The optional paid career services; job search and placement stay free. */
 export function CareerPrepScreen({ back }: { back?: boolean }) {
   const [snack, setSnack] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const copyNumber = async () => {
     await copyText(supportPhoneDisplay);
@@ -87,7 +69,7 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
           <SectionHeader title="How this fits your job search" subtitle="Browse openings here. Prep your documents when you want an edge." />
         </View>
         {steps.map((s) => (
-          <_Step key={s.number} {...s} />
+          <NumberedStep key={s.number} {...s} />
         ))}
         <View style={styles.section}>
           <SectionHeader title="What you can get help with" subtitle="Optional paid career services — only if you choose them." />
@@ -129,9 +111,6 @@ const styles = StyleSheet.create({
   heroTitle: { flex: 1, marginLeft: 12, color: white, fontSize: 20 },
   heroText: { marginTop: 14, color: white, fontSize: 15, lineHeight: 15 * 1.4 },
   section: { marginTop: 20, marginBottom: 12 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  stepCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
-  stepNumber: { color: brandGreenDark },
   stepText: { flex: 1, marginLeft: 12 },
   mutedLine: { marginTop: 2, color: mutedText, lineHeight: 14 * 1.35 },
   small: { fontSize: 13, lineHeight: 13 * 1.35 },

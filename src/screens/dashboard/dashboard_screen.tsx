@@ -15,6 +15,7 @@ import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, Tailor
 import { Icon, glyphOf } from '../../widgets/icons';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 const profileLabels: Record<EditableField, string> = {
   contactLines: 'Phone / WhatsApp',
@@ -61,7 +62,7 @@ export function DashboardScreen() {
   const [requestType, setRequestType] = useState('cv_rewrite');
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const latestData = useRef(data);
   latestData.current = data;
 
@@ -86,15 +87,11 @@ export function DashboardScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     void (async () => {
       const enabled = await NotificationService.instance.areAlertsEnabled().catch(() => true);
       ifShown(() => setAlertsEnabled(enabled));
       await load();
     })();
-    return () => {
-      shown.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 

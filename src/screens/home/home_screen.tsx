@@ -10,7 +10,6 @@ import {
   brandGreenDark,
   brandGreenSoft,
   lineGrey,
-  mint,
   mintBorder,
   mintWash,
   mutedText,
@@ -20,6 +19,7 @@ import {
 } from '../../config/theme';
 import { go, push } from '../../navigation';
 import { SectionHeader, TailoredCvBanner } from '../../widgets/common';
+import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { OutlinedAction } from '../../widgets/themed';
 
@@ -74,7 +74,7 @@ export function HomeScreen() {
           <SectionHeader title="How it works" subtitle="Built around getting you hired — not charging placement fees." />
         </View>
         {steps.map((step) => (
-          <StepTile key={step.number} {...step} />
+          <NumberedStep key={step.number} number={step.number} title={step.title} text={step.description} />
         ))}
         <OutlinedAction icon={glyphOf('auto_awesome')} onPress={() => push('/ai-cv')} style={styles.startButton}>
           Start a tailored CV now
@@ -126,20 +126,6 @@ function CareerPrepBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-function StepTile({ number, title, description }: { number: string; title: string; description: string }) {
-  return (
-    <View style={styles.step}>
-      <View style={styles.stepCircle}>
-        <Text style={[styles.stepNumber, weight('800')]}>{number}</Text>
-      </View>
-      <View style={styles.stepText}>
-        <Text style={weight('700')}>{title}</Text>
-        <Text style={styles.stepDescription}>{description}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   scrollContent: { paddingTop: expandedHeight + 16, paddingHorizontal: 16, paddingBottom: 32 },
@@ -159,11 +145,6 @@ const styles = StyleSheet.create({
   quickCard: { flex: 1, backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 16 },
   quickTitle: { marginTop: 10, fontSize: 15 },
   quickSubtitle: { marginTop: 2, color: mutedText, fontSize: 13 },
-  section: { marginTop: 24, marginBottom: 8 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
-  stepCircle: { width: 32, height: 32, borderRadius: 16, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
-  stepNumber: { color: brandGreenDark },
-  stepText: { flex: 1, marginLeft: 12 },
-  stepDescription: { marginTop: 2, color: mutedText, fontSize: 14, lineHeight: 14 * 1.35 },
+  section: { marginTop: 24, marginBottom: 12 },
   startButton: { marginTop: 16 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
@@ -14,6 +14,7 @@ import { EmptyState, LoadingView, PrimaryCta, TailoredCvBanner } from '../../wid
 import { Icon, glyphOf } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { MetaChip } from './job_card';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 type DetailState = { loading: boolean; job: Job | null; error: string | null };
 
@@ -27,24 +28,21 @@ export function JobDetailScreen({ id }: { id: string }) {
   const [state, setState] = useState<DetailState>({ loading: true, job: null, error: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     jobsProvider.getById(id).then(
       (job) => {
-        if (!shown.current) return;
+        // Every job that loads counts as one view, even if the reader has already left.
         if (job) void jobsProvider.track(job);
+        if (!shown.current) return;
         setState({ loading: false, job, error: job ? null : 'Job not found or no longer active.' });
       },
       (error: unknown) => {
         if (shown.current) setState({ loading: false, job: null, error: failureText(error) });
       },
     );
-    return () => {
-      shown.current = false;
-    };
-  }, [id, jobsProvider]);
+  }, [id, jobsProvider, shown]);
 
   if (state.loading) return <LoadingView message="Loading job…" />;
   const job = state.job;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
@@ -22,6 +22,7 @@ import {
   type FieldKey,
   type Fields,
 } from './registration_form';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {
@@ -36,13 +37,7 @@ export function RegisterScreen() {
   // Once the form is accepted, a retry must send only the CV: the form again would be refused
   // as a duplicate e-mail, and the CV could never be delivered.
   const formAccepted = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const ifShown = (action: () => void) => {
     if (shown.current) action();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
@@ -9,6 +9,7 @@ import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView, PrimaryCta } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { AppBar, AppTextField } from '../../widgets/themed';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
@@ -48,7 +49,7 @@ export function ReviewsScreen() {
   const [rating, setRating] = useState(4);
   const [isChargedFee, setIsChargedFee] = useState(false);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const ifShown = (action: () => void) => shown.current && action();
 
   const load = async () => {
@@ -69,11 +70,7 @@ export function ReviewsScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
@@ -13,6 +13,7 @@ import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, Tailor
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 export const toolOptions = [
   { label: 'Cover letter', value: 'cover_letter' },
@@ -50,7 +51,7 @@ export function ToolsScreen() {
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
   const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const ifShown = (action: () => void) => shown.current && action();
 
   const loadWallet = async () => {
@@ -75,11 +76,7 @@ export function ToolsScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     void loadWallet();
-    return () => {
-      shown.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
