@@ -1,5 +1,5 @@
 import { Job } from '../src/models/job';
-import type { LocalNotification, NotificationFacility } from '../src/platform/notifications';
+import type { LocalNotification, NotificationFacility } from '../src/platform/notification_types';
 import type { Preferences } from '../src/platform/preferences';
 
 /** Preferences in memory, with every write counted. */

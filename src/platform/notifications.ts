@@ -1,22 +1,7 @@
 import * as Notifications from 'expo-notifications';
+import { alertChannelId, type NotificationFacility } from './notification_types';
 
-export const alertChannelId = 'talvora_alerts_v2';
-
-export interface LocalNotification {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-  persistent: boolean;
-}
-
-/** The device's local notifications, as the notification service uses them. */
-export interface NotificationFacility {
-  /** Routes taps to `onTap` and creates the alerts channel if it does not exist yet. */
-  setUp(onTap: (payload: string | null) => void): Promise<void>;
-  requestPermission(): Promise<boolean>;
-  post(notification: LocalNotification): Promise<void>;
-}
+export { alertChannelId, type LocalNotification, type NotificationFacility } from './notification_types';
 
 async function createChannelOnce(): Promise<void> {
   if (await Notifications.getNotificationChannelAsync(alertChannelId)) return;

@@ -1,6 +1,6 @@
-import type { LocalNotification, NotificationFacility } from './notifications';
+import type { LocalNotification, NotificationFacility } from './notification_types';
 
-export { alertChannelId, type LocalNotification, type NotificationFacility } from './notifications';
+export { alertChannelId, type LocalNotification, type NotificationFacility } from './notification_types';
 
 /**
  * Browsers have no notification channels; alerts go through the Notification API where the
