@@ -41,7 +41,8 @@ async function measure() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     const result = spawnSync('bash', ['scripts/export_web_for_tests.sh', outputDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXTRA_ENV: 'EXPO_PUBLIC_BENCH=1' },
+      // A fresh transform cache: settings are inlined when files are transformed.
+      env: { ...process.env, EXTRA_ENV: 'EXPO_PUBLIC_BENCH=1', EXPORT_CLEAR: '1' },
     });
     if (result.status !== 0) throw new Error('The web export failed');
   }

@@ -7,4 +7,4 @@ origin="http://127.0.0.1:${port}"
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
 EXPO_PUBLIC_WEB_BASE_URL="$origin" EXPO_PUBLIC_AUTH_BACKEND_URL="$origin" EXPO_PUBLIC_JOBS_BACKEND_URL="$origin" \
 EXPO_PUBLIC_WRITERS_SITE_URL="$origin/writers" env ${EXTRA_ENV:-} \
-  npx expo export -p web --output-dir "$out"
+  npx expo export -p web --output-dir "$out" ${EXPORT_CLEAR:+--clear}

@@ -144,7 +144,9 @@ export class NotificationService {
       // Forget jobs that are gone, but only when the list holds every opening.
       if (!options.partial) {
         const listed = new Set(batch);
-        await this.prefs.setStringList(alertPrefs.seenIds, known.filter((id) => listed.has(id)));
+        const kept = known.filter((id) => listed.has(id));
+        // Rewriting an unchanged list would cost a storage write on every load for nothing.
+        if (kept.length !== known.length) await this.prefs.setStringList(alertPrefs.seenIds, kept);
       }
       return 0;
     }
