@@ -24,6 +24,7 @@ describe('candidate dashboard', () => {
       expect(await page.getByLabel('Exact location').inputValue()).toBe('Madina, Accra');
 
       await page.getByLabel('Exact location').fill('East Legon, Accra');
+      await page.getByLabel('Highest education').fill('BSc Accounting, KNUST');
       await button(page, 'Save profile').click();
       await page.getByText('Profile saved').waitFor();
 
@@ -40,6 +41,16 @@ describe('candidate dashboard', () => {
       await page.reload();
       await page.getByText('Hi Kwame Mensah').waitFor();
       expect(await page.getByLabel('Exact location').inputValue()).toBe('East Legon, Accra');
+      expect(await page.getByLabel('Highest education').inputValue()).toBe('BSc Accounting, KNUST');
+
+      const alerts = page.getByRole('switch', { name: 'Latest job notifications' });
+      expect(await alerts.isChecked()).toBe(true);
+      await alerts.click();
+      await page.waitForFunction(() => localStorage.getItem('job_alerts_enabled') === 'false');
+      expect(await alerts.isChecked()).toBe(false);
+      await alerts.click();
+      await page.waitForFunction(() => localStorage.getItem('job_alerts_enabled') === 'true');
+      expect(await alerts.isChecked()).toBe(true);
 
       await button(page, 'Delete my account').click();
       await page.getByText('Type DELETE is required on the server. This cannot be undone.').waitFor();

@@ -81,4 +81,19 @@ describe('DashboardScreen', () => {
     expect(sent.toPatchBody()).toMatchObject({ exact_location: ' Tamale ', country: 'Ghana', contact_lines: '' });
     await screen.findByText('Profile saved');
   });
+
+  it('sends nothing when the delete dialog is cancelled, and deletes on "Delete"', async () => {
+    const { service, auth } = renderDashboard();
+    await screen.findByText('Hi Kofi');
+    await press('Delete my account');
+    await screen.findByText('Type DELETE is required on the server. This cannot be undone.');
+    await press('Cancel');
+    expect(service.deleteAccount).not.toHaveBeenCalled();
+    await press('Delete my account');
+    await screen.findByText('Delete account?');
+    await press('Delete');
+    expect(service.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/home');
+  });
 });

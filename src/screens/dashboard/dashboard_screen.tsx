@@ -227,16 +227,13 @@ export function DashboardScreen() {
         <View style={styles.block}>
           <TailoredCvBanner onPressed={() => push('/ai-cv')} />
         </View>
-        <View style={[styles.block, componentLook.card]}>
-          <List.Item
-            title="Latest job notifications"
-            description="Get alerted when new openings are posted"
-            left={() => <View style={styles.rowIcon}><Icon name="notifications_active_outlined" size={24} color={brandGreen} /></View>}
-            right={() => (
-              <Switch value={alertsEnabled} onValueChange={(value) => void toggleAlerts(value)} color={brandGreen} accessibilityLabel="Latest job notifications" />
-            )}
-            titleStyle={weight('700')}
-          />
+        <View style={[styles.block, componentLook.card, styles.alertsCard]}>
+          <Icon name="notifications_active_outlined" size={24} color={brandGreen} />
+          <View style={styles.alertsText}>
+            <Text style={weight('700')}>Latest job notifications</Text>
+            <Text style={styles.muted}>Get alerted when new openings are posted</Text>
+          </View>
+          <Switch value={alertsEnabled} onValueChange={(value) => void toggleAlerts(value)} color={brandGreen} accessibilityLabel="Latest job notifications" />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
@@ -326,4 +323,6 @@ const styles = StyleSheet.create({
   notes: { minHeight: 100 },
   filled: { borderRadius: 12 },
   rowIcon: { justifyContent: 'center', paddingLeft: 8 },
+  alertsCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  alertsText: { flex: 1, marginHorizontal: 12 },
 });
