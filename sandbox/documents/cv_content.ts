@@ -33,7 +33,8 @@ export function buildCvContent(order: {
       : 'Built from scratch from the interview answers.';
   add('Experience', background);
   add('Industry focus', a.industry, skip(a.target_companies) ? undefined : `Target employers: ${a.target_companies}`);
-  add('Additional information', a.additional_sections, a.relocation && `Relocation: ${a.relocation}`, a.notice_period && `Availability: ${a.notice_period}`, a.references && `References: ${a.references}`);
+  const labelled = (label: string, value: string | undefined) => (skip(value) ? undefined : `${label}: ${value}`);
+  add('Additional information', a.additional_sections, labelled('Relocation', a.relocation), labelled('Availability', a.notice_period), labelled('References', a.references));
   add('Online profile', a.linkedin_url);
   return {
     name: order.candidate_name?.trim() || order.candidate_email.split('@')[0],
