@@ -36,3 +36,10 @@ jest.mock('expo-background-task', () => ({
   registerTaskAsync: jest.fn(async () => {}),
   unregisterTaskAsync: jest.fn(async () => {}),
 }));
+
+// The web view is a native component; screens that host the checkout render it as a plain view.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props) => createElement(View, { testID: props.testID }) };
+});
