@@ -18,8 +18,14 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   return launcher.open(url);
 }
 
+/** The click-to-chat link of the support number, without a message. */
+export function whatsAppChatLink(): string {
+  return `https://wa.me/${supportWhatsAppNumber}`;
+}
+
+/** The click-to-chat link with `message` typed in. */
 export function whatsAppLink(message: string): string {
-  return `https://wa.me/${supportWhatsAppNumber}?text=${encodeComponent(message)}`;
+  return `${whatsAppChatLink()}?text=${encodeComponent(message)}`;
 }
 
 /** Opens the support chat with `message` typed in. */

@@ -1,16 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
- * A ref that is true while the component is mounted. Results that arrive after the screen was
- * closed check it and are dropped instead of updating a screen nobody sees.
+ * Whether the component is still mounted. Results that arrive after the screen was closed are
+ * dropped: `ifShown` runs its action only while the screen is shown, and `shown` can be read
+ * directly. Both keep their identity for the life of the component.
  */
 export function useStillShown() {
   const shown = useRef(true);
+  const [ifShown] = useState(() => (action: () => void) => {
+    if (shown.current) action();
+  });
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
-  return shown;
+  return { shown, ifShown };
 }

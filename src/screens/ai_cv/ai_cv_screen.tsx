@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight } from '../../config/theme';
 import {
@@ -25,6 +25,7 @@ import { ErrorBanner, LoadingView } from '../../widgets/common';
 import { glyphOf } from '../../widgets/icons';
 import { answerValue, downloadFileName, isSourceStep, isUsableEmail, messages, prefillFor, sourceRecordValue } from './ai_cv_flow';
 import { DoneView, InterviewView, PayView, PreviewView, SetupView } from './ai_cv_views';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 export interface AiCvScreenProps {
@@ -78,10 +79,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const { aiCvService: service, authProvider } = useContainer();
   const [state, setState] = useState<AiCvState>(initialState);
-  const [snack, setSnack] = useState<string | null>(null);
+  const { showSnack, snackBar } = useSnackBar();
   // Actions read the latest state, and results that arrive after the screen closed are dropped.
   const latest = useRef(state);
-  const shown = useStillShown();
+  const { shown } = useStillShown();
   latest.current = state;
 
   const update = (patch: Partial<AiCvState> | ((s: AiCvState) => Partial<AiCvState>)) => {
@@ -249,7 +250,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     try {
       const bytes = await service.download(s.email, format, s.order.id);
       const path = await saveDocument(downloadFileName(s.order.id, format), bytes);
-      if (shown.current) setSnack(`Saved to ${path}`);
+      if (shown.current) showSnack(`Saved to ${path}`);
     } catch (error) {
       update({ error: failureText(error) });
     }
@@ -294,9 +295,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         </View>
       ) : null}
       <View style={styles.body}>{body()}</View>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
-        {snack ?? ''}
-      </Snackbar>
+      {snackBar}
     </View>
   );
 }

@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { supportWhatsAppNumber } from '../../config';
 import { useAuth, useContainer } from '../../container';
 import { brandGreen, brandGreenDark, mint, mutedText, pageBackground, weight, white, withOpacity } from '../../config/theme';
 import { go, push } from '../../navigation';
-import { encodeComponent, openExternalUrl } from '../../utils/launchers';
+import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
 import { BrandLogo, ErrorBanner, PrimaryCta } from '../../widgets/common';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -158,7 +157,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
   const [claim, setClaim] = useState<ClaimFields>({ email: '', fullName: '', reference: '', password: '' });
   const [loginHidden, setLoginHidden] = useState(true);
   const [claimHidden, setClaimHidden] = useState(true);
-  const shown = useStillShown();
+  const { shown } = useStillShown();
 
   const signIn = async () => {
     if ((await authProvider.login(login.email, login.password)) && shown.current) go('/dashboard');
@@ -213,7 +212,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             onToggleHidden={() => setClaimHidden((h) => !h)}
             busy={auth.loading}
             onSubmit={() => void claimProfile()}
-            onHelp={() => void openExternalUrl(`https://wa.me/${supportWhatsAppNumber}?text=${encodeComponent(claimHelpMessage)}`)}
+            onHelp={() => void openExternalUrl(whatsAppLink(claimHelpMessage))}
           />
         )}
       </View>

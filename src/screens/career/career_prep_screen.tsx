@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { supportPhoneDisplay, writersSiteUrl } from '../../config';
 import { brandGreen, brandGreenDark, lineGrey, mutedText, pageBackground, weight, white } from '../../config/theme';
 import { copyText } from '../../platform/clipboard';
@@ -11,6 +10,7 @@ import { SectionHeader } from '../../widgets/common';
 import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 const logo = require('../../../assets/images/logo-new.png');
@@ -45,12 +45,12 @@ function _ServiceTile({ icon, title, text }: { icon: IconName; title: string; te
 
 /** The optional paid career services; job search and placement stay free. */
 export function CareerPrepScreen({ back }: { back?: boolean }) {
-  const [snack, setSnack] = useState<string | null>(null);
-  const shown = useStillShown();
+  const { showSnack, snackBar } = useSnackBar();
+  const { shown } = useStillShown();
 
   const copyNumber = async () => {
     await copyText(supportPhoneDisplay);
-    if (shown.current) setSnack('Phone number copied');
+    if (shown.current) showSnack('Phone number copied');
   };
 
   return (
@@ -96,9 +96,7 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
         </View>
         <Text style={styles.footnote}>Placement stays free. Career writing and prep are optional services when you want expert help.</Text>
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
-        {snack ?? ''}
-      </Snackbar>
+      {snackBar}
     </ScreenFrame>
   );
 }

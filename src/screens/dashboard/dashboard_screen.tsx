@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, List, Portal, Snackbar, Switch, Text } from 'react-native-paper';
-import { supportWhatsAppNumber } from '../../config';
+import { Appbar, Button, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
@@ -10,11 +9,12 @@ import { failureText } from '../../services/failure_text';
 import { JobAlertScheduler } from '../../services/job_alert_scheduler';
 import { NotificationService } from '../../services/notification_service';
 import { pickCvFile } from '../../utils/file_pick';
-import { openExternalUrl } from '../../utils/launchers';
+import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
 import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, TailoredCvBanner } from '../../widgets/common';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 const profileLabels: Record<EditableField, string> = {
@@ -61,12 +61,11 @@ export function DashboardScreen() {
   const [notes, setNotes] = useState('');
   const [requestType, setRequestType] = useState('cv_rewrite');
   const [confirmDelete, setConfirmDelete] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
-  const shown = useStillShown();
+  const { showSnack, snackBar } = useSnackBar();
+  const { shown, ifShown } = useStillShown();
   const latestData = useRef(data);
   latestData.current = data;
 
-  const ifShown = (action: () => void) => shown.current && action();
 
   const load = async () => {
     setLoading(true);
@@ -104,7 +103,7 @@ export function DashboardScreen() {
       ifShown(() => {
         setData({ profile: saved, cv: latestData.current?.cv ?? current.cv });
         setBusy(false);
-        setSnack('Profile saved');
+        showSnack('Profile saved');
       });
     } catch (e) {
       ifShown(() => {
@@ -151,7 +150,7 @@ export function DashboardScreen() {
       ifShown(() => {
         setNotes('');
         setBusy(false);
-        setSnack('Request submitted');
+        showSnack('Request submitted');
       });
     } catch (e) {
       ifShown(() => {
@@ -284,7 +283,7 @@ export function DashboardScreen() {
         />
         <List.Item
           title="WhatsApp support"
-          onPress={() => void openExternalUrl(`https://wa.me/${supportWhatsAppNumber}`)}
+          onPress={() => void openExternalUrl(whatsAppChatLink())}
           left={() => <View style={styles.rowIcon}><Icon name="chat_outlined" size={24} color={mutedText} /></View>}
           right={() => <Icon name="open_in_new" size={20} color={mutedText} />}
         />
@@ -306,9 +305,7 @@ export function DashboardScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
-        {snack ?? ''}
-      </Snackbar>
+      {snackBar}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
 import { tailoredCvPath } from '../../app_router';
 import { useContainer } from '../../container';
@@ -14,6 +14,7 @@ import { EmptyState, LoadingView, PrimaryCta, TailoredCvBanner } from '../../wid
 import { Icon, glyphOf } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { MetaChip } from './job_card';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 type DetailState = { loading: boolean; job: Job | null; error: string | null };
@@ -27,8 +28,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const { jobsProvider } = useContainer();
   const [state, setState] = useState<DetailState>({ loading: true, job: null, error: null });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
-  const shown = useStillShown();
+  const { showSnack, snackBar } = useSnackBar();
+  const { shown } = useStillShown();
 
   useEffect(() => {
     jobsProvider.getById(id).then(
@@ -68,7 +69,7 @@ export function JobDetailScreen({ id }: { id: string }) {
     const opened = await applyToJob(job);
     if (!shown.current) return;
     if (opened) setSheetOpen(true);
-    else setSnack('No application link available for this role.');
+    else showSnack('No application link available for this role.');
   };
 
   return (
@@ -117,9 +118,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           Maybe later
         </Button>
       </BottomSheet>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
-        {snack ?? ''}
-      </Snackbar>
+      {snackBar}
     </ScreenFrame>
   );
 }

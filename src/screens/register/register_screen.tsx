@@ -37,11 +37,8 @@ export function RegisterScreen() {
   // Once the form is accepted, a retry must send only the CV: the form again would be refused
   // as a duplicate e-mail, and the CV could never be delivered.
   const formAccepted = useRef(false);
-  const shown = useStillShown();
+  const { ifShown } = useStillShown();
 
-  const ifShown = (action: () => void) => {
-    if (shown.current) action();
-  };
   const setField = (key: FieldKey, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   const checkAndContinue = async () => {

@@ -49,8 +49,7 @@ export function ReviewsScreen() {
   const [rating, setRating] = useState(4);
   const [isChargedFee, setIsChargedFee] = useState(false);
   const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-  const ifShown = (action: () => void) => shown.current && action();
+  const { shown, ifShown } = useStillShown();
 
   const load = async () => {
     setLoading(true);

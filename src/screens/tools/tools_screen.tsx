@@ -51,8 +51,7 @@ export function ToolsScreen() {
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
   const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
-  const shown = useStillShown();
-  const ifShown = (action: () => void) => shown.current && action();
+  const { ifShown } = useStillShown();
 
   const loadWallet = async () => {
     if (!authProvider.isLoggedIn) {
