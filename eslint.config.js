@@ -6,10 +6,31 @@ const noSecretLogging = require('./eslint-rules/no_secret_logging');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'dist-bench/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
-    files: ['jest.setup.js', 'jest.config.js', 'test_support/**', 'scripts/**', 'plugins/**', 'eslint-rules/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'sandbox/**'],
+    files: [
+      'jest.setup.js',
+      'jest.config.js',
+      'test_support/**',
+      'scripts/**',
+      'plugins/**',
+      'eslint-rules/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'e2e/**',
+      'sandbox/**',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -1,11 +1,47 @@
 // Generated job rows for load and search measurements: realistic sizes, ~1.5 KB descriptions.
-const titles = ['Accounts Assistant', 'Sales Executive', 'Driver', 'Registered Nurse', 'Teller', 'Shop Attendant', 'Electrician', 'Software Developer', 'Security Guard', 'Farm Manager', 'Customer Service Agent', 'Site Engineer'];
-const employers = ['Kumasi Agro Processing', 'Golden Tulip Distributors', 'MTN Ghana', 'GCB Bank', 'Melcom', 'Hubtel', 'Ridge Hospital', 'Tullow Ghana', 'Shoprite', 'Fan Milk'];
-const towns = ['Accra, Greater Accra', 'Kumasi, Ashanti', 'Tema, Greater Accra', 'Takoradi, Western', 'Tamale, Northern', 'Cape Coast, Central', 'Ho, Volta', 'Sunyani, Bono', 'Koforidua, Eastern', 'Wa, Upper West'];
+const titles = [
+  'Accounts Assistant',
+  'Sales Executive',
+  'Driver',
+  'Registered Nurse',
+  'Teller',
+  'Shop Attendant',
+  'Electrician',
+  'Software Developer',
+  'Security Guard',
+  'Farm Manager',
+  'Customer Service Agent',
+  'Site Engineer',
+];
+const employers = [
+  'Kumasi Agro Processing',
+  'Golden Tulip Distributors',
+  'MTN Ghana',
+  'GCB Bank',
+  'Melcom',
+  'Hubtel',
+  'Ridge Hospital',
+  'Tullow Ghana',
+  'Shoprite',
+  'Fan Milk',
+];
+const towns = [
+  'Accra, Greater Accra',
+  'Kumasi, Ashanti',
+  'Tema, Greater Accra',
+  'Takoradi, Western',
+  'Tamale, Northern',
+  'Cape Coast, Central',
+  'Ho, Volta',
+  'Sunyani, Bono',
+  'Koforidua, Eastern',
+  'Wa, Upper West',
+];
 const industries = ['Banking', 'Healthcare', 'Retail', 'Logistics', 'Technology', 'Agribusiness', null];
 
 function description(i) {
-  const duty = (n) => `<li>Duty ${n}: work with the team to meet weekly targets, keep accurate records and follow safety rules at all times.</li>`;
+  const duty = (n) =>
+    `<li>Duty ${n}: work with the team to meet weekly targets, keep accurate records and follow safety rules at all times.</li>`;
   const body = `<p>We are hiring for role ${i}. Join a growing team with training, SSNIT contributions and medical cover. We never charge fees.</p><h3>Responsibilities</h3><ul>${[1, 2, 3, 4, 5, 6, 7, 8].map(duty).join('')}</ul><h3>What we offer</h3><ol><li>Paid leave</li><li>Promotion path</li></ol>`;
   return body.length >= 1500 ? body.slice(0, 1500) : body.padEnd(1500, ' ');
 }

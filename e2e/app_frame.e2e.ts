@@ -29,7 +29,8 @@ describe('start and routes', () => {
       await page.goto(`${webUrl}${from}`);
       await page.waitForURL(`**${to}`);
       expect(await selectedTab(page)).toBe(tab);
-    }));
+    }),
+  );
 
   it('/partner ends at /career-prep above the shell, without the bottom bar', () =>
     withPage('partner', async (page) => {
@@ -49,7 +50,8 @@ describe('start and routes', () => {
       const selected = page.locator('[role="tab"][aria-selected="true"]');
       await selected.first().waitFor();
       expect((await selected.first().innerText()).trim()).toBe(tab);
-    }));
+    }),
+  );
 
   it('hands /ai-cv its query values percent-decoded', () =>
     withPage('ai-cv-query', async (page) => {

@@ -7,7 +7,15 @@ beforeEach(() => resetSandbox());
 
 type Posted = { id: number; title: string; body: string; payload: string };
 const posted = (page: Page) =>
-  page.evaluate(() => (window.__talvoraNotifications ?? []).map(({ id, title, body, payload }) => ({ id, title, body, payload })) as Posted[]);
+  page.evaluate(
+    () =>
+      (window.__talvoraNotifications ?? []).map(({ id, title, body, payload }) => ({
+        id,
+        title,
+        body,
+        payload,
+      })) as Posted[],
+  );
 
 async function currentRows(): Promise<Record<string, unknown>[]> {
   const { anonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
@@ -45,7 +53,9 @@ describe('job alerts', () => {
         expect(await posted(page)).toHaveLength(1);
         const [alert] = await posted(page);
         expect(alert.title).toBe('New job posted: Operations Manager');
-        expect(alert.body).toBe('Tema Port Logistics · Tema, Greater Accra. Tap to open — request a tailored CV before you apply.');
+        expect(alert.body).toBe(
+          'Tema Port Logistics · Tema, Greater Accra. Tap to open — request a tailored CV before you apply.',
+        );
         expect(alert.payload).toBe('job:fresh-1');
 
         await page.evaluate(() => window.__talvoraNotifications![0].tap());

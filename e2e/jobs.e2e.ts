@@ -42,7 +42,12 @@ describe('jobs list', () => {
       await page.locator(cards).first().waitFor();
       const field = page.getByLabel('Search jobs');
       await field.fill('tema');
-      await scriptAnswer({ method: 'GET', path: '/rest/v1/jobs', status: 500, body: { code: 'XX000', details: null, hint: null, message: 'Database connection lost' } });
+      await scriptAnswer({
+        method: 'GET',
+        path: '/rest/v1/jobs',
+        status: 500,
+        body: { code: 'XX000', details: null, hint: null, message: 'Database connection lost' },
+      });
       await field.press('Enter');
       await page.getByText('Could not load jobs').waitFor();
       await page.getByText('Database connection lost').waitFor();
@@ -85,10 +90,14 @@ describe('job detail', () => {
       await page.goto(`${webUrl}/job/sm-1`);
       await page.getByRole('button', { name: 'Apply' }).click();
       await page.getByText('Before you send that application').waitFor();
-      expect(await opened()).toEqual(['mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F']);
+      expect(await opened()).toEqual([
+        'mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F',
+      ]);
       await page.getByRole('button', { name: 'Get tailored CV for this job' }).click();
       await page.waitForURL('**/ai-cv?**');
-      expect(await page.getByTestId('target-job').innerText()).toBe('Targeting: Sales & Marketing Officer? · Kasapreko & Sons');
+      expect(await page.getByTestId('target-job').innerText()).toBe(
+        'Targeting: Sales & Marketing Officer? · Kasapreko & Sons',
+      );
     });
   });
 

@@ -35,7 +35,9 @@ describe('tailored CV order', () => {
       await page.goto(`${webUrl}/job/job-004-customer-service-represe`);
       await button(page, 'Tailored CV').click();
       await page.waitForURL('**/ai-cv?**');
-      expect(await page.getByTestId('target-job').innerText()).toBe('Targeting: Customer Service Representative · MTN Ghana');
+      expect(await page.getByTestId('target-job').innerText()).toBe(
+        'Targeting: Customer Service Representative · MTN Ghana',
+      );
 
       await page.getByRole('checkbox', { name: 'DOCX — +GHS 10' }).click();
       await page.getByRole('checkbox', { name: 'TXT — +GHS 5' }).click();
@@ -76,7 +78,11 @@ describe('tailored CV order', () => {
 
       for (const [label, check] of [
         ['Download PDF', (bytes: Buffer) => expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF')],
-        ['Download TXT', (bytes: Buffer) => expect(bytes.toString('utf8')).toContain('Customer Service Representative | ama.owusu@example.com')],
+        [
+          'Download TXT',
+          (bytes: Buffer) =>
+            expect(bytes.toString('utf8')).toContain('Customer Service Representative | ama.owusu@example.com'),
+        ],
       ] as const) {
         const download = page.waitForEvent('download');
         await button(page, label).click();
@@ -99,8 +105,15 @@ describe('tailored CV order', () => {
       await page.getByText('Any special instruction for this CV?').waitFor();
       // Script the failure on this order's own generate path, read from the recorded requests.
       const requests = await (await fetch(`${process.env.E2E_SANDBOX_URL}/__sandbox/requests`)).json();
-      const orderPath = (requests.requests as { path: string }[]).map((r) => r.path).find((p) => p.endsWith('/answer'))!;
-      await scriptAnswer({ method: 'POST', path: orderPath.replace('/answer', '/generate'), status: 200, body: { success: false, message: 'Our writers are offline right now.' } });
+      const orderPath = (requests.requests as { path: string }[])
+        .map((r) => r.path)
+        .find((p) => p.endsWith('/answer'))!;
+      await scriptAnswer({
+        method: 'POST',
+        path: orderPath.replace('/answer', '/generate'),
+        status: 200,
+        body: { success: false, message: 'Our writers are offline right now.' },
+      });
       await finishInterview(page).catch(() => {});
       await page.getByText('Our writers are offline right now.').waitFor();
       await page.getByText('Writing your tailored CV…').waitFor();
@@ -114,7 +127,9 @@ describe('tailored CV order', () => {
       await button(page, 'Save & continue').click();
       await finishInterview(page);
       const requests = await (await fetch(`${process.env.E2E_SANDBOX_URL}/__sandbox/requests`)).json();
-      const orderPath = (requests.requests as { path: string }[]).map((r) => r.path).find((p) => p.endsWith('/generate'))!;
+      const orderPath = (requests.requests as { path: string }[])
+        .map((r) => r.path)
+        .find((p) => p.endsWith('/generate'))!;
       await scriptAnswer({
         method: 'POST',
         path: orderPath.replace('/generate', '/paystack/initialize'),

@@ -21,12 +21,20 @@ module.exports = {
     return {
       CallExpression(node) {
         const callee = node.callee;
-        if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier' || callee.object.name !== 'console') {
+        if (
+          callee.type !== 'MemberExpression' ||
+          callee.object.type !== 'Identifier' ||
+          callee.object.name !== 'console'
+        ) {
           return;
         }
         for (const argument of node.arguments) {
           if (mentionsSensitive(argument, sourceCode)) {
-            context.report({ node: argument, messageId: 'leak', data: { text: sourceCode.getText(argument).slice(0, 40) } });
+            context.report({
+              node: argument,
+              messageId: 'leak',
+              data: { text: sourceCode.getText(argument).slice(0, 40) },
+            });
           }
         }
       },

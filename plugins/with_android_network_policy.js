@@ -53,10 +53,7 @@ function withNetworkPolicy(config) {
     }
     manifest.queries = [
       {
-        package: [
-          { $: { 'android:name': 'com.whatsapp' } },
-          { $: { 'android:name': 'com.whatsapp.w4b' } },
-        ],
+        package: [{ $: { 'android:name': 'com.whatsapp' } }, { $: { 'android:name': 'com.whatsapp.w4b' } }],
         intent: [
           viewIntent('https'),
           viewIntent('http'),

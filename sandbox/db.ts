@@ -101,7 +101,21 @@ create table if not exists job_views (
 );
 `;
 
-const tables = ['reviews', 'pack_payments', 'wallets', 'service_requests', 'cvs', 'profiles', 'refresh_tokens', 'auth_sessions', 'accounts', 'jobs', 'job_views', 'cv_orders', 'service_requests'];
+const tables = [
+  'reviews',
+  'pack_payments',
+  'wallets',
+  'service_requests',
+  'cvs',
+  'profiles',
+  'refresh_tokens',
+  'auth_sessions',
+  'accounts',
+  'jobs',
+  'job_views',
+  'cv_orders',
+  'service_requests',
+];
 
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();

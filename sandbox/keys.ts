@@ -2,8 +2,7 @@ import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 
 // Development-only signing secret of the local stand-in services. Real deployments never
 // see it; it is a setting so that a shared demo sandbox can use its own.
-const jwtSecretText =
-  process.env.SANDBOX_JWT_SECRET ?? 'talvora-local-sandbox-signing-secret-not-for-production';
+const jwtSecretText = process.env.SANDBOX_JWT_SECRET ?? 'talvora-local-sandbox-signing-secret-not-for-production';
 const jwtSecret = new TextEncoder().encode(jwtSecretText);
 
 export const issuerPath = '/auth/v1';

@@ -50,14 +50,20 @@ export function buildApp(state: SandboxState) {
   app.route('/api/tools', toolRoutes(state));
   app.route('/api/reviews', reviewRoutes(state));
   app.get('/tools/packs/done', (c) => c.html(packDonePage()));
-  app.get('/writers', (c) => c.html('<!doctype html><html><body style="font-family:Arial;padding:24px"><h1>Talvora writing studio</h1><p>Human-written CVs, cover letters and LinkedIn profiles.</p></body></html>'));
+  app.get('/writers', (c) =>
+    c.html(
+      '<!doctype html><html><body style="font-family:Arial;padding:24px"><h1>Talvora writing studio</h1><p>Human-written CVs, cover letters and LinkedIn profiles.</p></body></html>',
+    ),
+  );
   app.route('/api', accountRoutes(state));
   app.route('/checkout', checkoutRoutes(state));
   app.route('/rest/v1', restRoutes(state));
   app.route('/', jobsApiRoutes(state));
   app.route('/__sandbox', controlRoutes(state));
 
-  app.notFound((c) => c.json({ success: false, message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.notFound((c) =>
+    c.json({ success: false, message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404),
+  );
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
     console.error('sandbox error:', error);
@@ -68,7 +74,13 @@ export function buildApp(state: SandboxState) {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = await openDb(options.dataDir);
-  const state: SandboxState = { db, scripts: [], requests: [], accessTokenTtl: defaultAccessTokenTtl, checkouts: new Map() };
+  const state: SandboxState = {
+    db,
+    scripts: [],
+    requests: [],
+    accessTokenTtl: defaultAccessTokenTtl,
+    checkouts: new Map(),
+  };
   const app = buildApp(state);
   const host = options.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolve) => {

@@ -124,8 +124,12 @@ async function measure() {
 
   const ratio = median(firstCard) / median(bare);
   console.log(`rows: ${rowCount}, CPU throttle: 4x, runs: ${runs}`);
-  console.log(`bare fetch+parse+fromJson median: ${median(bare).toFixed(1)} ms (${bare.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`enter /jobs to first card median: ${median(firstCard).toFixed(1)} ms (${firstCard.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `bare fetch+parse+fromJson median: ${median(bare).toFixed(1)} ms (${bare.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `enter /jobs to first card median: ${median(firstCard).toFixed(1)} ms (${firstCard.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`jobs_first_card_ratio: ${ratio.toFixed(2)}`);
   console.log(`jobs_search_ms: ${searchMs.toFixed(2)}`);
   console.log(`jobs_cards_mounted: ${mounted}`);

@@ -8,7 +8,10 @@ export function startSandboxProcess(port, { timeoutMs = 30000 } = {}) {
   });
   const ready = new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The sandbox did not start within ${timeoutMs / 1000} s:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`The sandbox did not start within ${timeoutMs / 1000} s:\n${output}`)),
+      timeoutMs,
+    );
     child.stdout.on('data', (chunk) => {
       output += chunk;
       if (output.includes('Sandbox listening on')) {

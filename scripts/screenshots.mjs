@@ -12,7 +12,10 @@ const port = Number(process.env.E2E_WEB_PORT ?? 8099);
 mkdirSync('e2e/artifacts', { recursive: true });
 
 const server = await serveStatic(dir, port);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.log('page error:', error.message));

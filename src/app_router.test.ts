@@ -1,4 +1,11 @@
-import { loginTabFromQuery, notificationPath, onNotificationTap, rootNavigator, shellTabIndex, shellTabPath } from './app_router';
+import {
+  loginTabFromQuery,
+  notificationPath,
+  onNotificationTap,
+  rootNavigator,
+  shellTabIndex,
+  shellTabPath,
+} from './app_router';
 
 describe('shellTabIndex', () => {
   it.each([

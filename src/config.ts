@@ -20,14 +20,10 @@ function withoutTrailingSlash(url: string): string {
 /** HTTPS origin of the web backend (scheme and host, no trailing "/"). */
 export const webBaseUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_BASE_URL, sandboxOrigin));
 
-export const authBackendUrl = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_URL, sandboxOrigin),
-);
+export const authBackendUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_URL, sandboxOrigin));
 export const authBackendAnonKey = setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_ANON_KEY, sandboxAnonKey);
 
-export const jobsBackendUrl = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_URL, sandboxOrigin),
-);
+export const jobsBackendUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_URL, sandboxOrigin));
 export const jobsBackendAnonKey = setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_ANON_KEY, sandboxAnonKey);
 
 /** International digits, no plus sign. */

@@ -59,5 +59,13 @@ async function startUp(): Promise<Container> {
   if (await notifications.areAlertsEnabled()) await JobAlertScheduler.registerPeriodic();
   notifications.startForegroundPolling(() => jobsService.fetchJobs());
 
-  return buildContainer({ apiClient, authService, jobsService, dashboardService, aiCvService, toolsService, reviewsService });
+  return buildContainer({
+    apiClient,
+    authService,
+    jobsService,
+    dashboardService,
+    aiCvService,
+    toolsService,
+    reviewsService,
+  });
 }

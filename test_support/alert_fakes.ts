@@ -50,4 +50,5 @@ export class RecordingFacility implements NotificationFacility {
 export const jobs = (ids: string[]) =>
   ids.map((id) => Job.fromJson({ id, job_title: `Title ${id}`, employer_name: `Employer ${id}`, location: 'Accra' }));
 
-export const range = (from: number, to: number, prefix = 'j') => Array.from({ length: to - from }, (_, i) => `${prefix}${from + i}`);
+export const range = (from: number, to: number, prefix = 'j') =>
+  Array.from({ length: to - from }, (_, i) => `${prefix}${from + i}`);

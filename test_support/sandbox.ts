@@ -21,7 +21,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`Sandbox control ${method} ${path} failed: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`Sandbox control ${method} ${path} failed: ${response.status} ${await response.text()}`);
   return response.json();
 }
 
@@ -41,7 +42,9 @@ export function scriptAnswer(answer: {
 }
 
 export async function recordedRequests(path: string): Promise<RecordedRequest[]> {
-  const answer = (await control('GET', `/requests?path=${encodeURIComponent(path)}`)) as { requests: RecordedRequest[] };
+  const answer = (await control('GET', `/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: RecordedRequest[];
+  };
   return answer.requests;
 }
 

@@ -11,7 +11,14 @@ export async function launchBrowser(): Promise<void> {
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run browser tests through `npm run e2e`');
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -62,7 +69,13 @@ export async function selectedTab(page: Page): Promise<string> {
   return (await selected.first().getAttribute('aria-label')) ?? '';
 }
 
-export async function scriptAnswer(answer: { method: string; path: string; status: number; body?: unknown; times?: number }) {
+export async function scriptAnswer(answer: {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  times?: number;
+}) {
   const response = await fetch(`${sandboxUrl}/__sandbox/script`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -86,6 +99,13 @@ export async function captureExternalOpens(page: Page): Promise<() => Promise<st
 
 declare global {
   interface Window {
-    __talvoraNotifications?: { id: number; title: string; body: string; payload: string; persistent: boolean; tap: () => void }[];
+    __talvoraNotifications?: {
+      id: number;
+      title: string;
+      body: string;
+      payload: string;
+      persistent: boolean;
+      tap: () => void;
+    }[];
   }
 }

@@ -21,7 +21,11 @@ export function buildCvContent(order: {
   const role = skip(a.target_role) ? 'Professional' : a.target_role;
   const sections: CvContent['sections'] = [];
   const add = (heading: string, ...values: (string | undefined)[]) => {
-    const lines = values.filter((v): v is string => !skip(v)).flatMap((v) => v.split(/\n+/)).map((l) => l.trim()).filter(Boolean);
+    const lines = values
+      .filter((v): v is string => !skip(v))
+      .flatMap((v) => v.split(/\n+/))
+      .map((l) => l.trim())
+      .filter(Boolean);
     if (lines.length) sections.push({ heading, lines });
   };
   add('Key skills', a.ats_keywords);
@@ -34,7 +38,13 @@ export function buildCvContent(order: {
   add('Experience', background);
   add('Industry focus', a.industry, skip(a.target_companies) ? undefined : `Target employers: ${a.target_companies}`);
   const labelled = (label: string, value: string | undefined) => (skip(value) ? undefined : `${label}: ${value}`);
-  add('Additional information', a.additional_sections, labelled('Relocation', a.relocation), labelled('Availability', a.notice_period), labelled('References', a.references));
+  add(
+    'Additional information',
+    a.additional_sections,
+    labelled('Relocation', a.relocation),
+    labelled('Availability', a.notice_period),
+    labelled('References', a.references),
+  );
   add('Online profile', a.linkedin_url);
   return {
     name: order.candidate_name?.trim() || order.candidate_email.split('@')[0],

@@ -9,7 +9,9 @@ const linesPerPage = Math.floor((pageHeight - 2 * margin) / lineHeight);
 
 /** PDF strings take Latin-1; anything else becomes "?". Brackets and backslashes are escaped. */
 function pdfString(text: string): string {
-  const latin = [...text].map((ch) => (ch.charCodeAt(0) < 256 ? ch : ch === '—' || ch === '–' ? '-' : ch === '·' ? '\u00b7' : '?')).join('');
+  const latin = [...text]
+    .map((ch) => (ch.charCodeAt(0) < 256 ? ch : ch === '—' || ch === '–' ? '-' : ch === '·' ? '\u00b7' : '?'))
+    .join('');
   return `(${latin.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)')})`;
 }
 
@@ -42,15 +44,21 @@ export function renderPdf(lines: string[]): Uint8Array {
   const pageRefs: number[] = [];
   for (const pageLines of pages) {
     const ops = pageLines
-      .map((l, i) => `BT /F1 ${i === 0 && pages[0] === pageLines ? 16 : 11} Tf ${margin} ${pageHeight - margin - i * lineHeight} Td ${pdfString(l)} Tj ET`)
+      .map(
+        (l, i) =>
+          `BT /F1 ${i === 0 && pages[0] === pageLines ? 16 : 11} Tf ${margin} ${pageHeight - margin - i * lineHeight} Td ${pdfString(l)} Tj ET`,
+      )
       .join('\n');
     const content = add(`<< /Length ${Buffer.byteLength(ops, 'latin1')} >>\nstream\n${ops}\nendstream`);
     pageRefs.push(
-      add(`<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${pageWidth} ${pageHeight}] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${content} 0 R >>`),
+      add(
+        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${pageWidth} ${pageHeight}] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${content} 0 R >>`,
+      ),
     );
   }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`;
-  objects[pagesObj - 1] = `<< /Type /Pages /Kids [${pageRefs.map((r) => `${r} 0 R`).join(' ')}] /Count ${pageRefs.length} >>`;
+  objects[pagesObj - 1] =
+    `<< /Type /Pages /Kids [${pageRefs.map((r) => `${r} 0 R`).join(' ')}] /Count ${pageRefs.length} >>`;
 
   let pdf = '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n';
   const offsets: number[] = [];

@@ -55,7 +55,10 @@ export function accountRoutes(state: SandboxState) {
         (known) => known && phoneKey(known) !== '' && phoneKey(known) === phoneKey(referenceContact),
       );
     if (!profile || !matches) {
-      return c.json({ success: false, message: 'We could not find a profile with those details. Check them or register.' });
+      return c.json({
+        success: false,
+        message: 'We could not find a profile with those details. Check them or register.',
+      });
     }
     if (profile.account_id || (await accountExists(db(), email))) {
       return c.json({ success: false, message: 'This profile is already claimed. Sign in with your password.' });
@@ -74,13 +77,17 @@ export function accountRoutes(state: SandboxState) {
     const similar = rows.find(
       (p) =>
         (phone !== '' && phoneKey(p.contact_lines) === phone) ||
-        (fullName !== '' && relative !== '' && nameKey(p.full_name) === fullName && phoneKey(p.relative_contact) === relative),
+        (fullName !== '' &&
+          relative !== '' &&
+          nameKey(p.full_name) === fullName &&
+          phoneKey(p.relative_contact) === relative),
     );
     if (similar) {
       return c.json({
         success: true,
         isDuplicate: true,
-        message: 'A profile with this phone number or these contact details already exists. Claim it instead of registering again.',
+        message:
+          'A profile with this phone number or these contact details already exists. Claim it instead of registering again.',
       });
     }
     return c.json({ success: true, isDuplicate: false });

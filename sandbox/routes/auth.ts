@@ -50,9 +50,16 @@ export function authRoutes(state: SandboxState) {
     expectedKey ??= await anonKey();
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
-      return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+      return c.json(
+        { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+        401,
+      );
     }
-    if (key !== expectedKey) return c.json({ message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }, 401);
+    if (key !== expectedKey)
+      return c.json(
+        { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+        401,
+      );
     await next();
     return undefined;
   });
@@ -113,13 +120,21 @@ export function authRoutes(state: SandboxState) {
       if (!account || !(await verifyPassword(password, account.password_hash))) {
         return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
       }
-      const session = await db().query<{ id: string }>('insert into auth_sessions (account_id) values ($1) returning id', [account.id]);
+      const session = await db().query<{ id: string }>(
+        'insert into auth_sessions (account_id) values ($1) returning id',
+        [account.id],
+      );
       return issueSession(c, account, session.rows[0].id);
     }
 
     if (grantType === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-      const { rows } = await db().query<{ token: string; session_id: string; revoked: boolean; session_revoked: boolean }>(
+      const { rows } = await db().query<{
+        token: string;
+        session_id: string;
+        revoked: boolean;
+        session_revoked: boolean;
+      }>(
         `select r.token, r.session_id, r.revoked, s.revoked as session_revoked
            from refresh_tokens r join auth_sessions s on s.id = r.session_id where r.token = $1`,
         [token],
@@ -173,7 +188,10 @@ export function authRoutes(state: SandboxState) {
     if (scope === 'local') {
       await db().query('update auth_sessions set revoked = true where id = $1', [found.sessionId]);
     } else if (scope === 'others') {
-      await db().query('update auth_sessions set revoked = true where account_id = $1 and id <> $2', [found.account.id, found.sessionId]);
+      await db().query('update auth_sessions set revoked = true where account_id = $1 and id <> $2', [
+        found.account.id,
+        found.sessionId,
+      ]);
     } else {
       await db().query('update auth_sessions set revoked = true where account_id = $1', [found.account.id]);
     }

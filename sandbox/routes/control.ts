@@ -22,7 +22,12 @@ async function recordBody(c: Context): Promise<Pick<RecordedRequest, 'json' | 'f
           fields[key] = value;
         } else if (value instanceof File) {
           const bytes = Buffer.from(await value.arrayBuffer());
-          fields[key] = { filename: value.name, contentType: value.type, size: bytes.length, base64: bytes.toString('base64') };
+          fields[key] = {
+            filename: value.name,
+            contentType: value.type,
+            size: bytes.length,
+            base64: bytes.toString('base64'),
+          };
         }
       }
       return { fields };

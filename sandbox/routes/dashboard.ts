@@ -69,7 +69,10 @@ export function dashboardRoutes(state: SandboxState) {
   }
 
   async function latestCv(profileId: number) {
-    const { rows } = await db().query<CvRow>('select id, file_name, typed_text, created_at from cvs where profile_id = $1 order by id desc limit 1', [profileId]);
+    const { rows } = await db().query<CvRow>(
+      'select id, file_name, typed_text, created_at from cvs where profile_id = $1 order by id desc limit 1',
+      [profileId],
+    );
     return rows[0];
   }
 
@@ -115,15 +118,25 @@ export function dashboardRoutes(state: SandboxState) {
     const notes = typeof body.notes === 'string' ? body.notes.trim() : '';
     if (!requestTypes.includes(type)) return c.json({ success: false, message: `Unknown request type "${type}".` });
     if (!notes) return c.json({ success: false, message: 'Tell us a little about what you need.' });
-    const { rows } = await db().query<{ id: number }>('insert into service_requests (profile_id, type, notes) values ($1, $2, $3) returning id', [profile.id, type, notes]);
-    return c.json({ success: true, message: 'Our team will contact you within one working day.', data: { id: rows[0].id } });
+    const { rows } = await db().query<{ id: number }>(
+      'insert into service_requests (profile_id, type, notes) values ($1, $2, $3) returning id',
+      [profile.id, type, notes],
+    );
+    return c.json({
+      success: true,
+      message: 'Our team will contact you within one working day.',
+      data: { id: rows[0].id },
+    });
   });
 
   app.delete('/account', async (c) => {
     const who = await requireSignedIn(state, c);
     const body = await readJsonObject(c);
     if (body.confirmation !== 'DELETE') refuse(400, 'Send {"confirmation":"DELETE"} to delete the account.');
-    await db().query('delete from profiles where account_id = $1 or lower(email) = lower($2)', [who.accountId, who.email]);
+    await db().query('delete from profiles where account_id = $1 or lower(email) = lower($2)', [
+      who.accountId,
+      who.email,
+    ]);
     await db().query('delete from accounts where id = $1', [who.accountId]);
     return c.json({ success: true, message: 'Your account and profile were deleted.' });
   });

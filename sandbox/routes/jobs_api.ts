@@ -5,7 +5,11 @@ import type { SandboxState } from '../state';
 const palette = ['#047857', '#1D4ED8', '#B45309', '#7C3AED', '#BE123C', '#0F766E', '#334155'];
 
 function logoSvg(name: string): string {
-  const letters = name.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase() || 'CO';
+  const letters =
+    name
+      .replace(/[^A-Za-z]/g, '')
+      .slice(0, 2)
+      .toUpperCase() || 'CO';
   const colour = palette[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % palette.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour}"/><text x="48" y="60" font-family="Arial, sans-serif" font-size="38" font-weight="700" fill="#fff" text-anchor="middle">${letters}</text></svg>`;
 }

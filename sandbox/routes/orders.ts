@@ -11,14 +11,39 @@ import type { SandboxState } from '../state';
 
 export const interviewSteps = [
   { key: 'source_cv', question: 'Add your current CV, or tell us to build one from scratch.', optional: false },
-  { key: 'target_role', question: 'Which job title should this CV target?', helper: 'Use the advertised job title or type the role you want.', optional: false },
-  { key: 'extra_notes', question: 'Any special instruction for this CV?', helper: 'Example: make it more professional, focus on sales experience.', optional: true },
-  { key: 'linkedin_url', question: 'Do you want to include your LinkedIn profile?', helper: 'Paste the LinkedIn URL, or type N/A.', optional: true },
+  {
+    key: 'target_role',
+    question: 'Which job title should this CV target?',
+    helper: 'Use the advertised job title or type the role you want.',
+    optional: false,
+  },
+  {
+    key: 'extra_notes',
+    question: 'Any special instruction for this CV?',
+    helper: 'Example: make it more professional, focus on sales experience.',
+    optional: true,
+  },
+  {
+    key: 'linkedin_url',
+    question: 'Do you want to include your LinkedIn profile?',
+    helper: 'Paste the LinkedIn URL, or type N/A.',
+    optional: true,
+  },
   { key: 'target_companies', question: 'Any company name we should keep in mind?', optional: true },
   { key: 'industry', question: 'Which industry or sector are you applying to?', optional: true },
   { key: 'ats_keywords', question: 'Which skills should stand out?', optional: true },
-  { key: 'cv_format', question: 'What CV format do you prefer?', helper: 'Choose chronological, functional, hybrid, or N/A.', optional: true },
-  { key: 'style', question: 'What style should the CV use?', helper: 'Choose modern, traditional, creative, or ATS-friendly.', optional: false },
+  {
+    key: 'cv_format',
+    question: 'What CV format do you prefer?',
+    helper: 'Choose chronological, functional, hybrid, or N/A.',
+    optional: true,
+  },
+  {
+    key: 'style',
+    question: 'What style should the CV use?',
+    helper: 'Choose modern, traditional, creative, or ATS-friendly.',
+    optional: false,
+  },
   { key: 'tone', question: 'What tone should it have?', optional: true },
   { key: 'achievements', question: 'Any achievements or numbers to highlight?', optional: true },
   { key: 'additional_sections', question: 'Any extra sections to add?', optional: true },
@@ -111,7 +136,14 @@ export function orderRoutes(state: SandboxState) {
     };
     await db().query(
       'insert into cv_orders (id, candidate_email, candidate_name, job_id, requires_photo, formats) values ($1, $2, $3, $4, $5, $6)',
-      [id, email, textField(body, 'candidateName').trim() || null, textField(body, 'jobId') || null, body.requiresPhoto === true, JSON.stringify(order.formats)],
+      [
+        id,
+        email,
+        textField(body, 'candidateName').trim() || null,
+        textField(body, 'jobId') || null,
+        body.requiresPhoto === true,
+        JSON.stringify(order.formats),
+      ],
     );
     const created = await loadOrder(db(), id, email);
     return c.json({ success: true, data: orderJson(created), nextStep: interviewSteps[0] });
@@ -125,7 +157,8 @@ export function orderRoutes(state: SandboxState) {
     const upload = file instanceof File ? file : null;
     if (!pasted && !upload) refuse(400, 'Attach your CV file or paste its text');
     // Text files are read; other formats are kept for the writers as they are.
-    const fileText = upload && /\.txt$/i.test(upload.name) ? new TextDecoder().decode(await upload.arrayBuffer()).trim() : '';
+    const fileText =
+      upload && /\.txt$/i.test(upload.name) ? new TextDecoder().decode(await upload.arrayBuffer()).trim() : '';
     await db().query('update cv_orders set source_text = $2, source_file_name = $3 where id = $1', [
       order.id,
       pasted || fileText || null,
@@ -159,7 +192,8 @@ export function orderRoutes(state: SandboxState) {
     const body = await readJsonObject(c);
     const order = await loadOrder(db(), c.req.param('id'), textField(body, 'candidateEmail'));
     const missing = interviewSteps.filter((s) => !s.optional && order.answers[s.key] === undefined).map((s) => s.key);
-    if (missing.length) return c.json({ success: false, message: `Finish the interview first: ${missing.join(', ')} has no answer.` });
+    if (missing.length)
+      return c.json({ success: false, message: `Finish the interview first: ${missing.join(', ')} has no answer.` });
     await writeCv(order);
     return c.json({ success: true, data: { status: 'preview' } });
   });
@@ -180,7 +214,10 @@ export function orderRoutes(state: SandboxState) {
       return c.json({ success: false, message: `You have used all ${maxRevisions} revisions for this order.` });
     }
     order.revision_notes = [...order.revision_notes, note];
-    await db().query('update cv_orders set revision_notes = $2 where id = $1', [order.id, JSON.stringify(order.revision_notes)]);
+    await db().query('update cv_orders set revision_notes = $2 where id = $1', [
+      order.id,
+      JSON.stringify(order.revision_notes),
+    ]);
     await writeCv(order);
     return c.json({ success: true, data: { revisionsLeft: maxRevisions - order.revision_notes.length } });
   });
@@ -194,11 +231,20 @@ export function orderRoutes(state: SandboxState) {
     if (order.paid) return c.json({ success: false, message: 'This order is already paid.' });
     const reference = `TLV-${randomBytes(5).toString('hex')}`;
     await db().query('update cv_orders set reference = $2, checkout_paid = false where id = $1', [order.id, reference]);
-    state.checkouts.set(reference, { callbackUrl, amountPesewas: priceOf(order.formats), email: order.candidate_email, label: 'Tailored CV', onPaid: async () => {
-      await db().query('update cv_orders set checkout_paid = true where reference = $1', [reference]);
-    } });
+    state.checkouts.set(reference, {
+      callbackUrl,
+      amountPesewas: priceOf(order.formats),
+      email: order.candidate_email,
+      label: 'Tailored CV',
+      onPaid: async () => {
+        await db().query('update cv_orders set checkout_paid = true where reference = $1', [reference]);
+      },
+    });
     const origin = new URL(c.req.url).origin;
-    return c.json({ success: true, data: { authorization_url: `${origin}/checkout/${reference}`, access_code: reference.toLowerCase(), reference } });
+    return c.json({
+      success: true,
+      data: { authorization_url: `${origin}/checkout/${reference}`, access_code: reference.toLowerCase(), reference },
+    });
   });
 
   app.post('/:id/paystack/verify', async (c) => {
@@ -208,7 +254,8 @@ export function orderRoutes(state: SandboxState) {
     if (!reference || reference !== order.reference) {
       return c.json({ success: false, message: 'This payment reference does not belong to this order.' });
     }
-    if (!order.checkout_paid) return c.json({ success: false, message: 'Payment was not completed. Try again or use another method.' });
+    if (!order.checkout_paid)
+      return c.json({ success: false, message: 'Payment was not completed. Try again or use another method.' });
     await db().query('update cv_orders set paid = true where id = $1', [order.id]);
     return c.json({ success: true, data: { status: 'success', reference } });
   });
@@ -222,13 +269,16 @@ export function orderRoutes(state: SandboxState) {
     const cv = buildCvContent(order);
     const fileName = `talvora-cv-${order.id}.${format}`;
     c.header('Content-Disposition', `attachment; filename="${fileName}"`);
-    if (format === 'txt') return c.body(renderText(cv, order.revision_notes), 200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    if (format === 'txt')
+      return c.body(renderText(cv, order.revision_notes), 200, { 'Content-Type': 'text/plain; charset=utf-8' });
     if (format === 'pdf') {
       const bytes = renderPdf(renderText(cv, order.revision_notes).split('\n'));
       return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'application/pdf' });
     }
     const bytes = await renderDocx(cv, order.revision_notes);
-    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' });
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    });
   });
 
   return app;

@@ -8,7 +8,14 @@ import type { SandboxState } from '../state';
 const columnName = /^[a-z_][a-z0-9_]*$/;
 const reserved = new Set(['select', 'order', 'limit', 'offset']);
 
-function pgrstError(c: Context, status: 400 | 401 | 404 | 406, code: string, message: string, details: string | null, hint: string | null = null) {
+function pgrstError(
+  c: Context,
+  status: 400 | 401 | 404 | 406,
+  code: string,
+  message: string,
+  details: string | null,
+  hint: string | null = null,
+) {
   return c.json({ code, details, hint, message }, status);
 }
 
@@ -35,7 +42,8 @@ function parseQuery(url: URL): ParsedQuery | { error: string; details: string } 
     if (key === 'apikey') continue;
     if (!columnName.test(key)) return { error: 'PGRST100', details: `unexpected column "${key}"` };
     const match = /^eq\.(.*)$/s.exec(value);
-    if (!match) return { error: 'PGRST100', details: `unexpected operator in "${key}=${value}"; only eq. is supported here` };
+    if (!match)
+      return { error: 'PGRST100', details: `unexpected operator in "${key}=${value}"; only eq. is supported here` };
     query.params.push(match[1]);
     const placeholder = `$${query.params.length}`;
     if (key === 'is_active') query.where.push(`is_active is not null and is_active::text = ${placeholder}`);
@@ -44,7 +52,8 @@ function parseQuery(url: URL): ParsedQuery | { error: string; details: string } 
   const select = url.searchParams.get('select');
   if (select && select.trim() !== '*') {
     const columns = select.split(',').map((c) => c.trim());
-    if (!columns.every((c) => columnName.test(c))) return { error: 'PGRST100', details: `unexpected select "${select}"` };
+    if (!columns.every((c) => columnName.test(c)))
+      return { error: 'PGRST100', details: `unexpected select "${select}"` };
     query.columns = columns;
   }
   const order = url.searchParams.get('order');
@@ -53,7 +62,11 @@ function parseQuery(url: URL): ParsedQuery | { error: string; details: string } 
       const [column, ...modifiers] = term.trim().split('.');
       if (!columnName.test(column)) return { error: 'PGRST100', details: `unexpected order "${term}"` };
       const direction = modifiers.includes('desc') ? 'desc' : 'asc';
-      const nulls = modifiers.includes('nullsfirst') ? 'nulls first' : modifiers.includes('nullslast') ? 'nulls last' : '';
+      const nulls = modifiers.includes('nullsfirst')
+        ? 'nulls first'
+        : modifiers.includes('nullslast')
+          ? 'nulls last'
+          : '';
       query.orderBy.push(`${columnExpression(column)} ${direction} ${nulls}`.trim());
     }
   }
@@ -73,8 +86,16 @@ export function restRoutes(state: SandboxState) {
   app.use('*', async (c, next) => {
     expectedKey ??= await anonKey();
     const key = c.req.header('apikey') ?? new URL(c.req.url).searchParams.get('apikey');
-    if (!key) return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
-    if (key !== expectedKey) return c.json({ message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }, 401);
+    if (!key)
+      return c.json(
+        { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+        401,
+      );
+    if (key !== expectedKey)
+      return c.json(
+        { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+        401,
+      );
     await next();
     return undefined;
   });
@@ -85,7 +106,8 @@ export function restRoutes(state: SandboxState) {
       return pgrstError(c, 404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`, null);
     }
     const parsed = parseQuery(new URL(c.req.url));
-    if ('error' in parsed) return pgrstError(c, 400, parsed.error, `failed to parse filter (${parsed.details})`, parsed.details);
+    if ('error' in parsed)
+      return pgrstError(c, 400, parsed.error, `failed to parse filter (${parsed.details})`, parsed.details);
     const sql = [
       'select row from jobs',
       parsed.where.length ? `where ${parsed.where.join(' and ')}` : '',
@@ -100,7 +122,13 @@ export function restRoutes(state: SandboxState) {
     const wantsObject = (c.req.header('accept') ?? '').includes('application/vnd.pgrst.object+json');
     if (wantsObject) {
       if (projected.length !== 1) {
-        return pgrstError(c, 406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${projected.length} rows`);
+        return pgrstError(
+          c,
+          406,
+          'PGRST116',
+          'Cannot coerce the result to a single JSON object',
+          `The result contains ${projected.length} rows`,
+        );
       }
       c.header('Content-Range', '0-0/*');
       return c.json(projected[0]);

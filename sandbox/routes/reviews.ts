@@ -20,7 +20,8 @@ export function reviewRoutes(state: SandboxState) {
     const text = typeof body.reviewText === 'string' ? body.reviewText.trim() : '';
     const rating = body.rating;
     if (!employer || !text) refuse(400, 'employerName and reviewText are required');
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) refuse(400, 'rating must be a whole number from 1 to 5');
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      refuse(400, 'rating must be a whole number from 1 to 5');
     if (typeof body.isChargedFee !== 'boolean') refuse(400, 'isChargedFee must be true or false');
     await state.db.query(
       'insert into reviews (account_id, employer_name, rating, review_text, is_charged_fee) values ($1, $2, $3, $4, $5)',

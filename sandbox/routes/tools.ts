@@ -15,11 +15,24 @@ const tools: Record<string, (g: Record<string, string>) => string> = {
   cover_letter: (g) =>
     `Dear Hiring Manager${g.companyName ? ` at ${g.companyName}` : ''},\n\nI am writing to apply for the ${g.jobTitle || 'advertised'} position. ${g.cvText ? `In my experience ${g.cvText.split('\n')[0]}, ` : ''}I have built the reliability and results this role calls for.\n\nYour description — "${(g.jobDescription || '').slice(0, 140)}" — matches what I do best, and I would welcome the chance to contribute from day one.\n\nYours faithfully`,
   interview_questions: (g) =>
-    [`Tell us about yourself and why ${g.companyName || 'this company'}.`, `What makes you a strong ${g.jobTitle || 'candidate'}?`, 'Describe a time you met a difficult target.', 'How do you handle a customer who is upset?', 'Where do you see yourself in three years?']
+    [
+      `Tell us about yourself and why ${g.companyName || 'this company'}.`,
+      `What makes you a strong ${g.jobTitle || 'candidate'}?`,
+      'Describe a time you met a difficult target.',
+      'How do you handle a customer who is upset?',
+      'Where do you see yourself in three years?',
+    ]
       .map((q, i) => `${i + 1}. ${q}`)
       .join('\n'),
-  ats_ai_polish: (g) => `ATS-ready summary for ${g.jobTitle || 'the role'}:\n- ${(g.cvText || g.jobDescription || 'Your experience').split(/[.\n]/).filter(Boolean).slice(0, 4).map((l) => l.trim()).join('\n- ')}`,
-  star_polish: (g) => `Situation: ${g.cvText || 'A busy period at work'}\nTask: deliver for ${g.companyName || 'the team'}\nAction: planned, prioritised and followed up daily\nResult: targets met for the ${g.jobTitle || 'role'}`,
+  ats_ai_polish: (g) =>
+    `ATS-ready summary for ${g.jobTitle || 'the role'}:\n- ${(g.cvText || g.jobDescription || 'Your experience')
+      .split(/[.\n]/)
+      .filter(Boolean)
+      .slice(0, 4)
+      .map((l) => l.trim())
+      .join('\n- ')}`,
+  star_polish: (g) =>
+    `Situation: ${g.cvText || 'A busy period at work'}\nTask: deliver for ${g.companyName || 'the team'}\nAction: planned, prioritised and followed up daily\nResult: targets met for the ${g.jobTitle || 'role'}`,
 };
 
 export function toolRoutes(state: SandboxState) {
@@ -28,9 +41,16 @@ export function toolRoutes(state: SandboxState) {
 
   async function walletOf(accountId: string) {
     await db().query('insert into wallets (account_id) values ($1) on conflict do nothing', [accountId]);
-    const { rows } = await db().query<{ free_remaining: number; paid_remaining: number }>('select * from wallets where account_id = $1', [accountId]);
+    const { rows } = await db().query<{ free_remaining: number; paid_remaining: number }>(
+      'select * from wallets where account_id = $1',
+      [accountId],
+    );
     const w = rows[0];
-    return { free_remaining: w.free_remaining, paid_remaining: w.paid_remaining, remaining: w.free_remaining + w.paid_remaining };
+    return {
+      free_remaining: w.free_remaining,
+      paid_remaining: w.paid_remaining,
+      remaining: w.free_remaining + w.paid_remaining,
+    };
   }
 
   app.get('/wallet', async (c) => {
@@ -44,7 +64,12 @@ export function toolRoutes(state: SandboxState) {
     const pack = packs[code];
     if (!pack) return c.json({ success: false, message: `Unknown pack "${code}".` });
     const reference = `PCK-${randomBytes(5).toString('hex')}`;
-    await db().query('insert into pack_payments (reference, account_id, pack_code, credits) values ($1, $2, $3, $4)', [reference, who.accountId, code, pack.credits]);
+    await db().query('insert into pack_payments (reference, account_id, pack_code, credits) values ($1, $2, $3, $4)', [
+      reference,
+      who.accountId,
+      code,
+      pack.credits,
+    ]);
     const origin = new URL(c.req.url).origin;
     state.checkouts.set(reference, {
       callbackUrl: `${origin}/tools/packs/done`,
@@ -61,13 +86,20 @@ export function toolRoutes(state: SandboxState) {
   app.post('/packs/verify', async (c) => {
     const who = await requireSignedIn(state, c);
     const reference = textField(await readJsonObject(c), 'reference');
-    const { rows } = await db().query<{ account_id: string; paid: boolean; credited: boolean; credits: number }>('select * from pack_payments where reference = $1', [reference]);
+    const { rows } = await db().query<{ account_id: string; paid: boolean; credited: boolean; credits: number }>(
+      'select * from pack_payments where reference = $1',
+      [reference],
+    );
     const payment = rows[0];
-    if (!payment || payment.account_id !== who.accountId) return c.json({ success: false, message: 'Unknown payment reference.' });
+    if (!payment || payment.account_id !== who.accountId)
+      return c.json({ success: false, message: 'Unknown payment reference.' });
     if (!payment.paid) return c.json({ success: false, message: 'Payment was not completed.' });
     if (!payment.credited) {
       await walletOf(who.accountId);
-      await db().query('update wallets set paid_remaining = paid_remaining + $2 where account_id = $1', [who.accountId, payment.credits]);
+      await db().query('update wallets set paid_remaining = paid_remaining + $2 where account_id = $1', [
+        who.accountId,
+        payment.credits,
+      ]);
       await db().query('update pack_payments set credited = true where reference = $1', [reference]);
     }
     return c.json({ success: true, wallet: await walletOf(who.accountId) });
@@ -76,14 +108,17 @@ export function toolRoutes(state: SandboxState) {
   app.post('/generate', async (c) => {
     const who = await requireSignedIn(state, c);
     const body = await readJsonObject(c);
-    const input = Object.fromEntries(['tool', 'jobTitle', 'companyName', 'jobDescription', 'cvText'].map((k) => [k, textField(body, k)]));
+    const input = Object.fromEntries(
+      ['tool', 'jobTitle', 'companyName', 'jobDescription', 'cvText'].map((k) => [k, textField(body, k)]),
+    );
     const write = tools[input.tool];
     if (!write) return c.json({ success: false, message: `Unknown tool "${input.tool}".` });
     if (!input.jobTitle.trim() && !input.jobDescription.trim()) {
       return c.json({ success: false, message: 'Add at least the job title or the job description.' });
     }
     const wallet = await walletOf(who.accountId);
-    if (wallet.remaining <= 0) return c.json({ success: false, message: 'You have no credits left. Buy a tool pack to continue.' });
+    if (wallet.remaining <= 0)
+      return c.json({ success: false, message: 'You have no credits left. Buy a tool pack to continue.' });
     const column = wallet.free_remaining > 0 ? 'free_remaining' : 'paid_remaining';
     await db().query(`update wallets set ${column} = ${column} - 1 where account_id = $1`, [who.accountId]);
     return c.json({ success: true, data: write(input), wallet: await walletOf(who.accountId) });

@@ -28,16 +28,24 @@ function dependencies() {
 beforeEach(() => resetSandbox({ jobs: rows }));
 
 describe('the background job-alert task', () => {
-  it.each([jobAlertTaskName, 'iOSPerformFetch'])('task %s reads the 40 newest active rows as a partial list', async (name) => {
-    const { deps, seen } = dependencies();
-    await expect(handleJobAlertTask(name, deps)).resolves.toBe(true);
-    expect(deps.initAuth).toHaveBeenCalled();
-    expect(seen).toHaveLength(1);
-    expect(seen[0].partial).toBe(true);
-    expect(seen[0].jobs.map((j) => j.id)).toEqual(rows.slice(0, 40).map((r) => r.id));
-    const [request] = await recordedRequests('/rest/v1/jobs');
-    expect(request.query).toEqual({ select: '*', is_active: 'eq.true', order: 'created_at.desc.nullslast', limit: '40' });
-  });
+  it.each([jobAlertTaskName, 'iOSPerformFetch'])(
+    'task %s reads the 40 newest active rows as a partial list',
+    async (name) => {
+      const { deps, seen } = dependencies();
+      await expect(handleJobAlertTask(name, deps)).resolves.toBe(true);
+      expect(deps.initAuth).toHaveBeenCalled();
+      expect(seen).toHaveLength(1);
+      expect(seen[0].partial).toBe(true);
+      expect(seen[0].jobs.map((j) => j.id)).toEqual(rows.slice(0, 40).map((r) => r.id));
+      const [request] = await recordedRequests('/rest/v1/jobs');
+      expect(request.query).toEqual({
+        select: '*',
+        is_active: 'eq.true',
+        order: 'created_at.desc.nullslast',
+        limit: '40',
+      });
+    },
+  );
 
   it('does nothing for a task of another name', async () => {
     const { deps, seen } = dependencies();

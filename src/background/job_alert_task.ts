@@ -20,7 +20,8 @@ export interface TaskDependencies {
 }
 
 const defaults: TaskDependencies = {
-  initAuth: () => initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() }),
+  initAuth: () =>
+    initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() }),
   jobsClient: () => createJobsClient(),
   check: (fetch, options) => NotificationService.backgroundCheckNewJobs(fetch, options),
   log: (line) => console.log(line),

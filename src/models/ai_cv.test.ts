@@ -4,9 +4,21 @@ import { cvOrderReturnRule } from './checkout';
 describe('interview steps', () => {
   it.each([
     { name: 'only a question', json: { question: 'Why?' }, key: 'complete', optional: false, helper: null },
-    { name: 'optional as the text "true"', json: { key: 'tone', optional: 'true' }, key: 'tone', optional: false, helper: null },
+    {
+      name: 'optional as the text "true"',
+      json: { key: 'tone', optional: 'true' },
+      key: 'tone',
+      optional: false,
+      helper: null,
+    },
     { name: 'optional as 1', json: { key: 'tone', optional: 1 }, key: 'tone', optional: false, helper: null },
-    { name: 'optional true with a helper', json: { key: 'tone', optional: true, helper: 'Pick one' }, key: 'tone', optional: true, helper: 'Pick one' },
+    {
+      name: 'optional true with a helper',
+      json: { key: 'tone', optional: true, helper: 'Pick one' },
+      key: 'tone',
+      optional: true,
+      helper: 'Pick one',
+    },
   ])('reads a step with $name', ({ json, key, optional, helper }) => {
     expect(CvInterviewStepMeta.fromJson(json)).toMatchObject({ key, optional, helper });
   });

@@ -5,26 +5,93 @@ describe('Job.fromJson and its labels', () => {
     {
       name: 'a sparse row takes the defaults',
       row: { id: 7 },
-      expect: { id: '7', jobTitle: 'Untitled role', employerName: 'Employer', location: 'Ghana', salaryCurrency: 'GHS', description: '', createdAt: '', isFeatured: false, employerLogoUrl: null, industry: null },
+      expect: {
+        id: '7',
+        jobTitle: 'Untitled role',
+        employerName: 'Employer',
+        location: 'Ghana',
+        salaryCurrency: 'GHS',
+        description: '',
+        createdAt: '',
+        isFeatured: false,
+        employerLogoUrl: null,
+        industry: null,
+      },
       salaryLabel: 'Competitive',
       canApplyExternal: false,
     },
-    { name: 'an exact amount is rounded', row: { salary_type: 'exact_amount', salary_exact: 1800.5, salary_currency: 'USD' }, salaryLabel: 'USD 1801' },
-    { name: 'an exact amount without the amount falls through', row: { salary_type: 'exact_amount', salary_custom: 'Ask us' }, salaryLabel: 'Ask us' },
-    { name: 'a range with both bounds', row: { salary_type: 'fixed_range', salary_min: 2000, salary_max: 3500 }, salaryLabel: 'GHS 2000 \u2013 3500' },
-    { name: 'a range without its maximum uses the custom text', row: { salary_type: 'fixed_range', salary_min: 2000, salary_custom: ' From 2k ' }, salaryLabel: ' From 2k ' },
-    { name: 'a range without its maximum and custom text of spaces', row: { salary_type: 'fixed_range', salary_min: 2000, salary_custom: '   ' }, salaryLabel: 'Competitive' },
-    { name: 'negotiable wins over custom text', row: { salary_type: 'negotiable', salary_custom: 'Very attractive' }, salaryLabel: 'Negotiable' },
-    { name: 'an unknown type with custom text', row: { salary_type: 'weekly', salary_custom: 'GHS 400 a week' }, salaryLabel: 'GHS 400 a week' },
+    {
+      name: 'an exact amount is rounded',
+      row: { salary_type: 'exact_amount', salary_exact: 1800.5, salary_currency: 'USD' },
+      salaryLabel: 'USD 1801',
+    },
+    {
+      name: 'an exact amount without the amount falls through',
+      row: { salary_type: 'exact_amount', salary_custom: 'Ask us' },
+      salaryLabel: 'Ask us',
+    },
+    {
+      name: 'a range with both bounds',
+      row: { salary_type: 'fixed_range', salary_min: 2000, salary_max: 3500 },
+      salaryLabel: 'GHS 2000 \u2013 3500',
+    },
+    {
+      name: 'a range without its maximum uses the custom text',
+      row: { salary_type: 'fixed_range', salary_min: 2000, salary_custom: ' From 2k ' },
+      salaryLabel: ' From 2k ',
+    },
+    {
+      name: 'a range without its maximum and custom text of spaces',
+      row: { salary_type: 'fixed_range', salary_min: 2000, salary_custom: '   ' },
+      salaryLabel: 'Competitive',
+    },
+    {
+      name: 'negotiable wins over custom text',
+      row: { salary_type: 'negotiable', salary_custom: 'Very attractive' },
+      salaryLabel: 'Negotiable',
+    },
+    {
+      name: 'an unknown type with custom text',
+      row: { salary_type: 'weekly', salary_custom: 'GHS 400 a week' },
+      salaryLabel: 'GHS 400 a week',
+    },
     { name: 'featured only for the boolean true', row: { is_featured: 'true' }, expect: { isFeatured: false } },
     { name: 'featured for true', row: { is_featured: true }, expect: { isFeatured: true } },
-    { name: 'texts of other JSON types become text', row: { job_title: 42, location: true }, expect: { jobTitle: '42', location: 'true' } },
-    { name: 'a link job with a link can apply', row: { application_method: 'hyperlink', application_url: 'https://x.example' }, canApplyExternal: true },
-    { name: 'a link job with an empty link cannot', row: { application_method: 'hyperlink', application_url: '' }, canApplyExternal: false },
-    { name: 'a capital Hyperlink cannot', row: { application_method: 'Hyperlink', application_url: 'https://x.example' }, canApplyExternal: false },
-    { name: 'an e-mail job with an address can', row: { application_method: 'email', contact_email: 'hr@x.example' }, canApplyExternal: true },
-    { name: 'white space counts as an address', row: { application_method: 'email', contact_email: ' ' }, canApplyExternal: true },
-    { name: 'a link job is not applied to by e-mail', row: { application_method: 'hyperlink', contact_email: 'hr@x.example' }, canApplyExternal: false },
+    {
+      name: 'texts of other JSON types become text',
+      row: { job_title: 42, location: true },
+      expect: { jobTitle: '42', location: 'true' },
+    },
+    {
+      name: 'a link job with a link can apply',
+      row: { application_method: 'hyperlink', application_url: 'https://x.example' },
+      canApplyExternal: true,
+    },
+    {
+      name: 'a link job with an empty link cannot',
+      row: { application_method: 'hyperlink', application_url: '' },
+      canApplyExternal: false,
+    },
+    {
+      name: 'a capital Hyperlink cannot',
+      row: { application_method: 'Hyperlink', application_url: 'https://x.example' },
+      canApplyExternal: false,
+    },
+    {
+      name: 'an e-mail job with an address can',
+      row: { application_method: 'email', contact_email: 'hr@x.example' },
+      canApplyExternal: true,
+    },
+    {
+      name: 'white space counts as an address',
+      row: { application_method: 'email', contact_email: ' ' },
+      canApplyExternal: true,
+    },
+    {
+      name: 'a link job is not applied to by e-mail',
+      row: { application_method: 'hyperlink', contact_email: 'hr@x.example' },
+      canApplyExternal: false,
+    },
   ])('$name', ({ row, expect: fields, salaryLabel, canApplyExternal }) => {
     const job = Job.fromJson(row);
     if (fields) expect(job).toMatchObject(fields);
@@ -40,7 +107,13 @@ describe('Job.fromJson and its labels', () => {
 describe('filterJobs', () => {
   const jobs = [
     Job.fromJson({ id: 'a', job_title: 'Driver', employer_name: 'Coca-Cola', location: 'Kumasi, Ashanti' }),
-    Job.fromJson({ id: 'b', job_title: 'Nurse', employer_name: 'Ridge Hospital', location: 'Accra', industry: 'Healthcare' }),
+    Job.fromJson({
+      id: 'b',
+      job_title: 'Nurse',
+      employer_name: 'Ridge Hospital',
+      location: 'Accra',
+      industry: 'Healthcare',
+    }),
     Job.fromJson({ id: 'c', job_title: 'Teller', employer_name: 'GCB', location: 'Takoradi' }),
   ];
   it.each([

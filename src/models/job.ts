@@ -127,9 +127,15 @@ export function postedDateLabel(createdAt: string, today: Date = new Date()): st
   if (match) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
     if (!zone) return format(Number(y), Number(mo) - 1, Number(d));
-    const offset = zone.toUpperCase() === 'Z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 'Z'
+        : zone.length === 3
+          ? `${zone}:00`
+          : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
     const instant = new Date(`${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s}${offset}`);
-    if (!Number.isNaN(instant.getTime())) return format(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+    if (!Number.isNaN(instant.getTime()))
+      return format(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
   }
   return format(today.getFullYear(), today.getMonth(), today.getDate());
 }

@@ -2,7 +2,8 @@
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(json: Json, key: string, fallbackKey?: string): string | null {
   let value = json[key];
@@ -40,9 +41,18 @@ export class CandidateProfile {
 
   static fromJson(json: Json): CandidateProfile {
     const editable = Object.fromEntries(
-      editableProfileFields.map(([field, key]) => [field, field === 'relativeContact' ? text(json, key, 'reference_contact') : text(json, key)]),
+      editableProfileFields.map(([field, key]) => [
+        field,
+        field === 'relativeContact' ? text(json, key, 'reference_contact') : text(json, key),
+      ]),
     ) as EditableValues;
-    return new CandidateProfile(text(json, 'id'), text(json, 'user_id'), text(json, 'email'), text(json, 'full_name'), editable);
+    return new CandidateProfile(
+      text(json, 'id'),
+      text(json, 'user_id'),
+      text(json, 'email'),
+      text(json, 'full_name'),
+      editable,
+    );
   }
 
   copyWith(values: Record<EditableField, string>): CandidateProfile {
@@ -90,7 +100,8 @@ export interface DashboardData {
 /** "profile" as the backend sends it: null or absent is an empty object; anything else but an object is a type error. */
 export function profileFrom(value: unknown): CandidateProfile {
   if (value === undefined || value === null) return CandidateProfile.fromJson({});
-  if (!isObject(value)) throw new TypeError(`Expected the profile to be an object, got ${Array.isArray(value) ? 'a list' : typeof value}`);
+  if (!isObject(value))
+    throw new TypeError(`Expected the profile to be an object, got ${Array.isArray(value) ? 'a list' : typeof value}`);
   return CandidateProfile.fromJson({ ...value });
 }
 

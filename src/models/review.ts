@@ -1,6 +1,7 @@
 type Json = Record<string, unknown>;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value));
+const text = (value: unknown) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
 
 /** One review of an employer, as other job seekers wrote it. */
 export class EmployerReview {
@@ -16,7 +17,12 @@ export class EmployerReview {
     if (rating !== undefined && rating !== null && typeof rating !== 'number') {
       throw new TypeError(`A review's rating must be a number, got ${JSON.stringify(rating)}`);
     }
-    return new EmployerReview(text(json.employer_name), Math.trunc(rating ?? 0), text(json.review_text), json.is_charged_fee === true);
+    return new EmployerReview(
+      text(json.employer_name),
+      Math.trunc(rating ?? 0),
+      text(json.review_text),
+      json.is_charged_fee === true,
+    );
   }
 }
 

@@ -21,12 +21,23 @@ export function CheckoutView({ url, rule, onReturn }: CheckoutViewProps) {
       if (!data || data.type !== 'checkout-navigation' || typeof data.url !== 'string') return;
       if (event.source !== frame.current?.contentWindow) return;
       const decision = latest.current.rule(data.url);
-      (event.source as Window).postMessage({ type: 'checkout-navigation-decision', id: data.id, allow: decision.allow }, '*');
+      (event.source as Window).postMessage(
+        { type: 'checkout-navigation-decision', id: data.id, allow: decision.allow },
+        '*',
+      );
       if (!decision.allow && decision.reference !== null) latest.current.onReturn(decision.reference);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  return <iframe ref={frame} src={url} title="Payment" data-testid="checkout-view" style={{ flex: 1, border: 0, width: '100%', height: '100%' }} />;
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title="Payment"
+      data-testid="checkout-view"
+      style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
+    />
+  );
 }

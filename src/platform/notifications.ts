@@ -23,7 +23,12 @@ export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
     // Alerts that arrive while the app is open are shown as well.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
       const payload = response.notification.request.content.data?.payload;

@@ -23,7 +23,10 @@ describe('JobsProvider.load', () => {
   });
 
   it('keeps the earlier list and shows the failure when fetching fails', async () => {
-    const fetchJobs = jest.fn().mockResolvedValueOnce([job('a')]).mockRejectedValueOnce(new TypeError('Network request failed'));
+    const fetchJobs = jest
+      .fn()
+      .mockResolvedValueOnce([job('a')])
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
     const { provider } = providerWith(fetchJobs);
     await provider.load();
     await provider.load();

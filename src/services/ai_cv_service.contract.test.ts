@@ -18,7 +18,13 @@ describe('creating an order', () => {
     {
       name: 'name and job id given',
       input: { name: ' Ama ', jobId: 'job-7' },
-      body: { candidateEmail: 'Ama@Example.com', requiresPhoto: true, formats: { pdf: true, docx: true, txt: false }, candidateName: 'Ama', jobId: 'job-7' },
+      body: {
+        candidateEmail: 'Ama@Example.com',
+        requiresPhoto: true,
+        formats: { pdf: true, docx: true, txt: false },
+        candidateName: 'Ama',
+        jobId: 'job-7',
+      },
     },
     {
       name: 'a name of spaces and an empty job id',
@@ -34,46 +40,126 @@ describe('creating an order', () => {
 
   it.each([
     { name: 'success missing', body: { data: { id: 'o' } }, error: 'Could not start tailored CV order' },
-    { name: 'success false with a message', body: { success: false, message: 'Too many orders today' }, error: 'Too many orders today' },
-    { name: 'success as text', body: { success: 'true', data: { id: 'o' } }, error: 'Could not start tailored CV order' },
-    { name: 'data not an object', body: { success: true, data: 'o' }, error: 'The order answer has no order object under "data"' },
+    {
+      name: 'success false with a message',
+      body: { success: false, message: 'Too many orders today' },
+      error: 'Too many orders today',
+    },
+    {
+      name: 'success as text',
+      body: { success: 'true', data: { id: 'o' } },
+      error: 'Could not start tailored CV order',
+    },
+    {
+      name: 'data not an object',
+      body: { success: true, data: 'o' },
+      error: 'The order answer has no order object under "data"',
+    },
   ])('fails strictly on $name', async ({ body, error }) => {
     await scriptAnswer({ method: 'POST', path: '/api/ai-cv/orders', status: 200, body });
-    await expect(service().createOrder({ email, name: '', formats: new CvFormatSelection(), requiresPhoto: false })).rejects.toThrow(error);
+    await expect(
+      service().createOrder({ email, name: '', formats: new CvFormatSelection(), requiresPhoto: false }),
+    ).rejects.toThrow(error);
   });
 
   it('starts at the source CV step when the answer names no next step', async () => {
-    await scriptAnswer({ method: 'POST', path: '/api/ai-cv/orders', status: 200, body: { success: true, data: { id: 'o9' } } });
-    const { nextStep, order } = await service().createOrder({ email, name: '', formats: new CvFormatSelection(), requiresPhoto: false });
+    await scriptAnswer({
+      method: 'POST',
+      path: '/api/ai-cv/orders',
+      status: 200,
+      body: { success: true, data: { id: 'o9' } },
+    });
+    const { nextStep, order } = await service().createOrder({
+      email,
+      name: '',
+      formats: new CvFormatSelection(),
+      requiresPhoto: false,
+    });
     expect([nextStep.key, order.id]).toEqual(['source_cv', 'o9']);
   });
 });
 
 describe('the other order calls', () => {
-  type Call = { name: string; path: string; run: (s: AiCvService) => Promise<unknown>; fallback: string; body?: Record<string, unknown> };
+  type Call = {
+    name: string;
+    path: string;
+    run: (s: AiCvService) => Promise<unknown>;
+    fallback: string;
+    body?: Record<string, unknown>;
+  };
   const calls: Call[] = [
-    { name: 'answer', path: `${base}/answer`, run: (s) => s.answer(email, 'ord_1', 'tone', ' Warm '), fallback: 'Could not save answer', body: { candidateEmail: 'Ama@Example.com', step: 'tone', value: ' Warm ' } },
-    { name: 'generate', path: `${base}/generate`, run: (s) => s.generate(email, 'ord_1'), fallback: 'CV generation failed', body: { candidateEmail: 'Ama@Example.com' } },
-    { name: 'revise', path: `${base}/revise`, run: (s) => s.revise(email, 'ord_1', 'More numbers'), fallback: 'Revision failed', body: { candidateEmail: 'Ama@Example.com', revisionRequest: 'More numbers' } },
-    { name: 'initializePayment', path: `${base}/paystack/initialize`, run: (s) => s.initializePayment(email, 'ord_1'), fallback: 'Payment init failed', body: { candidateEmail: 'Ama@Example.com', callbackUrl: 'https://app.example/ai-cv?paid=1' } },
-    { name: 'verifyPayment', path: `${base}/paystack/verify`, run: (s) => s.verifyPayment(email, 'ord_1', 'R1'), fallback: 'Payment verification failed', body: { candidateEmail: 'Ama@Example.com', reference: 'R1' } },
-    { name: 'uploadSourceCv', path: `${base}/source-cv`, run: (s) => s.uploadSourceCv({ email, orderId: 'ord_1', pastedText: null, bytes: null, fileName: null }), fallback: 'Could not upload source CV' },
+    {
+      name: 'answer',
+      path: `${base}/answer`,
+      run: (s) => s.answer(email, 'ord_1', 'tone', ' Warm '),
+      fallback: 'Could not save answer',
+      body: { candidateEmail: 'Ama@Example.com', step: 'tone', value: ' Warm ' },
+    },
+    {
+      name: 'generate',
+      path: `${base}/generate`,
+      run: (s) => s.generate(email, 'ord_1'),
+      fallback: 'CV generation failed',
+      body: { candidateEmail: 'Ama@Example.com' },
+    },
+    {
+      name: 'revise',
+      path: `${base}/revise`,
+      run: (s) => s.revise(email, 'ord_1', 'More numbers'),
+      fallback: 'Revision failed',
+      body: { candidateEmail: 'Ama@Example.com', revisionRequest: 'More numbers' },
+    },
+    {
+      name: 'initializePayment',
+      path: `${base}/paystack/initialize`,
+      run: (s) => s.initializePayment(email, 'ord_1'),
+      fallback: 'Payment init failed',
+      body: { candidateEmail: 'Ama@Example.com', callbackUrl: 'https://app.example/ai-cv?paid=1' },
+    },
+    {
+      name: 'verifyPayment',
+      path: `${base}/paystack/verify`,
+      run: (s) => s.verifyPayment(email, 'ord_1', 'R1'),
+      fallback: 'Payment verification failed',
+      body: { candidateEmail: 'Ama@Example.com', reference: 'R1' },
+    },
+    {
+      name: 'uploadSourceCv',
+      path: `${base}/source-cv`,
+      run: (s) => s.uploadSourceCv({ email, orderId: 'ord_1', pastedText: null, bytes: null, fileName: null }),
+      fallback: 'Could not upload source CV',
+    },
   ];
 
-  it.each(calls)('$name is lenient: no success passes, success false fails with "$fallback"', async ({ path, run, fallback, body }) => {
-    await scriptAnswer({ method: 'POST', path, status: 200, body: { nextStep: { key: 'tone' } } });
-    await expect(run(service())).resolves.toEqual({ nextStep: { key: 'tone' } });
-    const request = await lastRequest(path);
-    expect(request.headers.authorization).toBeUndefined();
-    if (body) expect(request.json).toEqual(body);
-    await scriptAnswer({ method: 'POST', path, status: 200, body: { success: false } });
-    await expect(run(service())).rejects.toThrow(fallback);
-  });
+  it.each(calls)(
+    '$name is lenient: no success passes, success false fails with "$fallback"',
+    async ({ path, run, fallback, body }) => {
+      await scriptAnswer({ method: 'POST', path, status: 200, body: { nextStep: { key: 'tone' } } });
+      await expect(run(service())).resolves.toEqual({ nextStep: { key: 'tone' } });
+      const request = await lastRequest(path);
+      expect(request.headers.authorization).toBeUndefined();
+      if (body) expect(request.json).toEqual(body);
+      await scriptAnswer({ method: 'POST', path, status: 200, body: { success: false } });
+      await expect(run(service())).rejects.toThrow(fallback);
+    },
+  );
 
   it.each([
-    { name: 'pasted text and a file', input: { pastedText: ' My CV ', bytes: new Uint8Array([1, 2]), fileName: 'cv.pdf' }, fields: ['candidateEmail', 'clientExtractedText', 'cvFile'] },
-    { name: 'a file name without bytes', input: { pastedText: '  ', bytes: null, fileName: 'cv.pdf' }, fields: ['candidateEmail'] },
-    { name: 'bytes without a file name', input: { pastedText: null, bytes: new Uint8Array([1]), fileName: null }, fields: ['candidateEmail'] },
+    {
+      name: 'pasted text and a file',
+      input: { pastedText: ' My CV ', bytes: new Uint8Array([1, 2]), fileName: 'cv.pdf' },
+      fields: ['candidateEmail', 'clientExtractedText', 'cvFile'],
+    },
+    {
+      name: 'a file name without bytes',
+      input: { pastedText: '  ', bytes: null, fileName: 'cv.pdf' },
+      fields: ['candidateEmail'],
+    },
+    {
+      name: 'bytes without a file name',
+      input: { pastedText: null, bytes: new Uint8Array([1]), fileName: null },
+      fields: ['candidateEmail'],
+    },
   ])('uploads the source CV with $name', async ({ input, fields }) => {
     await scriptAnswer({ method: 'POST', path: `${base}/source-cv`, status: 200, body: { success: true } });
     await service().uploadSourceCv({ email, orderId: 'ord_1', ...input });
@@ -84,8 +170,18 @@ describe('the other order calls', () => {
   });
 
   it.each([
-    { name: 'preview', path: `${base}/preview-html`, run: (s: AiCvService) => s.previewHtml(email, 'ord_1'), error: 'Could not load CV preview' },
-    { name: 'download', path: `${base}/download/pdf`, run: (s: AiCvService) => s.download(email, 'pdf', 'ord_1'), error: 'Download failed' },
+    {
+      name: 'preview',
+      path: `${base}/preview-html`,
+      run: (s: AiCvService) => s.previewHtml(email, 'ord_1'),
+      error: 'Could not load CV preview',
+    },
+    {
+      name: 'download',
+      path: `${base}/download/pdf`,
+      run: (s: AiCvService) => s.download(email, 'pdf', 'ord_1'),
+      error: 'Download failed',
+    },
   ])('the $name fails with its own text, whatever the body says', async ({ path, run, error }) => {
     await scriptAnswer({ method: 'GET', path, status: 404, body: { success: false, message: 'Order not found' } });
     await expect(run(service())).rejects.toThrow(error);
@@ -110,7 +206,12 @@ describe('the other order calls', () => {
 
   it('walks a real order through the sandbox until it can be paid', async () => {
     const s = service();
-    const { order } = await s.createOrder({ email, name: 'Ama', formats: new CvFormatSelection(), requiresPhoto: false });
+    const { order } = await s.createOrder({
+      email,
+      name: 'Ama',
+      formats: new CvFormatSelection(),
+      requiresPhoto: false,
+    });
     let answer = await s.answer(email, order.id, 'source_cv', 'Build from scratch — no existing CV.');
     const keys: string[] = [];
     while (answer.complete !== true) {

@@ -64,7 +64,9 @@ export class AiCvService {
   }
 
   async previewHtml(email: string, orderId: string): Promise<string> {
-    const response = await this.api.getBytes(this.orderPath(orderId, '/preview-html'), { candidateEmail: email.trim() });
+    const response = await this.api.getBytes(this.orderPath(orderId, '/preview-html'), {
+      candidateEmail: email.trim(),
+    });
     if (response.statusCode >= 400) throw new ApiException('Could not load CV preview');
     return decodeBody(response.bodyBytes, response.headers.get('content-type'));
   }
@@ -83,11 +85,18 @@ export class AiCvService {
   }
 
   async verifyPayment(email: string, orderId: string, reference: string): Promise<Envelope> {
-    return this.postLenient(orderId, '/paystack/verify', { candidateEmail: email.trim(), reference }, 'Payment verification failed');
+    return this.postLenient(
+      orderId,
+      '/paystack/verify',
+      { candidateEmail: email.trim(), reference },
+      'Payment verification failed',
+    );
   }
 
   async download(email: string, format: CvFormat, orderId: string): Promise<Uint8Array> {
-    const response = await this.api.getBytes(this.orderPath(orderId, `/download/${format}`), { candidateEmail: email.trim() });
+    const response = await this.api.getBytes(this.orderPath(orderId, `/download/${format}`), {
+      candidateEmail: email.trim(),
+    });
     if (response.statusCode >= 400) throw new ApiException('Download failed');
     return response.bodyBytes;
   }
@@ -104,8 +113,8 @@ export class AiCvService {
 /** The checkout address and reference from a payment start: under "data", or at the top. */
 export function checkoutOf(answer: Envelope): { url: string | null; reference: string | null } {
   const data = isObject(answer.data) ? answer.data : answer;
-  const pick = (value: unknown) => (value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value));
+  const pick = (value: unknown) =>
+    value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
   const url = pick(data.authorization_url) ?? pick(data.authorizationUrl) ?? pick(answer.authorization_url);
   return { url, reference: pick(data.reference) };
 }
-

@@ -15,14 +15,41 @@ describe('ApiClient envelope and failures over HTTP', () => {
   };
   const html = '<html><body><h1>Internal Server Error</h1></body></html>';
   const cases: Case[] = [
-    { name: 'a JSON object as it is', status: 200, body: { success: true, n: 1 }, expected: { envelope: { success: true, n: 1 } } },
+    {
+      name: 'a JSON object as it is',
+      status: 200,
+      body: { success: true, n: 1 },
+      expected: { envelope: { success: true, n: 1 } },
+    },
     { name: 'a JSON list under data', status: 200, body: [1, 2], expected: { envelope: { data: [1, 2] } } },
-    { name: 'a JSON null under data', status: 200, body: 'null', contentType: 'application/json', expected: { envelope: { data: null } } },
+    {
+      name: 'a JSON null under data',
+      status: 200,
+      body: 'null',
+      contentType: 'application/json',
+      expected: { envelope: { data: null } },
+    },
     { name: 'an empty body as an empty message', status: 200, body: '', expected: { envelope: { message: '' } } },
-    { name: '404 with its message', status: 404, body: { success: false, message: 'Order not found' }, expected: { error: 'Order not found' } },
+    {
+      name: '404 with its message',
+      status: 404,
+      body: { success: false, message: 'Order not found' },
+      expected: { error: 'Order not found' },
+    },
     { name: '400 with a numeric message as text', status: 400, body: { message: 42 }, expected: { error: '42' } },
-    { name: '500 with an HTML page as the whole page', status: 500, body: html, contentType: 'text/html', expected: { error: html } },
-    { name: '503 with success false and no message', status: 503, body: { success: false }, expected: { error: 'Request failed (503)' } },
+    {
+      name: '500 with an HTML page as the whole page',
+      status: 500,
+      body: html,
+      contentType: 'text/html',
+      expected: { error: html },
+    },
+    {
+      name: '503 with success false and no message',
+      status: 503,
+      body: { success: false },
+      expected: { error: 'Request failed (503)' },
+    },
     { name: '503 with an empty body', status: 503, body: '', expected: { error: '' } },
   ];
 
@@ -115,7 +142,12 @@ describe('the Android file part', () => {
     const part = await toUploadPart(cvFilePart('cv.pdf', bytes));
     expect(part.kind).toBe('bytes');
     // React Native's FormData as the SDK fetch reads it: an iterable of [name, value] parts.
-    const form = { entries: () => [['email', 'ama@example.com'], ['cvFile', part.kind === 'bytes' ? part.value : null]] };
+    const form = {
+      entries: () => [
+        ['email', 'ama@example.com'],
+        ['cvFile', part.kind === 'bytes' ? part.value : null],
+      ],
+    };
     const { body, boundary } = await convertFormDataAsync(form);
     await scriptAnswer({ method: 'POST', path: '/api/submit-cv', status: 200, body: { success: true } });
     await fetch(`${sandboxUrl()}/api/submit-cv`, {

@@ -121,9 +121,17 @@ export class ApiClient {
   }
 
   async getBytes(path: string, query?: Record<string, string>): Promise<RawResponse> {
-    const response = await this.httpClient(this.uri(path, query), { method: 'GET', headers: this.headers(false, false) });
+    const response = await this.httpClient(this.uri(path, query), {
+      method: 'GET',
+      headers: this.headers(false, false),
+    });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return { statusCode: response.status, bodyBytes, body: new TextDecoder().decode(bodyBytes), headers: response.headers };
+    return {
+      statusCode: response.status,
+      bodyBytes,
+      body: new TextDecoder().decode(bodyBytes),
+      headers: response.headers,
+    };
   }
 
   private sendJson(method: string, path: string, body: Record<string, unknown>, auth: boolean): Promise<Envelope> {

@@ -6,7 +6,12 @@ import { ApiClient } from './api_client';
 import { AuthBackend, sessionStorageKey } from './auth_backend';
 import { AuthService } from './auth_service';
 
-const account = { email: 'ama@example.com', password: '  pass word  ', fullName: 'Ama Owusu', contactLines: '0551234567' };
+const account = {
+  email: 'ama@example.com',
+  password: '  pass word  ',
+  fullName: 'Ama Owusu',
+  contactLines: '0551234567',
+};
 
 async function setUp(storage = memorySessionStorage().storage) {
   const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage });
@@ -104,13 +109,22 @@ describe('signing in and out', () => {
 describe('claiming a web profile', () => {
   it.each([
     { name: 'no success key and no message', body: {}, message: 'Could not claim account' },
-    { name: 'success false with a message', body: { success: false, message: 'Details do not match' }, message: 'Details do not match' },
+    {
+      name: 'success false with a message',
+      body: { success: false, message: 'Details do not match' },
+      message: 'Details do not match',
+    },
     { name: 'success as the text "true"', body: { success: 'true' }, message: 'Could not claim account' },
   ])('fails on $name', async ({ body, message }) => {
     const { service } = await setUp();
     const provider = new AuthProvider(service);
     await scriptAnswer({ method: 'POST', path: '/api/auth/claim', status: 200, body });
-    const claimed = await provider.claim({ email: 'x@example.com', fullName: 'X', password: 'secret', referenceContact: '0' });
+    const claimed = await provider.claim({
+      email: 'x@example.com',
+      fullName: 'X',
+      password: 'secret',
+      referenceContact: '0',
+    });
     expect(claimed).toBe(false);
     expect(provider.error).toBe(message);
   });
@@ -137,7 +151,12 @@ describe('claiming a web profile', () => {
   it('answers success false with a message for an unknown record', async () => {
     const { service } = await setUp();
     await expect(
-      service.claimAccount({ email: 'nobody@example.com', fullName: 'No One', referenceContact: '0200000000', password: 'secret1' }),
+      service.claimAccount({
+        email: 'nobody@example.com',
+        fullName: 'No One',
+        referenceContact: '0200000000',
+        password: 'secret1',
+      }),
     ).rejects.toThrow('We could not find a profile with those details. Check them or register.');
   });
 });
@@ -170,7 +189,12 @@ describe('registration calls', () => {
   it('submitCv sends typed text alone, or a file alone, never an empty part', async () => {
     const { service } = await setUp();
     await service.submitCv({ email: ' ama@example.com ', bytes: null, fileName: null, typedText: '  My CV  ' });
-    await service.submitCv({ email: 'ama@example.com', bytes: new Uint8Array([37, 80, 68, 70]), fileName: 'cv.pdf', typedText: '   ' });
+    await service.submitCv({
+      email: 'ama@example.com',
+      bytes: new Uint8Array([37, 80, 68, 70]),
+      fileName: 'cv.pdf',
+      typedText: '   ',
+    });
     const [typed, file] = await recordedRequests('/api/submit-cv');
     expect(typed.fields).toEqual({ email: 'ama@example.com', cvTypedText: 'My CV' });
     expect(file.fields).toEqual({

@@ -16,7 +16,11 @@ const account = {
 };
 
 async function signedIn() {
-  const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage: memorySessionStorage().storage });
+  const backend = await AuthBackend.create({
+    url: sandboxUrl(),
+    anonKey: authBackendAnonKey,
+    storage: memorySessionStorage().storage,
+  });
   const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
   const auth = new AuthService(api, backend);
   await auth.login(account.email, account.password);
@@ -60,11 +64,46 @@ describe('DashboardService against the sandbox', () => {
   });
 
   it.each([
-    { name: 'load without success', path: '/api/dashboard', method: 'GET', body: { profile: {} }, run: (d: DashboardService) => d.load(), error: 'Failed to load dashboard' },
-    { name: 'load with a text profile', path: '/api/dashboard', method: 'GET', body: { success: true, profile: 'Kofi' }, run: (d: DashboardService) => d.load(), error: 'Expected the profile to be an object, got string' },
-    { name: 'deletion refused with a message', path: '/api/dashboard/account', method: 'DELETE', body: { success: false, message: 'Cancel your open orders first' }, run: (d: DashboardService) => d.deleteAccount(), error: 'Cancel your open orders first' },
-    { name: 'deletion refused without one', path: '/api/dashboard/account', method: 'DELETE', body: { success: false }, run: (d: DashboardService) => d.deleteAccount(), error: 'Could not delete account' },
-    { name: 'an upload answer without success', path: '/api/dashboard/cv', method: 'POST', body: { cv: {} }, run: (d: DashboardService) => d.uploadCv(new Uint8Array([1]), 'a.pdf'), error: 'CV upload failed' },
+    {
+      name: 'load without success',
+      path: '/api/dashboard',
+      method: 'GET',
+      body: { profile: {} },
+      run: (d: DashboardService) => d.load(),
+      error: 'Failed to load dashboard',
+    },
+    {
+      name: 'load with a text profile',
+      path: '/api/dashboard',
+      method: 'GET',
+      body: { success: true, profile: 'Kofi' },
+      run: (d: DashboardService) => d.load(),
+      error: 'Expected the profile to be an object, got string',
+    },
+    {
+      name: 'deletion refused with a message',
+      path: '/api/dashboard/account',
+      method: 'DELETE',
+      body: { success: false, message: 'Cancel your open orders first' },
+      run: (d: DashboardService) => d.deleteAccount(),
+      error: 'Cancel your open orders first',
+    },
+    {
+      name: 'deletion refused without one',
+      path: '/api/dashboard/account',
+      method: 'DELETE',
+      body: { success: false },
+      run: (d: DashboardService) => d.deleteAccount(),
+      error: 'Could not delete account',
+    },
+    {
+      name: 'an upload answer without success',
+      path: '/api/dashboard/cv',
+      method: 'POST',
+      body: { cv: {} },
+      run: (d: DashboardService) => d.uploadCv(new Uint8Array([1]), 'a.pdf'),
+      error: 'CV upload failed',
+    },
   ])('fails on $name', async ({ path, method, body, run, error }) => {
     const { dashboard } = await signedIn();
     await scriptAnswer({ method, path, status: 200, body });

@@ -11,7 +11,10 @@ export class DashboardService {
   }
 
   async updateProfile(profile: CandidateProfile): Promise<CandidateProfile> {
-    const answer = requireStrict(await this.api.patch('/api/dashboard', profile.toPatchBody(), { auth: true }), 'Update failed');
+    const answer = requireStrict(
+      await this.api.patch('/api/dashboard', profile.toPatchBody(), { auth: true }),
+      'Update failed',
+    );
     return profileFrom(answer.profile);
   }
 
@@ -21,10 +24,16 @@ export class DashboardService {
   }
 
   async submitServiceRequest(type: string, notes: string): Promise<Envelope> {
-    return requireStrict(await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true }), 'Request failed');
+    return requireStrict(
+      await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true }),
+      'Request failed',
+    );
   }
 
   async deleteAccount(): Promise<void> {
-    requireStrict(await this.api.delete('/api/dashboard/account', { confirmation: 'DELETE' }, { auth: true }), 'Could not delete account');
+    requireStrict(
+      await this.api.delete('/api/dashboard/account', { confirmation: 'DELETE' }, { auth: true }),
+      'Could not delete account',
+    );
   }
 }

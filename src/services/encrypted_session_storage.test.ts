@@ -13,7 +13,10 @@ describe('EncryptedSessionStorage', () => {
 
   it('round-trips a value without writing it in the clear, under one key in the key store', async () => {
     const { keys, values, storage } = storageOver();
-    await Promise.all([storage.setItem('sb-x-auth-token', session), storage.setItem('sb-x-auth-token-code-verifier', 'v')]);
+    await Promise.all([
+      storage.setItem('sb-x-auth-token', session),
+      storage.setItem('sb-x-auth-token-code-verifier', 'v'),
+    ]);
     expect(keys.items.size).toBe(1);
     const stored = values.items.get('sb-x-auth-token')!;
     expect(stored).not.toContain('secret-access');

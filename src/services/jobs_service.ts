@@ -7,7 +7,12 @@ import type { ApiClient } from './api_client';
 export function createJobsClient(url: string = jobsBackendUrl, anonKey: string = jobsBackendAnonKey): SupabaseClient {
   return createClient(url, anonKey, {
     // Its own storage key keeps it apart from the sign-in client, even on one host.
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, storageKey: 'talvora-jobs-anonymous' },
+    auth: {
+      persistSession: false,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storageKey: 'talvora-jobs-anonymous',
+    },
   });
 }
 

@@ -126,7 +126,13 @@ describe('alerts switch and welcome', () => {
     await service.setAlertsEnabled(true);
     expect(prefs.values.get(alertPrefs.enabled)).toBe(true);
     expect(facility.posted).toEqual([
-      { id: 9001, title: 'Job alerts on', body: 'You will get a direct notification when new openings appear on Talvora.', payload: 'home', persistent: false },
+      {
+        id: 9001,
+        title: 'Job alerts on',
+        body: 'You will get a direct notification when new openings appear on Talvora.',
+        payload: 'home',
+        persistent: false,
+      },
     ]);
   });
 

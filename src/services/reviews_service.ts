@@ -16,7 +16,12 @@ export class ReviewsService {
   }
 
   async submit(review: NewReview): Promise<void> {
-    const body = { employerName: review.employerName, rating: review.rating, reviewText: review.reviewText, isChargedFee: review.isChargedFee };
+    const body = {
+      employerName: review.employerName,
+      rating: review.rating,
+      reviewText: review.reviewText,
+      isChargedFee: review.isChargedFee,
+    };
     requireLenient(await this.api.post('/api/reviews', body, { auth: true }), 'Could not submit review');
   }
 }

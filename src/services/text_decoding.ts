@@ -13,7 +13,8 @@ function latin1(bytes: Uint8Array): string {
 /** Decodes a body in the charset its Content-Type declares, or as Latin-1 when it declares none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+  if (charset === null || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1')
+    return latin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {

@@ -10,7 +10,11 @@ import { ToolsService, creditValue, packCheckoutOf } from './tools_service';
 const account = { email: 'abena@example.com', password: 'secret12', fullName: 'Abena Ofori' };
 
 async function signedIn() {
-  const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage: memorySessionStorage().storage });
+  const backend = await AuthBackend.create({
+    url: sandboxUrl(),
+    anonKey: authBackendAnonKey,
+    storage: memorySessionStorage().storage,
+  });
   const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
   await new AuthService(api, backend).login(account.email, account.password);
   return { api, tools: new ToolsService(api), reviews: new ReviewsService(api) };
@@ -26,7 +30,13 @@ describe('career tools', () => {
     expect(creditValue(await tools.wallet())).toBe('1');
     const answer = await tools.generate(generation);
     expect(typeof answer.data).toBe('string');
-    expect(Object.keys((await lastRequest('/api/tools/generate')).json as object)).toEqual(['tool', 'jobTitle', 'companyName', 'jobDescription', 'cvText']);
+    expect(Object.keys((await lastRequest('/api/tools/generate')).json as object)).toEqual([
+      'tool',
+      'jobTitle',
+      'companyName',
+      'jobDescription',
+      'cvText',
+    ]);
     expect(creditValue(await tools.wallet())).toBe('0');
     await expect(tools.generate(generation)).rejects.toThrow('You have no credits left. Buy a tool pack to continue.');
   });
@@ -56,11 +66,18 @@ describe('employer reviews', () => {
 
   it('needs a signed-in account to submit, and lists the newest first', async () => {
     const anonymous = new ReviewsService(new ApiClient((input, init) => fetch(input, init), sandboxUrl()));
-    await expect(anonymous.submit({ employerName: 'Acme', rating: 4, reviewText: 'Good', isChargedFee: false })).rejects.toThrow('Sign in to continue.');
+    await expect(
+      anonymous.submit({ employerName: 'Acme', rating: 4, reviewText: 'Good', isChargedFee: false }),
+    ).rejects.toThrow('Sign in to continue.');
     const { reviews } = await signedIn();
     await reviews.submit({ employerName: 'First Ltd', rating: 2, reviewText: 'Asked for a fee', isChargedFee: true });
     await reviews.submit({ employerName: 'Second Ltd', rating: 5, reviewText: 'Fair', isChargedFee: false });
-    expect((await lastRequest('/api/reviews')).json).toEqual({ employerName: 'Second Ltd', rating: 5, reviewText: 'Fair', isChargedFee: false });
+    expect((await lastRequest('/api/reviews')).json).toEqual({
+      employerName: 'Second Ltd',
+      rating: 5,
+      reviewText: 'Fair',
+      isChargedFee: false,
+    });
     const listed = await anonymous.list();
     expect(listed.map((r) => [r.employerName, r.isChargedFee])).toEqual([
       ['Second Ltd', false],

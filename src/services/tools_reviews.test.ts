@@ -30,10 +30,30 @@ describe('generation result', () => {
 
 describe('pack checkout return rule', () => {
   it.each([
-    { name: 'verify with a known reference', fallback: 'P1', url: 'https://app.example/tools/packs/verify', decision: { allow: false, reference: 'P1' } },
-    { name: 'the reference in the return URL wins', fallback: 'P1', url: 'https://app.example/done?trxref=P2&reference=P2', decision: { allow: false, reference: 'P2' } },
-    { name: 'verify with no reference anywhere', fallback: null, url: 'https://app.example/verify', decision: { allow: true } },
-    { name: 'a plain checkout page', fallback: 'P1', url: 'https://checkout.example/pay/P1', decision: { allow: true } },
+    {
+      name: 'verify with a known reference',
+      fallback: 'P1',
+      url: 'https://app.example/tools/packs/verify',
+      decision: { allow: false, reference: 'P1' },
+    },
+    {
+      name: 'the reference in the return URL wins',
+      fallback: 'P1',
+      url: 'https://app.example/done?trxref=P2&reference=P2',
+      decision: { allow: false, reference: 'P2' },
+    },
+    {
+      name: 'verify with no reference anywhere',
+      fallback: null,
+      url: 'https://app.example/verify',
+      decision: { allow: true },
+    },
+    {
+      name: 'a plain checkout page',
+      fallback: 'P1',
+      url: 'https://checkout.example/pay/P1',
+      decision: { allow: true },
+    },
   ])('$name', ({ fallback, url, decision }) => {
     expect(packReturnRule(fallback)(url)).toEqual(decision);
   });

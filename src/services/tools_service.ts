@@ -29,7 +29,8 @@ export function generationText(answer: Envelope): string {
 /** The checkout address and reference of a pack start. */
 export function packCheckoutOf(answer: Envelope): { url: string | null; reference: string | null } {
   const data = isObject(answer.data) ? answer.data : answer;
-  const pick = (value: unknown) => (value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value));
+  const pick = (value: unknown) =>
+    value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
   return { url: pick(data.authorization_url) ?? pick(answer.authorization_url), reference: pick(data.reference) };
 }
 
@@ -42,15 +43,27 @@ export class ToolsService {
   }
 
   async initializePack(packCode: string): Promise<Envelope> {
-    return requireLenient(await this.api.post('/api/tools/packs/initialize', { packCode }, { auth: true }), 'Could not start pack payment');
+    return requireLenient(
+      await this.api.post('/api/tools/packs/initialize', { packCode }, { auth: true }),
+      'Could not start pack payment',
+    );
   }
 
   async verifyPack(reference: string): Promise<Envelope> {
-    return requireLenient(await this.api.post('/api/tools/packs/verify', { reference }, { auth: true }), 'Pack verification failed');
+    return requireLenient(
+      await this.api.post('/api/tools/packs/verify', { reference }, { auth: true }),
+      'Pack verification failed',
+    );
   }
 
   async generate(g: Generation): Promise<Envelope> {
-    const body = { tool: g.tool, jobTitle: g.jobTitle, companyName: g.companyName, jobDescription: g.jobDescription, cvText: g.cvText };
+    const body = {
+      tool: g.tool,
+      jobTitle: g.jobTitle,
+      companyName: g.companyName,
+      jobDescription: g.jobDescription,
+      cvText: g.cvText,
+    };
     return requireLenient(await this.api.post('/api/tools/generate', body, { auth: true }), 'Generation failed');
   }
 }

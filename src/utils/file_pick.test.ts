@@ -15,10 +15,17 @@ describe('pickCvFile', () => {
     { name: 'an empty file', bytes: new Uint8Array([]) },
     { name: 'a small PDF', bytes: new Uint8Array([37, 80, 68, 70]) },
   ])('reads $name whole', async ({ bytes }) => {
-    picker.getDocumentAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/cv.pdf', name: 'cv.pdf' }] });
+    picker.getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/cv.pdf', name: 'cv.pdf' }],
+    });
     files.readPickedFile.mockResolvedValue(bytes);
     await expect(pickCvFile({ extensions: ['pdf'] })).resolves.toEqual({ name: 'cv.pdf', bytes, size: bytes.length });
-    expect(picker.getDocumentAsync).toHaveBeenLastCalledWith({ type: ['application/pdf'], multiple: false, copyToCacheDirectory: true });
+    expect(picker.getDocumentAsync).toHaveBeenLastCalledWith({
+      type: ['application/pdf'],
+      multiple: false,
+      copyToCacheDirectory: true,
+    });
   });
 
   it('offers each extension once as its type', () => {

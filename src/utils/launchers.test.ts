@@ -29,10 +29,26 @@ describe('openWhatsApp', () => {
 
 describe('applyToJob', () => {
   it.each([
-    { name: 'a link job opens its link as stored', row: { application_method: 'hyperlink', application_url: ' https://x.example/a?b=1' }, url: ' https://x.example/a?b=1' },
-    { name: 'an e-mail job opens a draft with the subject', row: { application_method: 'email', contact_email: 'hr@x.example', job_title: 'Driver' }, url: 'mailto:hr@x.example?subject=Application%20for%20Driver' },
-    { name: 'a capital Hyperlink opens nothing', row: { application_method: 'Hyperlink', application_url: 'https://x.example' }, url: null },
-    { name: 'an empty link is not retried by e-mail', row: { application_method: 'hyperlink', application_url: '', contact_email: 'hr@x.example' }, url: null },
+    {
+      name: 'a link job opens its link as stored',
+      row: { application_method: 'hyperlink', application_url: ' https://x.example/a?b=1' },
+      url: ' https://x.example/a?b=1',
+    },
+    {
+      name: 'an e-mail job opens a draft with the subject',
+      row: { application_method: 'email', contact_email: 'hr@x.example', job_title: 'Driver' },
+      url: 'mailto:hr@x.example?subject=Application%20for%20Driver',
+    },
+    {
+      name: 'a capital Hyperlink opens nothing',
+      row: { application_method: 'Hyperlink', application_url: 'https://x.example' },
+      url: null,
+    },
+    {
+      name: 'an empty link is not retried by e-mail',
+      row: { application_method: 'hyperlink', application_url: '', contact_email: 'hr@x.example' },
+      url: null,
+    },
   ])('$name', async ({ row, url }) => {
     await expect(applyToJob(Job.fromJson(row))).resolves.toBe(url !== null);
     expect(opened()).toEqual(url === null ? [] : [url]);

@@ -6,7 +6,15 @@ import { lineGrey, white } from '../config/theme';
  * A modal sheet rising from the bottom. Tapping outside it or the back button closes it,
  * with the same effect as the sheet's own dismiss action.
  */
-export function BottomSheet({ visible, onDismiss, children }: { visible: boolean; onDismiss: () => void; children: ReactNode }) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.overlay}>

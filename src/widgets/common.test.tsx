@@ -10,7 +10,13 @@ describe('PrimaryCta', () => {
   ])('$name', ({ busy, withAction, spinner, disabled }) => {
     const onPressed = jest.fn();
     renderWithApp(
-      <PrimaryCta label="Save profile" icon="description_outlined" busy={busy} expanded onPressed={withAction ? onPressed : undefined} />,
+      <PrimaryCta
+        label="Save profile"
+        icon="description_outlined"
+        busy={busy}
+        expanded
+        onPressed={withAction ? onPressed : undefined}
+      />,
     );
     expect(screen.queryByTestId('primary-cta-spinner') !== null).toBe(spinner);
     expect(screen.queryByText('Save profile') !== null).toBe(!spinner);
@@ -51,7 +57,11 @@ describe('TailoredCvBanner', () => {
 describe('EmptyState and ErrorBanner', () => {
   it.each([
     { name: 'neither message nor action', message: undefined, action: undefined },
-    { name: 'a message and an action', message: 'Try another search', action: <PrimaryCta label="Retry" busy={false} expanded /> },
+    {
+      name: 'a message and an action',
+      message: 'Try another search',
+      action: <PrimaryCta label="Retry" busy={false} expanded />,
+    },
   ])('EmptyState with $name shows only what it was given', ({ message, action }) => {
     renderWithApp(<EmptyState icon="search_off" title="No jobs found" message={message} action={action} />);
     screen.getByText('No jobs found');

@@ -31,7 +31,13 @@ export function DropdownField({
           editable={false}
           showSoftInputOnFocus={false}
           onPressIn={() => setOpen(true)}
-          right={<TextInput.Icon icon={glyphOf('arrow_drop_down')} onPress={() => setOpen(true)} accessibilityLabel={`Choose ${label.toLowerCase()}`} />}
+          right={
+            <TextInput.Icon
+              icon={glyphOf('arrow_drop_down')}
+              onPress={() => setOpen(true)}
+              accessibilityLabel={`Choose ${label.toLowerCase()}`}
+            />
+          }
           style={style}
         />
       }

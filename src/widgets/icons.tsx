@@ -66,5 +66,7 @@ export function glyphOf(name: IconName): GlyphName {
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   // Decorative: the label next to an icon is what assistive technology reads.
-  return <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} aria-hidden importantForAccessibility="no" />;
+  return (
+    <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} aria-hidden importantForAccessibility="no" />
+  );
 }

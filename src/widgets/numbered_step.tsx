@@ -19,7 +19,14 @@ export function NumberedStep({ number, title, text }: { number: string; title: s
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  circle: { width: 32, height: 32, borderRadius: 16, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   number: { color: brandGreenDark },
   column: { flex: 1, marginLeft: 12 },
   text: { marginTop: 2, color: mutedText, fontSize: 14, lineHeight: 14 * 1.35 },

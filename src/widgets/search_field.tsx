@@ -40,7 +40,13 @@ export function SearchField({
         style={styles.input}
         underlineColorAndroid="transparent"
       />
-      <Pressable onPress={onSearchPress} accessibilityRole="button" accessibilityLabel="Search" hitSlop={8} style={styles.action}>
+      <Pressable
+        onPress={onSearchPress}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        hitSlop={8}
+        style={styles.action}
+      >
         <Icon name="tune" size={22} color={mutedText} />
       </Pressable>
     </View>
@@ -59,6 +65,14 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   focused: { borderColor: brandGreen, borderWidth: 1.5 },
-  input: { flex: 1, marginLeft: 10, paddingVertical: 14, fontSize: 16, color: inkText, fontFamily: jakartaFaces['400'], outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 14,
+    fontSize: 16,
+    color: inkText,
+    fontFamily: jakartaFaces['400'],
+    outlineStyle: 'none',
+  } as object,
   action: { padding: 14 },
 });

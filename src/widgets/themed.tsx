@@ -82,7 +82,10 @@ export function OutlinedAction(props: Omit<ComponentProps<typeof Button>, 'mode'
       accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
       {...props}
       style={[{ borderColor: look.borderColor, borderRadius: look.radius }, props.style]}
-      contentStyle={[{ paddingHorizontal: look.paddingHorizontal - 12, paddingVertical: look.paddingVertical - 10 }, props.contentStyle]}
+      contentStyle={[
+        { paddingHorizontal: look.paddingHorizontal - 12, paddingVertical: look.paddingVertical - 10 },
+        props.contentStyle,
+      ]}
     />
   );
 }

@@ -9,12 +9,17 @@ jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 function renderOrder(props: { jobTitle?: string; employer?: string } = {}, email: string | null = 'kofi@example.com') {
   const service = {
     createOrder: jest.fn(async () => ({ nextStep: builtInSteps[0], order: AiCvOrder.fromJson({ id: 'ord_1' }) })),
-    answer: jest.fn(async () => ({ nextStep: { key: 'target_role', question: 'Which job title should this CV target?' } })),
+    answer: jest.fn(async () => ({
+      nextStep: { key: 'target_role', question: 'Which job title should this CV target?' },
+    })),
     uploadSourceCv: jest.fn(),
     generate: jest.fn(),
     previewHtml: jest.fn(),
   };
-  renderWithApp(<AiCvScreen {...props} />, { aiCvService: service, authProvider: { email } } as unknown as Partial<Container>);
+  renderWithApp(<AiCvScreen {...props} />, {
+    aiCvService: service,
+    authProvider: { email },
+  } as unknown as Partial<Container>);
   return service;
 }
 
@@ -44,14 +49,22 @@ describe('AiCvScreen', () => {
     screen.getByText('Upload a CV, paste text, or choose “I don’t have a CV yet”.');
     fireEvent.press(screen.getByRole('checkbox', { name: 'I don’t have a CV yet — build from scratch' }));
     await press('Save & continue');
-    expect(service.answer).toHaveBeenCalledWith('kofi@example.com', 'ord_1', 'source_cv', 'Build from scratch — no existing CV.');
+    expect(service.answer).toHaveBeenCalledWith(
+      'kofi@example.com',
+      'ord_1',
+      'source_cv',
+      'Build from scratch — no existing CV.',
+    );
     await screen.findByText('Which job title should this CV target?');
     expect(screen.getByLabelText('Your answer').props.value).toBe('Sales Executive');
   });
 
   it('keeps the interview on its step with the banner when an answer fails', async () => {
     const service = renderOrder();
-    service.createOrder.mockResolvedValueOnce({ nextStep: new CvInterviewStepMeta('tone', 'What tone should it have?', null, true), order: AiCvOrder.fromJson({ id: 'ord_1' }) });
+    service.createOrder.mockResolvedValueOnce({
+      nextStep: new CvInterviewStepMeta('tone', 'What tone should it have?', null, true),
+      order: AiCvOrder.fromJson({ id: 'ord_1' }),
+    });
     service.answer.mockRejectedValueOnce(new Error('Could not save answer'));
     await press('Start tailored CV');
     await screen.findByText('What tone should it have?');

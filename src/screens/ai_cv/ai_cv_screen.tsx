@@ -23,7 +23,15 @@ import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
 import { ErrorBanner, LoadingView } from '../../widgets/common';
 import { glyphOf } from '../../widgets/icons';
-import { answerValue, downloadFileName, isSourceStep, isUsableEmail, messages, prefillFor, sourceRecordValue } from './ai_cv_flow';
+import {
+  answerValue,
+  downloadFileName,
+  isSourceStep,
+  isUsableEmail,
+  messages,
+  prefillFor,
+  sourceRecordValue,
+} from './ai_cv_flow';
 import { DoneView, InterviewView, PayView, PreviewView, SetupView } from './ai_cv_views';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
@@ -174,7 +182,12 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
             fileName: s.pickedCv?.name ?? null,
           });
           if ((response.nextStep === undefined || response.nextStep === null) && response.complete !== true) {
-            response = await service.answer(s.email, order.id, step.key, sourceRecordValue(typed, s.pickedCv?.name ?? null));
+            response = await service.answer(
+              s.email,
+              order.id,
+              step.key,
+              sourceRecordValue(typed, s.pickedCv?.name ?? null),
+            );
           }
         }
       } else {
@@ -187,7 +200,9 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         await generate();
         return;
       }
-      const next = isObject(response.nextStep) ? CvInterviewStepMeta.fromJson(response.nextStep) : nextLocalStep(step.key);
+      const next = isObject(response.nextStep)
+        ? CvInterviewStepMeta.fromJson(response.nextStep)
+        : nextLocalStep(step.key);
       const finished = next.key === completionKey;
       update({
         currentStep: next,

@@ -14,7 +14,17 @@ import type { AiCvState } from './ai_cv_screen';
 
 type Update = (patch: Partial<AiCvState>) => void;
 
-function FormatRow({ label, checked, disabled, onToggle }: { label: string; checked: boolean; disabled?: boolean; onToggle?: () => void }) {
+function FormatRow({
+  label,
+  checked,
+  disabled,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  disabled?: boolean;
+  onToggle?: () => void;
+}) {
   return (
     <Checkbox.Item
       label={label}
@@ -58,21 +68,42 @@ export function SetupView({
         autoComplete="email"
         style={styles.field}
       />
-      <AppTextField label="Your name" value={state.name} onChangeText={(name) => update({ name })} autoCapitalize="words" style={styles.field} />
+      <AppTextField
+        label="Your name"
+        value={state.name}
+        onChangeText={(name) => update({ name })}
+        autoCapitalize="words"
+        style={styles.field}
+      />
       <Text style={[styles.label, weight('700')]}>Formats</Text>
       <FormatRow label={`PDF — ${formatGhs(20)} (included)`} checked disabled />
-      <FormatRow label={`DOCX — +${formatGhs(10)}`} checked={formats.docx} onToggle={() => update({ formats: formats.copyWith({ docx: !formats.docx }) })} />
-      <FormatRow label={`TXT — +${formatGhs(5)}`} checked={formats.txt} onToggle={() => update({ formats: formats.copyWith({ txt: !formats.txt }) })} />
+      <FormatRow
+        label={`DOCX — +${formatGhs(10)}`}
+        checked={formats.docx}
+        onToggle={() => update({ formats: formats.copyWith({ docx: !formats.docx }) })}
+      />
+      <FormatRow
+        label={`TXT — +${formatGhs(5)}`}
+        checked={formats.txt}
+        onToggle={() => update({ formats: formats.copyWith({ txt: !formats.txt }) })}
+      />
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Include photo on CV</Text>
-        <Switch value={state.includePhoto} onValueChange={(includePhoto) => update({ includePhoto })} color={brandGreen} accessibilityLabel="Include photo on CV" />
+        <Switch
+          value={state.includePhoto}
+          onValueChange={(includePhoto) => update({ includePhoto })}
+          color={brandGreen}
+          accessibilityLabel="Include photo on CV"
+        />
       </View>
       <Text style={[styles.total, weight('800')]}>{`Total: ${formatGhs(formats.priceGhs)}`}</Text>
       <PrimaryCta label="Start tailored CV" busy={state.busy} expanded onPressed={onStart} />
       <OutlinedAction
         icon={glyphOf('chat')}
         style={styles.secondary}
-        onPress={() => void openWhatsApp(tailoredCvWhatsAppMessage(employer ?? 'employer', jobTitle ?? 'my target role'))}
+        onPress={() =>
+          void openWhatsApp(tailoredCvWhatsAppMessage(employer ?? 'employer', jobTitle ?? 'my target role'))
+        }
       >
         Human writer via WhatsApp
       </OutlinedAction>
@@ -124,7 +155,12 @@ export function InterviewView({
         style={[styles.field, source ? styles.tallField : styles.answerField]}
       />
       <View style={styles.field}>
-        <PrimaryCta label={step.optional ? 'Continue' : 'Save & continue'} busy={state.busy} expanded onPressed={() => onSubmit()} />
+        <PrimaryCta
+          label={step.optional ? 'Continue' : 'Save & continue'}
+          busy={state.busy}
+          expanded
+          onPressed={() => onSubmit()}
+        />
       </View>
       {step.optional ? (
         <Button mode="text" onPress={() => onSubmit('N/A')} disabled={state.busy} style={styles.skip}>
@@ -175,7 +211,12 @@ export function PreviewView({
             </OutlinedAction>
           </View>
           <View style={styles.half}>
-            <PrimaryCta label={`Pay ${formatGhs(state.formats.priceGhs)}`} busy={state.busy} expanded={false} onPressed={onPay} />
+            <PrimaryCta
+              label={`Pay ${formatGhs(state.formats.priceGhs)}`}
+              busy={state.busy}
+              expanded={false}
+              onPressed={onPay}
+            />
           </View>
         </View>
       </View>
@@ -184,7 +225,8 @@ export function PreviewView({
 }
 
 export function PayView({ state, onReturn }: { state: AiCvState; onReturn: (reference: string) => void }) {
-  if (!state.checkout) return <LoadingView message={state.checkoutUrl === null ? 'Starting payment…' : 'Loading Paystack…'} />;
+  if (!state.checkout)
+    return <LoadingView message={state.checkoutUrl === null ? 'Starting payment…' : 'Loading Paystack…'} />;
   const checkoutUrl = state.checkoutUrl;
   return (
     <View style={styles.fill}>
@@ -199,14 +241,24 @@ export function PayView({ state, onReturn }: { state: AiCvState; onReturn: (refe
   );
 }
 
-export function DoneView({ state, jobId, onDownload }: { state: AiCvState; jobId?: string; onDownload: (format: CvFormat) => void }) {
+export function DoneView({
+  state,
+  jobId,
+  onDownload,
+}: {
+  state: AiCvState;
+  jobId?: string;
+  onDownload: (format: CvFormat) => void;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.done}>
       <Icon name="check_circle" size={72} color={brandGreen} />
       <Text variant="headlineSmall" style={[styles.doneTitle, weight('800')]}>
         Payment confirmed
       </Text>
-      <Text style={[styles.muted, styles.centered]}>Download your tailored CV, then apply to the job with confidence.</Text>
+      <Text style={[styles.muted, styles.centered]}>
+        Download your tailored CV, then apply to the job with confidence.
+      </Text>
       <View style={styles.doneButtons}>
         <PrimaryCta label="Download PDF" busy={state.busy} expanded onPressed={() => onDownload('pdf')} />
         {state.formats.docx ? (

@@ -3,7 +3,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
-import { brandGreen, brandGreenDark, mint, mutedText, pageBackground, weight, white, withOpacity } from '../../config/theme';
+import {
+  brandGreen,
+  brandGreenDark,
+  mint,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+  withOpacity,
+} from '../../config/theme';
 import { go, push } from '../../navigation';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
 import { BrandLogo, ErrorBanner, PrimaryCta } from '../../widgets/common';
@@ -163,7 +172,12 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
     if ((await authProvider.login(login.email, login.password)) && shown.current) go('/dashboard');
   };
   const claimProfile = async () => {
-    const ok = await authProvider.claim({ email: claim.email, fullName: claim.fullName, password: claim.password, referenceContact: claim.reference });
+    const ok = await authProvider.claim({
+      email: claim.email,
+      fullName: claim.fullName,
+      password: claim.password,
+      referenceContact: claim.reference,
+    });
     if (ok && shown.current) go('/dashboard');
   };
   const back = () => (router.canGoBack() ? router.back() : go('/home'));
@@ -173,7 +187,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
       <AppBar title="Candidate login" onBack={back} />
       <View style={styles.header}>
         <BrandLogo size={64} showName />
-        <Text style={[styles.muted, styles.centered, styles.intro]}>Sign in to manage your profile, CV, and job-seeker tools.</Text>
+        <Text style={[styles.muted, styles.centered, styles.intro]}>
+          Sign in to manage your profile, CV, and job-seeker tools.
+        </Text>
         <View style={styles.tabBar} accessibilityRole="tablist">
           {tabs.map((label, i) => (
             <Pressable
@@ -226,7 +242,14 @@ const styles = StyleSheet.create({
   intro: { marginTop: 8 },
   muted: { color: mutedText },
   centered: { textAlign: 'center' },
-  tabBar: { flexDirection: 'row', marginTop: 16, padding: 4, borderRadius: 12, backgroundColor: withOpacity(mint, 0.5), alignSelf: 'stretch' },
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: 16,
+    padding: 4,
+    borderRadius: 12,
+    backgroundColor: withOpacity(mint, 0.5),
+    alignSelf: 'stretch',
+  },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
   tabSelected: { backgroundColor: brandGreen },
   banner: { paddingHorizontal: 20, paddingTop: 12 },

@@ -17,15 +17,39 @@ const logo = require('../../../assets/images/logo-new.png');
 
 const steps = [
   { number: '1', title: 'Find opportunities', text: 'Use Jobs and alerts — no placement fees to apply or register.' },
-  { number: '2', title: 'Polish your materials', text: 'Human-written CV, cover letters, LinkedIn, and career branding when you need them.' },
-  { number: '3', title: 'Apply with confidence', text: 'Send stronger applications and prepare for interviews with our support.' },
+  {
+    number: '2',
+    title: 'Polish your materials',
+    text: 'Human-written CV, cover letters, LinkedIn, and career branding when you need them.',
+  },
+  {
+    number: '3',
+    title: 'Apply with confidence',
+    text: 'Send stronger applications and prepare for interviews with our support.',
+  },
 ];
 
 const services: { icon: IconName; title: string; text: string }[] = [
-  { icon: 'description_outlined', title: 'Professional CV writing', text: 'Human-written CVs tailored to your experience and target roles.' },
-  { icon: 'mail_outline', title: 'Cover letters & applications', text: 'Clear, professional writing for roles you care about.' },
-  { icon: 'work_outline', title: 'LinkedIn & personal branding', text: 'Profile polish so recruiters understand your story quickly.' },
-  { icon: 'record_voice_over_outlined', title: 'Interview & career advice', text: 'Prep sheets, coaching, and guidance before important interviews.' },
+  {
+    icon: 'description_outlined',
+    title: 'Professional CV writing',
+    text: 'Human-written CVs tailored to your experience and target roles.',
+  },
+  {
+    icon: 'mail_outline',
+    title: 'Cover letters & applications',
+    text: 'Clear, professional writing for roles you care about.',
+  },
+  {
+    icon: 'work_outline',
+    title: 'LinkedIn & personal branding',
+    text: 'Profile polish so recruiters understand your story quickly.',
+  },
+  {
+    icon: 'record_voice_over_outlined',
+    title: 'Interview & career advice',
+    text: 'Prep sheets, coaching, and guidance before important interviews.',
+  },
 ];
 
 const consultMessage =
@@ -56,23 +80,35 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
   return (
     <ScreenFrame title="Career prep" back={back}>
       <ScrollView contentContainerStyle={styles.list}>
-        <LinearGradient colors={[brandGreenDark, brandGreen]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+        <LinearGradient
+          colors={[brandGreenDark, brandGreen]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.hero}
+        >
           <View style={styles.heroRow}>
             <Image source={logo} style={styles.heroLogo} contentFit="cover" />
             <Text style={[styles.heroTitle, weight('800')]}>Strengthen how you show up</Text>
           </View>
           <Text style={styles.heroText}>
-            Job search stays free. When you need a stronger CV, LinkedIn profile, or professional brand — our writers and consultants can help you land more interviews.
+            Job search stays free. When you need a stronger CV, LinkedIn profile, or professional brand — our writers
+            and consultants can help you land more interviews.
           </Text>
         </LinearGradient>
         <View style={styles.section}>
-          <SectionHeader title="How this fits your job search" subtitle="Browse openings here. Prep your documents when you want an edge." />
+          <SectionHeader
+            title="How this fits your job search"
+            subtitle="Browse openings here. Prep your documents when you want an edge."
+          />
         </View>
         {steps.map((s) => (
           <NumberedStep key={s.number} {...s} />
         ))}
         <View style={styles.section}>
-          <SectionHeader title="What you can get help with" subtitle="Optional paid career services — only if you choose them." />
+          <SectionHeader
+            title="What you can get help with"
+            subtitle="Optional paid career services — only if you choose them."
+          />
         </View>
         {services.map((s) => (
           <_ServiceTile key={s.title} {...s} />
@@ -83,10 +119,22 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
             {`Visit our writing studio or message us for a consultation. Phone: ${supportPhoneDisplay}`}
           </Text>
           <View style={styles.actions}>
-            <Button mode="contained" icon={glyphOf('open_in_new')} style={styles.rounded} onPress={() => void openExternalUrl(writersSiteUrl)} accessibilityLabel="Open writing studio">
+            <Button
+              mode="contained"
+              icon={glyphOf('open_in_new')}
+              style={styles.rounded}
+              onPress={() => void openExternalUrl(writersSiteUrl)}
+              accessibilityLabel="Open writing studio"
+            >
               Open writing studio
             </Button>
-            <Button mode="contained-tonal" icon={glyphOf('chat')} style={styles.rounded} onPress={() => void openWhatsApp(consultMessage)} accessibilityLabel="Consult on WhatsApp">
+            <Button
+              mode="contained-tonal"
+              icon={glyphOf('chat')}
+              style={styles.rounded}
+              onPress={() => void openWhatsApp(consultMessage)}
+              accessibilityLabel="Consult on WhatsApp"
+            >
               Consult on WhatsApp
             </Button>
             <OutlinedAction icon={glyphOf('content_copy')} onPress={() => void copyNumber()}>
@@ -94,7 +142,9 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
             </OutlinedAction>
           </View>
         </View>
-        <Text style={styles.footnote}>Placement stays free. Career writing and prep are optional services when you want expert help.</Text>
+        <Text style={styles.footnote}>
+          Placement stays free. Career writing and prep are optional services when you want expert help.
+        </Text>
       </ScrollView>
       {snackBar}
     </ScreenFrame>
@@ -112,8 +162,24 @@ const styles = StyleSheet.create({
   stepText: { flex: 1, marginLeft: 12 },
   mutedLine: { marginTop: 2, color: mutedText, lineHeight: 14 * 1.35 },
   small: { fontSize: 13, lineHeight: 13 * 1.35 },
-  tile: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: white, borderRadius: 14, borderWidth: 1, borderColor: lineGrey, padding: 14, marginBottom: 10 },
-  contact: { marginTop: 16, backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    padding: 14,
+    marginBottom: 10,
+  },
+  contact: {
+    marginTop: 16,
+    backgroundColor: white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    padding: 16,
+  },
   contactText: { marginTop: 8, lineHeight: 14 * 1.4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   rounded: { borderRadius: 12 },

@@ -24,14 +24,22 @@ class FakeAuth extends Listenable {
 
 function renderDashboard({ signedIn = true, load }: { signedIn?: boolean; load?: jest.Mock } = {}) {
   const service = {
-    load: load ?? jest.fn(async () => ({ profile: CandidateProfile.fromJson({ full_name: 'Kofi', email: 'kofi@example.com', country: 'Ghana' }), cv: CandidateCv.empty })),
+    load:
+      load ??
+      jest.fn(async () => ({
+        profile: CandidateProfile.fromJson({ full_name: 'Kofi', email: 'kofi@example.com', country: 'Ghana' }),
+        cv: CandidateCv.empty,
+      })),
     updateProfile: jest.fn(async (p: CandidateProfile) => p),
     submitServiceRequest: jest.fn(async () => ({ success: true })),
     deleteAccount: jest.fn(async () => undefined),
     uploadCv: jest.fn(),
   };
   const auth = new FakeAuth(signedIn);
-  renderWithApp(<DashboardScreen />, { dashboardService: service, authProvider: auth } as unknown as Partial<Container>);
+  renderWithApp(<DashboardScreen />, {
+    dashboardService: service,
+    authProvider: auth,
+  } as unknown as Partial<Container>);
   return { service, auth };
 }
 

@@ -10,7 +10,14 @@ import { JobAlertScheduler } from '../../services/job_alert_scheduler';
 import { NotificationService } from '../../services/notification_service';
 import { pickCvFile } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
-import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, TailoredCvBanner } from '../../widgets/common';
+import {
+  EmptyState,
+  ErrorBanner,
+  LoadingView,
+  PrimaryCta,
+  SectionHeader,
+  TailoredCvBanner,
+} from '../../widgets/common';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -66,14 +73,17 @@ export function DashboardScreen() {
   const latestData = useRef(data);
   latestData.current = data;
 
-
   const load = async () => {
     setLoading(true);
     setError(null);
     try {
       const loaded = await dashboardService.load();
       ifShown(() => {
-        setInputs(Object.fromEntries(editableProfileFields.map(([field]) => [field, loaded.profile.editable[field] ?? ''])) as Inputs);
+        setInputs(
+          Object.fromEntries(
+            editableProfileFields.map(([field]) => [field, loaded.profile.editable[field] ?? '']),
+          ) as Inputs,
+        );
         setData(loaded);
         setLoading(false);
       });
@@ -212,7 +222,12 @@ export function DashboardScreen() {
       <AppBar
         title="My dashboard"
         actions={
-          <Appbar.Action icon={glyphOf('logout')} color={inkText} onPress={() => void signOut()} accessibilityLabel="Sign out" />
+          <Appbar.Action
+            icon={glyphOf('logout')}
+            color={inkText}
+            onPress={() => void signOut()}
+            accessibilityLabel="Sign out"
+          />
         }
       />
       <ScrollView
@@ -232,7 +247,12 @@ export function DashboardScreen() {
             <Text style={weight('700')}>Latest job notifications</Text>
             <Text style={styles.muted}>Get alerted when new openings are posted</Text>
           </View>
-          <Switch value={alertsEnabled} onValueChange={(value) => void toggleAlerts(value)} color={brandGreen} accessibilityLabel="Latest job notifications" />
+          <Switch
+            value={alertsEnabled}
+            onValueChange={(value) => void toggleAlerts(value)}
+            color={brandGreen}
+            accessibilityLabel="Latest job notifications"
+          />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
@@ -254,10 +274,20 @@ export function DashboardScreen() {
         <View style={styles.section}>
           <SectionHeader title="Your CV" subtitle={cvSubtitle} />
         </View>
-        <OutlinedAction icon={glyphOf('upload_file')} disabled={busy} onPress={() => void uploadCv()} style={styles.field}>
+        <OutlinedAction
+          icon={glyphOf('upload_file')}
+          disabled={busy}
+          onPress={() => void uploadCv()}
+          style={styles.field}
+        >
           Upload / replace CV
         </OutlinedAction>
-        <Button mode="contained-tonal" icon={glyphOf('auto_awesome')} onPress={() => push('/ai-cv')} style={[styles.field, styles.filled]}>
+        <Button
+          mode="contained-tonal"
+          icon={glyphOf('auto_awesome')}
+          onPress={() => push('/ai-cv')}
+          style={[styles.field, styles.filled]}
+        >
           Request a tailored CV for a job
         </Button>
         <View style={styles.section}>
@@ -270,21 +300,36 @@ export function DashboardScreen() {
           onChange={(value) => setRequestType(value || 'cv_rewrite')}
           style={styles.field}
         />
-        <AppTextField label="Notes" value={notes} onChangeText={setNotes} multiline numberOfLines={3} style={[styles.field, styles.notes]} />
+        <AppTextField
+          label="Notes"
+          value={notes}
+          onChangeText={setNotes}
+          multiline
+          numberOfLines={3}
+          style={[styles.field, styles.notes]}
+        />
         <View style={styles.block}>
           <PrimaryCta label="Submit request" busy={busy} expanded onPressed={() => void sendRequest()} />
         </View>
         <List.Item
           title="Job seeker AI tools"
           onPress={() => go('/tools')}
-          left={() => <View style={styles.rowIcon}><Icon name="build_circle_outlined" size={24} color={mutedText} /></View>}
+          left={() => (
+            <View style={styles.rowIcon}>
+              <Icon name="build_circle_outlined" size={24} color={mutedText} />
+            </View>
+          )}
           right={() => <Icon name="chevron_right" size={22} color={mutedText} />}
           style={styles.block}
         />
         <List.Item
           title="WhatsApp support"
           onPress={() => void openExternalUrl(whatsAppChatLink())}
-          left={() => <View style={styles.rowIcon}><Icon name="chat_outlined" size={24} color={mutedText} /></View>}
+          left={() => (
+            <View style={styles.rowIcon}>
+              <Icon name="chat_outlined" size={24} color={mutedText} />
+            </View>
+          )}
           right={() => <Icon name="open_in_new" size={20} color={mutedText} />}
         />
         <Button mode="text" textColor={errorRed} onPress={() => setConfirmDelete(true)} style={styles.block}>

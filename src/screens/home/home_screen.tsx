@@ -32,8 +32,16 @@ const collapseDistance = expandedHeight - collapsedHeight;
 const steps = [
   { number: '1', title: 'Register once', description: 'Join the talent pool with your profile and CV.' },
   { number: '2', title: 'Browse openings', description: 'Search roles that match what you want.' },
-  { number: '3', title: 'Request a tailored CV', description: 'For each job, get a CV written for that exact role before you apply.' },
-  { number: '4', title: 'Apply with confidence', description: 'Use the employer link or email — then track your progress.' },
+  {
+    number: '3',
+    title: 'Request a tailored CV',
+    description: 'For each job, get a CV written for that exact role before you apply.',
+  },
+  {
+    number: '4',
+    title: 'Apply with confidence',
+    description: 'Use the employer link or email — then track your progress.',
+  },
 ];
 
 export function HomeScreen() {
@@ -42,10 +50,18 @@ export function HomeScreen() {
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [header] = useState(() => ({
-    height: scrollY.interpolate({ inputRange: [0, collapseDistance], outputRange: [expandedHeight, collapsedHeight], extrapolate: 'clamp' }),
+    height: scrollY.interpolate({
+      inputRange: [0, collapseDistance],
+      outputRange: [expandedHeight, collapsedHeight],
+      extrapolate: 'clamp',
+    }),
     // Pulling down past the top zooms the background.
     zoom: scrollY.interpolate({ inputRange: [-120, 0], outputRange: [1.35, 1], extrapolate: 'clamp' }),
-    taglineOpacity: scrollY.interpolate({ inputRange: [0, collapseDistance * 0.6], outputRange: [1, 0], extrapolate: 'clamp' }),
+    taglineOpacity: scrollY.interpolate({
+      inputRange: [0, collapseDistance * 0.6],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    }),
   }));
 
   const signedIn = auth.isLoggedIn;
@@ -71,7 +87,10 @@ export function HomeScreen() {
           />
         </View>
         <View style={styles.section}>
-          <SectionHeader title="How it works" subtitle="Built around getting you hired — not charging placement fees." />
+          <SectionHeader
+            title="How it works"
+            subtitle="Built around getting you hired — not charging placement fees."
+          />
         </View>
         {steps.map((step) => (
           <NumberedStep key={step.number} number={step.number} title={step.title} text={step.description} />
@@ -83,7 +102,12 @@ export function HomeScreen() {
 
       <Animated.View style={[styles.header, { height: header.height }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: header.zoom }] }]}>
-          <LinearGradient colors={[brandGreenBright, brandGreen, brandGreenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={[brandGreenBright, brandGreen, brandGreenDark]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={styles.glow} />
         </Animated.View>
         <View style={styles.brandRow}>
@@ -91,7 +115,9 @@ export function HomeScreen() {
           <Text style={[styles.brandName, weight('800')]}>Talvora</Text>
         </View>
         <Animated.View style={[styles.headerText, { opacity: header.taglineOpacity }]}>
-          <Text style={[styles.headline, weight('700')]}>{'Find openings. Apply smart.\nTailor your CV for every job.'}</Text>
+          <Text style={[styles.headline, weight('700')]}>
+            {'Find openings. Apply smart.\nTailor your CV for every job.'}
+          </Text>
           <Text style={styles.subline}>Private career consultancy in Ghana · zero placement fees</Text>
         </Animated.View>
       </Animated.View>
@@ -99,9 +125,25 @@ export function HomeScreen() {
   );
 }
 
-function QuickCard({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string; onPress: () => void }) {
+function QuickCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
   return (
-    <TouchableRipple onPress={onPress} style={styles.quickCard} borderless accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.quickCard}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       <View>
         <Icon name={icon} size={26} color={brandGreen} />
         <Text style={[styles.quickTitle, weight('800')]}>{title}</Text>
@@ -113,12 +155,20 @@ function QuickCard({ icon, title, subtitle, onPress }: { icon: IconName; title: 
 
 function CareerPrepBanner({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableRipple onPress={onPress} style={styles.prepBanner} borderless accessibilityRole="button" accessibilityLabel="CV & career prep">
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.prepBanner}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel="CV & career prep"
+    >
       <View style={styles.prepRow}>
         <Icon name="description_outlined" size={28} color={brandGreenDark} />
         <View style={styles.prepText}>
           <Text style={weight('800')}>CV & career prep</Text>
-          <Text style={styles.prepBody}>Improve your CV, LinkedIn, and branding — optional consult when you need it.</Text>
+          <Text style={styles.prepBody}>
+            Improve your CV, LinkedIn, and branding — optional consult when you need it.
+          </Text>
         </View>
         <Icon name="chevron_right" size={22} color={brandGreenDark} />
       </View>
@@ -130,14 +180,30 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   scrollContent: { paddingTop: expandedHeight + 16, paddingHorizontal: 16, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  glow: { position: 'absolute', right: -60, top: -80, width: 220, height: 220, borderRadius: 110, backgroundColor: brandGreenSoft, opacity: 0.25 },
+  glow: {
+    position: 'absolute',
+    right: -60,
+    top: -80,
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    backgroundColor: brandGreenSoft,
+    opacity: 0.25,
+  },
   brandRow: { flexDirection: 'row', alignItems: 'center', height: collapsedHeight, paddingHorizontal: 16 },
   headerLogo: { width: 44, height: 44, borderRadius: 12 },
   brandName: { marginLeft: 12, color: white, fontSize: 22 },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 18 },
   headline: { color: white, fontSize: 20, lineHeight: 25 },
   subline: { marginTop: 6, color: white, opacity: 0.9 },
-  prepBanner: { marginTop: 12, borderRadius: 16, borderWidth: 1, borderColor: mintBorder, backgroundColor: mintWash, padding: 16 },
+  prepBanner: {
+    marginTop: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: mintBorder,
+    backgroundColor: mintWash,
+    padding: 16,
+  },
   prepRow: { flexDirection: 'row', alignItems: 'center' },
   prepText: { flex: 1, marginHorizontal: 12 },
   prepBody: { marginTop: 2, color: mutedText, fontSize: 13, lineHeight: 13 * 1.3 },

@@ -2,7 +2,16 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { brandGreen, brandGreenDark, lineGrey, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
+import {
+  brandGreen,
+  brandGreenDark,
+  lineGrey,
+  mint,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+} from '../../config/theme';
 import { postedDateLabel, type Job } from '../../models/job';
 import { Icon, type IconName } from '../../widgets/icons';
 
@@ -85,14 +94,36 @@ const styles = StyleSheet.create({
   card: { backgroundColor: white, borderRadius: 16, borderWidth: 1, padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginHorizontal: 12 },
-  featuredPill: { alignSelf: 'flex-start', backgroundColor: mint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 6 },
+  featuredPill: {
+    alignSelf: 'flex-start',
+    backgroundColor: mint,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
   featuredText: { fontSize: 11, color: brandGreenDark },
   title: { fontSize: 16 },
   employer: { color: mutedText, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: pageBackground, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: pageBackground,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    gap: 4,
+  },
   chipText: { fontSize: 12, color: mutedText },
   logoImage: { width: 48, height: 48, borderRadius: 12 },
-  initialCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: mint, alignItems: 'center', justifyContent: 'center' },
+  initialCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { color: brandGreenDark, fontSize: 18 },
 });

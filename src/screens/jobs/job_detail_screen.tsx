@@ -4,7 +4,19 @@ import { Button, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
 import { tailoredCvPath } from '../../app_router';
 import { useContainer } from '../../container';
-import { jakartaFaces, amber, amberBorder, amberWash, brandGreenDark, inkText, mutedText, pageBackground, weight, white, lineGrey } from '../../config/theme';
+import {
+  jakartaFaces,
+  amber,
+  amberBorder,
+  amberWash,
+  brandGreenDark,
+  inkText,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+  lineGrey,
+} from '../../config/theme';
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
@@ -188,7 +200,14 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   heading: { marginTop: 24, marginBottom: 8 },
   paragraph: { color: inkText, fontSize: 14, lineHeight: 14 * 1.45 },
-  tip: { marginTop: 20, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: amberBorder, backgroundColor: amberWash },
+  tip: {
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: amberBorder,
+    backgroundColor: amberWash,
+  },
   tipText: { color: amber, lineHeight: 20 },
   whatsApp: { marginTop: 12, alignSelf: 'flex-start' },
   bottomSpace: { height: 24 },

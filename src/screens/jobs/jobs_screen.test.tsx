@@ -31,8 +31,18 @@ describe('JobsScreen', () => {
   });
 
   it.each([
-    { name: 'a featured job with a date', row: { id: 'f', job_title: 'Nurse', is_featured: true, created_at: '2026-12-18T09:00:00Z' }, featured: true, date: true },
-    { name: 'a plain job without a date', row: { id: 'p', job_title: 'Nurse', is_featured: 'true', created_at: '' }, featured: false, date: false },
+    {
+      name: 'a featured job with a date',
+      row: { id: 'f', job_title: 'Nurse', is_featured: true, created_at: '2026-12-18T09:00:00Z' },
+      featured: true,
+      date: true,
+    },
+    {
+      name: 'a plain job without a date',
+      row: { id: 'p', job_title: 'Nurse', is_featured: 'true', created_at: '' },
+      featured: false,
+      date: false,
+    },
   ])('draws $name', async ({ row, featured, date }) => {
     renderJobs([row]);
     const card = await screen.findByTestId('job-card');

@@ -99,7 +99,9 @@ function JobsContent({
     );
   }
   if (jobs.length === 0) {
-    return <EmptyState icon="work_off" title="No openings found" message="Try a different search, or check back soon." />;
+    return (
+      <EmptyState icon="work_off" title="No openings found" message="Try a different search, or check back soon." />
+    );
   }
   return (
     <FlatList

@@ -73,7 +73,10 @@ describe('RegisterScreen', () => {
   });
 
   it('after the form was accepted and the CV failed, a retry sends only the CV', async () => {
-    const submitCv = jest.fn().mockRejectedValueOnce(new ApiException('Upload interrupted')).mockResolvedValue({ success: true });
+    const submitCv = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Upload interrupted'))
+      .mockResolvedValue({ success: true });
     const service = renderRegister({ submitCv });
     await reachStepTwo();
     type('Or paste CV text', 'My experience');

@@ -56,7 +56,9 @@ export function RegisterScreen() {
       });
       if (duplicate.isDuplicate === true) {
         const message = duplicate.message;
-        ifShown(() => setError(message === undefined || message === null ? registrationMessages.similarProfile : String(message)));
+        ifShown(() =>
+          setError(message === undefined || message === null ? registrationMessages.similarProfile : String(message)),
+        );
         return;
       }
       ifShown(() => setStep(1));
@@ -154,7 +156,9 @@ export function RegisterScreen() {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {step === 2 ? (
           <>
-            <Text style={styles.muted}>Upload your current CV or paste the text. You can always request a tailored CV later for each job.</Text>
+            <Text style={styles.muted}>
+              Upload your current CV or paste the text. You can always request a tailored CV later for each job.
+            </Text>
             <OutlinedAction icon={glyphOf('upload_file')} onPress={() => void pick()} style={styles.gap}>
               {pickedCv?.name ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
             </OutlinedAction>
@@ -182,7 +186,12 @@ export function RegisterScreen() {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryCta label={step === 2 ? 'Submit registration' : 'Continue'} busy={busy} expanded onPressed={() => void next()} />
+        <PrimaryCta
+          label={step === 2 ? 'Submit registration' : 'Continue'}
+          busy={busy}
+          expanded
+          onPressed={() => void next()}
+        />
       </View>
     </View>
   );

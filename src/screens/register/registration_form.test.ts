@@ -15,12 +15,32 @@ describe('step 0 checks', () => {
     { name: 'everything filled', change: {}, error: null },
     { name: 'the country cleared', change: { country: '' }, error: null },
     { name: 'a name of spaces', change: { fullName: '   ' }, error: 'Please complete all required personal fields.' },
-    { name: 'no exact location', change: { exactLocation: '' }, error: 'Please complete all required personal fields.' },
-    { name: 'a five-character password', change: { password: 'abcde', confirmPassword: 'abcde' }, error: 'Password must be at least 6 characters.' },
+    {
+      name: 'no exact location',
+      change: { exactLocation: '' },
+      error: 'Please complete all required personal fields.',
+    },
+    {
+      name: 'a five-character password',
+      change: { password: 'abcde', confirmPassword: 'abcde' },
+      error: 'Password must be at least 6 characters.',
+    },
     { name: 'six spaces as the password', change: { password: '      ', confirmPassword: '      ' }, error: null },
-    { name: 'an empty password with a confirmation', change: { confirmPassword: 'secret1' }, error: 'Passwords do not match.' },
-    { name: 'different passwords', change: { password: 'secret1', confirmPassword: 'secret2' }, error: 'Passwords do not match.' },
-    { name: 'a missing name and a short password: the first problem wins', change: { fullName: '', password: 'abc' }, error: 'Please complete all required personal fields.' },
+    {
+      name: 'an empty password with a confirmation',
+      change: { confirmPassword: 'secret1' },
+      error: 'Passwords do not match.',
+    },
+    {
+      name: 'different passwords',
+      change: { password: 'secret1', confirmPassword: 'secret2' },
+      error: 'Passwords do not match.',
+    },
+    {
+      name: 'a missing name and a short password: the first problem wins',
+      change: { fullName: '', password: 'abc' },
+      error: 'Please complete all required personal fields.',
+    },
   ])('$name', ({ change, error }) => {
     expect(validatePersonal(complete(change))).toBe(error);
   });
@@ -37,11 +57,31 @@ describe('registration body', () => {
   it('lists the keys in order, trimmed, without a password when none is set', () => {
     const body = registrationBody(complete({ fullName: '  Ama Owusu ', country: '', referenceContact: '  ' }));
     expect(Object.keys(body)).toEqual([
-      'fullName', 'email', 'contactLines', 'relativeContact', 'country', 'exactLocation', 'willingnessToRelocate',
-      'referenceName', 'referenceContact', 'jobLookingFor', 'highestEducation', 'futureLearningPlans',
-      'careerAspirations', 'jobAbroad', 'preferredCountries', 'learnAboutUs',
+      'fullName',
+      'email',
+      'contactLines',
+      'relativeContact',
+      'country',
+      'exactLocation',
+      'willingnessToRelocate',
+      'referenceName',
+      'referenceContact',
+      'jobLookingFor',
+      'highestEducation',
+      'futureLearningPlans',
+      'careerAspirations',
+      'jobAbroad',
+      'preferredCountries',
+      'learnAboutUs',
     ]);
-    expect(body).toMatchObject({ fullName: 'Ama Owusu', country: '', referenceContact: 'Yaw 0267654321', willingnessToRelocate: 'Yes', jobAbroad: 'No', referenceName: '' });
+    expect(body).toMatchObject({
+      fullName: 'Ama Owusu',
+      country: '',
+      referenceContact: 'Yaw 0267654321',
+      willingnessToRelocate: 'Yes',
+      jobAbroad: 'No',
+      referenceName: '',
+    });
   });
 
   it('sends the password untrimmed, last, and the optional reference contact when given', () => {

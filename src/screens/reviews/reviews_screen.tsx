@@ -2,7 +2,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
-import { amber, amberBorder, amberWash, brandGreen, componentLook, mutedText, pageBackground, weight } from '../../config/theme';
+import {
+  amber,
+  amberBorder,
+  amberWash,
+  brandGreen,
+  componentLook,
+  mutedText,
+  pageBackground,
+  weight,
+} from '../../config/theme';
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
@@ -112,25 +121,50 @@ export function ReviewsScreen() {
           keyboardShouldPersistTaps="handled"
         >
           {error !== null ? <ErrorBanner message={error} onRetry={() => void load()} /> : null}
-          <Text style={styles.muted}>Read experiences from other job seekers. Help others avoid fee-charging scams.</Text>
+          <Text style={styles.muted}>
+            Read experiences from other job seekers. Help others avoid fee-charging scams.
+          </Text>
           <View style={[componentLook.card, styles.form]}>
             <Text variant="titleMedium" style={weight('800')}>
               Write a review
             </Text>
-            <AppTextField label="Employer name" value={employerName} onChangeText={setEmployerName} style={styles.field} />
+            <AppTextField
+              label="Employer name"
+              value={employerName}
+              onChangeText={setEmployerName}
+              style={styles.field}
+            />
             <View style={styles.ratingRow}>
               <Text style={styles.ratingLabel}>Rating</Text>
               {[1, 2, 3, 4, 5].map((n) => (
-                <Pressable key={n} onPress={() => setRating(n)} accessibilityRole="button" accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`} hitSlop={4}>
+                <Pressable
+                  key={n}
+                  onPress={() => setRating(n)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+                  hitSlop={4}
+                >
                   <Icon name={rating >= n ? 'star' : 'star_outline'} size={28} color={amber} />
                 </Pressable>
               ))}
             </View>
             <View style={styles.switchRow}>
               <Text style={styles.switchLabel}>They charged a placement fee</Text>
-              <Switch value={isChargedFee} onValueChange={setIsChargedFee} color={brandGreen} accessibilityLabel="They charged a placement fee" />
+              <Switch
+                value={isChargedFee}
+                onValueChange={setIsChargedFee}
+                color={brandGreen}
+                accessibilityLabel="They charged a placement fee"
+              />
             </View>
-            <AppTextField label="Your review" value={reviewText} onChangeText={setReviewText} multiline numberOfLines={4} style={[styles.field, styles.tall]} />
+            <AppTextField
+              label="Your review"
+              value={reviewText}
+              onChangeText={setReviewText}
+              multiline
+              numberOfLines={4}
+              style={[styles.field, styles.tall]}
+            />
             <View style={styles.field}>
               <PrimaryCta label="Submit review" busy={busy} expanded onPressed={() => void submit()} />
             </View>
@@ -160,7 +194,14 @@ const styles = StyleSheet.create({
   card: { marginTop: 12, padding: 16 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
   stars: { flexDirection: 'row' },
-  feeChip: { backgroundColor: amberWash, borderColor: amberBorder, borderWidth: 1, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2 },
+  feeChip: {
+    backgroundColor: amberWash,
+    borderColor: amberBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   feeText: { fontSize: 11, color: amber },
   reviewText: { marginTop: 8, lineHeight: 20 },
 });

@@ -9,7 +9,14 @@ import { CheckoutView } from '../../platform/checkout_view';
 import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { creditValue, generationText, packCheckoutOf } from '../../services/tools_service';
-import { EmptyState, ErrorBanner, LoadingView, PrimaryCta, SectionHeader, TailoredCvBanner } from '../../widgets/common';
+import {
+  EmptyState,
+  ErrorBanner,
+  LoadingView,
+  PrimaryCta,
+  SectionHeader,
+  TailoredCvBanner,
+} from '../../widgets/common';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -136,7 +143,12 @@ export function ToolsScreen() {
     return (
       <View style={styles.page}>
         <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-          <Appbar.Action icon={glyphOf('close')} color={inkText} onPress={() => setCheckout(null)} accessibilityLabel="Close" />
+          <Appbar.Action
+            icon={glyphOf('close')}
+            color={inkText}
+            onPress={() => setCheckout(null)}
+            accessibilityLabel="Close"
+          />
           <Appbar.Content title="Buy tool pack" titleStyle={componentLook.appBarTitle} />
         </Appbar.Header>
         <CheckoutView url={checkout.url} rule={checkout.rule} onReturn={verify} />
@@ -170,9 +182,25 @@ export function ToolsScreen() {
         <View style={styles.section}>
           <SectionHeader title="Generate" subtitle="Uses your free credits, then paid packs." />
         </View>
-        <DropdownField label="Tool" options={toolOptions} value={tool} onChange={(value) => setTool(value || 'cover_letter')} style={styles.field} />
-        <AppTextField label="Job title" value={fields.jobTitle} onChangeText={(jobTitle) => setFields((f) => ({ ...f, jobTitle }))} style={styles.field} />
-        <AppTextField label="Company" value={fields.company} onChangeText={(company) => setFields((f) => ({ ...f, company }))} style={styles.field} />
+        <DropdownField
+          label="Tool"
+          options={toolOptions}
+          value={tool}
+          onChange={(value) => setTool(value || 'cover_letter')}
+          style={styles.field}
+        />
+        <AppTextField
+          label="Job title"
+          value={fields.jobTitle}
+          onChangeText={(jobTitle) => setFields((f) => ({ ...f, jobTitle }))}
+          style={styles.field}
+        />
+        <AppTextField
+          label="Company"
+          value={fields.company}
+          onChangeText={(company) => setFields((f) => ({ ...f, company }))}
+          style={styles.field}
+        />
         <AppTextField
           label="Job description"
           value={fields.jobDescription}
