@@ -8,9 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
-      'dist-android/*',
-      'dist-bench/*',
+      'dist-*/**',
       'node_modules/*',
       'e2e/artifacts/*',
       '.expo/*',

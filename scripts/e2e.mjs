@@ -10,7 +10,7 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8099);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
-const outputDir = 'dist-e2e';
+const outputDir = process.env.E2E_OUTPUT_DIR ?? 'dist-e2e';
 
 let chromium;
 try {
