@@ -21,7 +21,7 @@ import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
-import { ErrorBanner, LoadingView } from '../../widgets/common';
+import { ErrorBanner, LoadingView } from '../../widgets/status_views';
 import { glyphOf } from '../../widgets/icons';
 import {
   answerValue,

@@ -6,7 +6,8 @@ import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { CvFormat } from '../../services/ai_cv_service';
 import { formatGhs, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
-import { LoadingView, PrimaryCta } from '../../widgets/common';
+import { LoadingView } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
 import { isSourceStep } from './ai_cv_flow';
@@ -97,7 +98,7 @@ export function SetupView({
         />
       </View>
       <Text style={[styles.total, weight('800')]}>{`Total: ${formatGhs(formats.priceGhs)}`}</Text>
-      <PrimaryCta label="Start tailored CV" busy={state.busy} expanded onPressed={onStart} />
+      <PrimaryCta label="Start tailored CV" busy={state.busy} expanded onPress={onStart} />
       <OutlinedAction
         icon={glyphOf('chat')}
         style={styles.secondary}
@@ -159,7 +160,7 @@ export function InterviewView({
           label={step.optional ? 'Continue' : 'Save & continue'}
           busy={state.busy}
           expanded
-          onPressed={() => onSubmit()}
+          onPress={() => onSubmit()}
         />
       </View>
       {step.optional ? (
@@ -215,7 +216,7 @@ export function PreviewView({
               label={`Pay ${formatGhs(state.formats.priceGhs)}`}
               busy={state.busy}
               expanded={false}
-              onPressed={onPay}
+              onPress={onPay}
             />
           </View>
         </View>
@@ -260,7 +261,7 @@ export function DoneView({
         Download your tailored CV, then apply to the job with confidence.
       </Text>
       <View style={styles.doneButtons}>
-        <PrimaryCta label="Download PDF" busy={state.busy} expanded onPressed={() => onDownload('pdf')} />
+        <PrimaryCta label="Download PDF" busy={state.busy} expanded onPress={() => onDownload('pdf')} />
         {state.formats.docx ? (
           <OutlinedAction style={styles.secondary} onPress={() => onDownload('docx')}>
             Download DOCX

@@ -15,7 +15,9 @@ import {
 } from '../../config/theme';
 import { go, push } from '../../navigation';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
-import { BrandLogo, ErrorBanner, PrimaryCta } from '../../widgets/common';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { ErrorBanner } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 import { useStillShown } from '../../widgets/use_still_shown';
@@ -86,7 +88,7 @@ function _LoginForm({
         style={styles.gap}
       />
       <View style={styles.gapLarge}>
-        <PrimaryCta label="Sign in" busy={busy} expanded onPressed={onSubmit} />
+        <PrimaryCta label="Sign in" busy={busy} expanded onPress={onSubmit} />
       </View>
       <Button mode="text" onPress={onCreateAccount} style={styles.gap}>
         Create a new account
@@ -148,7 +150,7 @@ function _ClaimForm({
         style={styles.gap}
       />
       <View style={styles.gapLarge}>
-        <PrimaryCta label="Claim & sign in" busy={busy} expanded onPressed={onSubmit} />
+        <PrimaryCta label="Claim & sign in" busy={busy} expanded onPress={onSubmit} />
       </View>
       <OutlinedAction icon={glyphOf('chat')} onPress={onHelp} style={styles.gap}>
         Need help? WhatsApp support

@@ -6,7 +6,7 @@ import { supportPhoneDisplay, writersSiteUrl } from '../../config';
 import { brandGreen, brandGreenDark, lineGrey, mutedText, pageBackground, weight, white } from '../../config/theme';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
-import { SectionHeader } from '../../widgets/common';
+import { SectionHeader } from '../../widgets/section_header';
 import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';

@@ -10,14 +10,10 @@ import { JobAlertScheduler } from '../../services/job_alert_scheduler';
 import { NotificationService } from '../../services/notification_service';
 import { pickCvFile } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
-import {
-  EmptyState,
-  ErrorBanner,
-  LoadingView,
-  PrimaryCta,
-  SectionHeader,
-  TailoredCvBanner,
-} from '../../widgets/common';
+import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
+import { SectionHeader } from '../../widgets/section_header';
+import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -239,7 +235,7 @@ export function DashboardScreen() {
         <Text variant="headlineSmall" style={weight('800')}>{`Hi ${profile?.fullName ?? 'there'}`}</Text>
         <Text style={styles.muted}>{profile?.email ?? auth.email ?? ''}</Text>
         <View style={styles.block}>
-          <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+          <TailoredCvBanner onPress={() => push('/ai-cv')} />
         </View>
         <View style={[styles.block, componentLook.card, styles.alertsCard]}>
           <Icon name="notifications_active_outlined" size={24} color={brandGreen} />
@@ -269,7 +265,7 @@ export function DashboardScreen() {
           />
         ))}
         <View style={styles.block}>
-          <PrimaryCta label="Save profile" busy={busy} expanded onPressed={() => void save()} />
+          <PrimaryCta label="Save profile" busy={busy} expanded onPress={() => void save()} />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Your CV" subtitle={cvSubtitle} />
@@ -309,7 +305,7 @@ export function DashboardScreen() {
           style={[styles.field, styles.notes]}
         />
         <View style={styles.block}>
-          <PrimaryCta label="Submit request" busy={busy} expanded onPressed={() => void sendRequest()} />
+          <PrimaryCta label="Submit request" busy={busy} expanded onPress={() => void sendRequest()} />
         </View>
         <List.Item
           title="Job seeker AI tools"

@@ -18,7 +18,8 @@ import {
   white,
 } from '../../config/theme';
 import { go, push } from '../../navigation';
-import { SectionHeader, TailoredCvBanner } from '../../widgets/common';
+import { SectionHeader } from '../../widgets/section_header';
+import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { OutlinedAction } from '../../widgets/themed';
@@ -74,7 +75,7 @@ export function HomeScreen() {
         alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
       >
-        <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+        <TailoredCvBanner onPress={() => push('/ai-cv')} />
         <CareerPrepBanner onPress={() => go('/prep')} />
         <View style={styles.quickRow}>
           <QuickCard icon="work" title="Browse jobs" subtitle="Live openings" onPress={() => go('/jobs')} />

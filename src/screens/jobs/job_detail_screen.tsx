@@ -22,7 +22,9 @@ import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { EmptyState, LoadingView, PrimaryCta, TailoredCvBanner } from '../../widgets/common';
+import { EmptyState, LoadingView } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
+import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { MetaChip } from './job_card';
@@ -121,7 +123,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           icon="auto_awesome"
           busy={false}
           expanded
-          onPressed={() => {
+          onPress={() => {
             setSheetOpen(false);
             orderTailoredCv();
           }}
@@ -150,7 +152,7 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
         {job.industry ? <MetaChip icon="business" text={job.industry} /> : null}
       </View>
       <View style={styles.section}>
-        <TailoredCvBanner jobTitle={job.jobTitle} onPressed={onTailoredCv} />
+        <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
       </View>
       <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
         About the role

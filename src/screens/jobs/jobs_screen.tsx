@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 import { useContainer, useJobs } from '../../container';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
-import { EmptyState, LoadingView, TailoredCvBanner } from '../../widgets/common';
+import { EmptyState, LoadingView } from '../../widgets/status_views';
+import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { SearchField } from '../../widgets/search_field';
 import { ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
@@ -64,7 +65,7 @@ const JobsTop = memo(function JobsTop({
         accessibilityLabel="Search jobs"
       />
       <View style={styles.banner}>
-        <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+        <TailoredCvBanner onPress={() => push('/ai-cv')} />
       </View>
     </View>
   );

@@ -7,7 +7,8 @@ import { brandGreen, mint, mutedText, pageBackground, weight } from '../../confi
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
-import { ErrorBanner, PrimaryCta } from '../../widgets/common';
+import { ErrorBanner } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 import {
@@ -190,7 +191,7 @@ export function RegisterScreen() {
           label={step === 2 ? 'Submit registration' : 'Continue'}
           busy={busy}
           expanded
-          onPressed={() => void next()}
+          onPress={() => void next()}
         />
       </View>
     </View>
@@ -210,7 +211,7 @@ function RegistrationDone({ signInReady }: { signInReady: boolean }) {
           Browse openings next. For each job you apply to, request a tailored CV so your application stands out.
         </Text>
         <View style={styles.doneButtons}>
-          <PrimaryCta label="Browse jobs" busy={false} expanded onPressed={() => go('/jobs')} />
+          <PrimaryCta label="Browse jobs" busy={false} expanded onPress={() => go('/jobs')} />
           {signInReady ? (
             <OutlinedAction style={styles.gap} onPress={() => go('/login')}>
               Sign in to dashboard

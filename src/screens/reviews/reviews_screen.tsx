@@ -15,7 +15,8 @@ import {
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { EmptyState, ErrorBanner, LoadingView, PrimaryCta } from '../../widgets/common';
+import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon } from '../../widgets/icons';
 import { AppBar, AppTextField } from '../../widgets/themed';
 import { useStillShown } from '../../widgets/use_still_shown';
@@ -166,7 +167,7 @@ export function ReviewsScreen() {
               style={[styles.field, styles.tall]}
             />
             <View style={styles.field}>
-              <PrimaryCta label="Submit review" busy={busy} expanded onPressed={() => void submit()} />
+              <PrimaryCta label="Submit review" busy={busy} expanded onPress={() => void submit()} />
             </View>
           </View>
           {reviews.length === 0 ? (

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pageBackground, weight } from '../../config/theme';
-import { ErrorBanner, PrimaryCta } from '../../widgets/common';
+import { ErrorBanner } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
 
 /** Shown instead of the app when start-up itself failed; Retry runs start-up again. */
 export function StartupFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -11,7 +12,7 @@ export function StartupFailure({ message, onRetry }: { message: string; onRetry:
         Talvora could not start
       </Text>
       <ErrorBanner message={message} />
-      <PrimaryCta label="Try again" busy={false} expanded onPressed={onRetry} />
+      <PrimaryCta label="Try again" busy={false} expanded onPress={onRetry} />
     </View>
   );
 }

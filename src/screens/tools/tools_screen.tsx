@@ -9,14 +9,10 @@ import { CheckoutView } from '../../platform/checkout_view';
 import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { creditValue, generationText, packCheckoutOf } from '../../services/tools_service';
-import {
-  EmptyState,
-  ErrorBanner,
-  LoadingView,
-  PrimaryCta,
-  SectionHeader,
-  TailoredCvBanner,
-} from '../../widgets/common';
+import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
+import { PrimaryCta } from '../../widgets/primary_cta';
+import { SectionHeader } from '../../widgets/section_header';
+import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -177,7 +173,7 @@ export function ToolsScreen() {
         {error !== null ? <ErrorBanner message={error} /> : null}
         <_WalletCard wallet={wallet} onPack={(code) => void buyPack(code)} />
         <View style={styles.block}>
-          <TailoredCvBanner onPressed={() => push('/ai-cv')} />
+          <TailoredCvBanner onPress={() => push('/ai-cv')} />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Generate" subtitle="Uses your free credits, then paid packs." />
@@ -218,7 +214,7 @@ export function ToolsScreen() {
           style={[styles.field, styles.tall]}
         />
         <View style={styles.block}>
-          <PrimaryCta label="Generate" busy={busy} expanded onPressed={() => void generate()} />
+          <PrimaryCta label="Generate" busy={busy} expanded onPress={() => void generate()} />
         </View>
         {result !== null ? (
           <View style={styles.block}>

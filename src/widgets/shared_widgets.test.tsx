@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test_support/render';
-import { EmptyState, ErrorBanner, PrimaryCta, TailoredCvBanner } from './common';
+import { EmptyState, ErrorBanner } from './status_views';
+import { PrimaryCta } from './primary_cta';
+import { TailoredCvBanner } from './tailored_cv_banner';
 
 describe('PrimaryCta', () => {
   it.each([
@@ -8,14 +10,14 @@ describe('PrimaryCta', () => {
     { name: 'idle with an action', busy: false, withAction: true, spinner: false, disabled: false },
     { name: 'idle without an action', busy: false, withAction: false, spinner: false, disabled: true },
   ])('$name', ({ busy, withAction, spinner, disabled }) => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     renderWithApp(
       <PrimaryCta
         label="Save profile"
         icon="description_outlined"
         busy={busy}
         expanded
-        onPressed={withAction ? onPressed : undefined}
+        onPress={withAction ? onPress : undefined}
       />,
     );
     expect(screen.queryByTestId('primary-cta-spinner') !== null).toBe(spinner);
@@ -23,7 +25,7 @@ describe('PrimaryCta', () => {
     const button = screen.getByRole('button', { name: 'Save profile' });
     expect(button.props.accessibilityState.disabled).toBe(disabled);
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 });
 
@@ -45,12 +47,12 @@ describe('TailoredCvBanner', () => {
       body: 'Employers notice CVs written for "". Get yours before you apply — from GHS 20.',
     },
   ])('with job title $jobTitle shows its variant and runs the host action', ({ jobTitle, heading, body }) => {
-    const onPressed = jest.fn();
-    renderWithApp(<TailoredCvBanner jobTitle={jobTitle} onPressed={onPressed} />);
+    const onPress = jest.fn();
+    renderWithApp(<TailoredCvBanner jobTitle={jobTitle} onPress={onPress} />);
     screen.getByText(heading);
     screen.getByText(body);
     fireEvent.press(screen.getByRole('button', { name: 'Get tailored CV' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
