@@ -1,14 +1,7 @@
 // Records of a tailored-CV order: the order, the interview steps, the formats and their price.
 
-type Json = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : text(value);
-}
+import { jsonTextOrNull as textOrNull, type JsonObject as Json } from './json';
+import { cvOrderPesewas, pesewasToGhs } from './prices';
 
 export class AiCvOrder {
   private constructor(
@@ -126,9 +119,8 @@ export class CvFormatSelection {
     return { pdf: this.pdf, docx: this.docx, txt: this.txt };
   }
 
-  /** 20 cedis for the PDF, 10 more for DOCX, 5 more for TXT. */
   get priceGhs(): number {
-    return (2000 + (this.docx ? 1000 : 0) + (this.txt ? 500 : 0)) / 100;
+    return pesewasToGhs(cvOrderPesewas(this));
   }
 }
 

@@ -1,4 +1,19 @@
-// Recognising the return from the payment page inside the in-app checkout.
+// Starting a checkout and recognising the return from the payment page inside it.
+
+import { isObject, jsonTextOrNull, type JsonObject } from './json';
+
+/**
+ * The checkout address and payment reference of a payment start (a CV order or a credit pack):
+ * read under "data", or at the top level when there is no "data" object.
+ */
+export function checkoutOf(answer: JsonObject): { url: string | null; reference: string | null } {
+  const data = isObject(answer.data) ? answer.data : answer;
+  const url =
+    jsonTextOrNull(data.authorization_url) ??
+    jsonTextOrNull(data.authorizationUrl) ??
+    jsonTextOrNull(answer.authorization_url);
+  return { url, reference: jsonTextOrNull(data.reference) };
+}
 
 /** What the checkout does with one navigation: let it load, or stop it (and maybe verify). */
 export type CheckoutDecision = { allow: true } | { allow: false; reference: string | null };

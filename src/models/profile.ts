@@ -1,15 +1,10 @@
 // The signed-in candidate's own records on the web backend.
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isObject, jsonTextOrNull, type JsonObject as Json } from './json';
 
 function text(json: Json, key: string, fallbackKey?: string): string | null {
-  let value = json[key];
-  if ((value === undefined || value === null) && fallbackKey) value = json[fallbackKey];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const value = json[key];
+  return jsonTextOrNull(value === undefined || value === null ? (fallbackKey ? json[fallbackKey] : null) : value);
 }
 
 /** The editable fields, in screen and request order, with the key each is sent under. */

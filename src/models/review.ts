@@ -1,7 +1,6 @@
-type Json = Record<string, unknown>;
+import { isObject, jsonTextOrNull, type JsonObject as Json } from './json';
 
-const text = (value: unknown) =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
+const text = (value: unknown) => jsonTextOrNull(value) ?? '';
 
 /** One review of an employer, as other job seekers wrote it. */
 export class EmployerReview {
@@ -31,9 +30,9 @@ export function reviewsFrom(answer: Json): EmployerReview[] {
   const value = answer.data ?? answer.reviews ?? [];
   if (!Array.isArray(value)) return [];
   return value.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    if (!isObject(item)) {
       throw new TypeError(`A review must be an object, got ${JSON.stringify(item)}`);
     }
-    return EmployerReview.fromJson({ ...(item as Json) });
+    return EmployerReview.fromJson({ ...item });
   });
 }

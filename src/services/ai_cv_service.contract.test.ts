@@ -1,6 +1,7 @@
 import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { CvFormatSelection } from '../models/ai_cv';
-import { AiCvService, checkoutOf } from './ai_cv_service';
+import { checkoutOf } from '../models/checkout';
+import { AiCvService } from './ai_cv_service';
 import { ApiClient } from './api_client';
 
 const base = '/api/ai-cv/orders/ord_1';

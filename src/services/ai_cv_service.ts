@@ -1,5 +1,7 @@
 import { webBaseUrl } from '../config';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps, type CvFormatSelection } from '../models/ai_cv';
+import { isObject } from '../models/json';
+import type { CvFormat } from '../models/prices';
 import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
 import { decodeBody } from './text_decoding';
 
@@ -19,10 +21,9 @@ export interface SourceCv {
   fileName: string | null;
 }
 
-export type CvFormat = 'pdf' | 'docx' | 'txt';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// The order screens import these from here.
+export type { CvFormat } from '../models/prices';
+export { checkoutOf } from '../models/checkout';
 
 /** The tailored-CV order endpoints. The candidate is known by e-mail; no bearer token is sent. */
 export class AiCvService {
@@ -108,13 +109,4 @@ export class AiCvService {
   private orderPath(orderId: string, suffix: string): string {
     return `/api/ai-cv/orders/${encodeURIComponent(orderId)}${suffix}`;
   }
-}
-
-/** The checkout address and reference from a payment start: under "data", or at the top. */
-export function checkoutOf(answer: Envelope): { url: string | null; reference: string | null } {
-  const data = isObject(answer.data) ? answer.data : answer;
-  const pick = (value: unknown) =>
-    value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
-  const url = pick(data.authorization_url) ?? pick(data.authorizationUrl) ?? pick(answer.authorization_url);
-  return { url, reference: pick(data.reference) };
 }

@@ -1,4 +1,5 @@
 import { webBaseUrl } from '../config';
+import { isObject, jsonTextOrNull } from '../models/json';
 import { toUploadPart } from '../platform/upload_part';
 
 /** The one failure type of web backend calls; its text is the message alone. */
@@ -38,15 +39,10 @@ export interface RawResponse {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** Text form of a JSON value, as the backend's `message` is shown. */
-export function messageText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export function decodeEnvelope(body: string): Envelope {
   try {
     const parsed: unknown = JSON.parse(body);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Envelope;
+    if (isObject(parsed)) return parsed;
     return { data: parsed };
   } catch {
     return { message: body };
@@ -65,7 +61,7 @@ export function isLenientFailure(envelope: Envelope): boolean {
 /** The backend's message when present and not null, else the caller's fallback. */
 export function failureMessage(envelope: Envelope, fallback: string): string {
   const message = envelope.message;
-  return message === undefined || message === null ? fallback : messageText(message);
+  return jsonTextOrNull(message) ?? fallback;
 }
 
 export function requireStrict(envelope: Envelope, fallback: string): Envelope {

@@ -5,7 +5,8 @@ import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { ReviewsService } from './reviews_service';
-import { ToolsService, creditValue, packCheckoutOf } from './tools_service';
+import { checkoutOf } from '../models/checkout';
+import { ToolsService, creditValue } from './tools_service';
 
 const account = { email: 'abena@example.com', password: 'secret12', fullName: 'Abena Ofori' };
 
@@ -43,7 +44,7 @@ describe('career tools', () => {
 
   it('credits a pack only after its payment, once', async () => {
     const { tools } = await signedIn();
-    const { url, reference } = packCheckoutOf(await tools.initializePack('pack_30_20'));
+    const { url, reference } = checkoutOf(await tools.initializePack('pack_30_20'));
     expect(url).toContain('/checkout/');
     await expect(tools.verifyPack(reference!)).rejects.toThrow('Payment was not completed.');
     await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });

@@ -1,4 +1,8 @@
+import { isObject, jsonText } from '../models/json';
 import { ApiClient, requireLenient, type Envelope } from './api_client';
+
+// The tools screen imports the pack checkout reader from here.
+export { checkoutOf as packCheckoutOf } from '../models/checkout';
 
 export interface Generation {
   tool: string;
@@ -8,30 +12,19 @@ export interface Generation {
   cvText: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The credit value a wallet answer shows: "remaining", "credits", "free_remaining", else a dash. */
 export function creditValue(wallet: Envelope | null): string {
   if (!wallet) return '—';
   const inner = isObject(wallet.wallet) ? wallet.wallet : wallet;
   const value = inner.remaining ?? inner.credits ?? inner.free_remaining;
   if (value === undefined || value === null) return '—';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** The text of a generation answer: "data", "result", "output", or else the whole answer. */
 export function generationText(answer: Envelope): string {
   const value = answer.data ?? answer.result ?? answer.output ?? answer;
   return typeof value === 'string' ? value : JSON.stringify(value, null, 2);
-}
-
-/** The checkout address and reference of a pack start. */
-export function packCheckoutOf(answer: Envelope): { url: string | null; reference: string | null } {
-  const data = isObject(answer.data) ? answer.data : answer;
-  const pick = (value: unknown) =>
-    value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
-  return { url: pick(data.authorization_url) ?? pick(answer.authorization_url), reference: pick(data.reference) };
 }
 
 /** Career tools: the credit wallet, credit packs and text generation, all for the signed-in account. */
