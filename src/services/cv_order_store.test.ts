@@ -1,0 +1,137 @@
+import { builtInSteps } from '../models/ai_cv';
+import { CvOrderStore, cvOrdersKey, maxKeptOrders, type KeptOrder } from './cv_order_store';
+
+class MemoryPrefs {
+  readonly lists = new Map<string, string[]>();
+  async getStringList(key: string) {
+    return this.lists.get(key) ?? null;
+  }
+  async setStringList(key: string, value: string[]) {
+    this.lists.set(key, value);
+  }
+}
+
+function setup() {
+  const prefs = new MemoryPrefs();
+  let tick = 0;
+  const store = new CvOrderStore(prefs, () => new Date(Date.UTC(2025, 0, 1, 0, 0, tick++)));
+  return { prefs, store };
+}
+
+const order = (orderId: string, patch: Partial<KeptOrder> = {}) => ({
+  orderId,
+  email: 'ama@example.com',
+  job: { id: 'job-1', title: 'Driver', employer: 'MTN Ghana' },
+  formats: { docx: true, txt: false },
+  includePhoto: false,
+  phase: 'interview' as const,
+  step: builtInSteps[2],
+  stepNumber: 3,
+  offPlan: false,
+  reference: null,
+  ...patch,
+});
+
+describe('CvOrderStore', () => {
+  it.each([
+    {
+      name: 'a new order is kept with its step',
+      saves: [order('ord_1')],
+      expected: [{ orderId: 'ord_1', phase: 'interview', step: 'extra_notes', reference: null }],
+    },
+    {
+      name: 'each phase replaces the record and moves it to the front',
+      saves: [
+        order('ord_1'),
+        order('ord_2'),
+        order('ord_1', { phase: 'preview' }),
+        order('ord_1', { phase: 'paying', reference: 'TLV-1' }),
+      ],
+      expected: [
+        { orderId: 'ord_1', phase: 'paying', step: 'extra_notes', reference: 'TLV-1' },
+        { orderId: 'ord_2', phase: 'interview', step: 'extra_notes', reference: null },
+      ],
+    },
+  ])('$name', async ({ saves, expected }) => {
+    const { store } = setup();
+    // Not awaited one by one, as the screen saves: they still land in order.
+    await Promise.all(saves.map((o) => store.save(o)));
+    const kept = await store.list();
+    expect(kept.map((o) => ({ orderId: o.orderId, phase: o.phase, step: o.step.key, reference: o.reference }))).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps the creation time and stamps each save', async () => {
+    const { store } = setup();
+    const first = await store.save(order('ord_1'));
+    const later = await store.save(order('ord_1', { phase: 'done' }));
+    expect(later.createdAt).toBe(first.createdAt);
+    expect(later.updatedAt > first.updatedAt).toBe(true);
+  });
+
+  it(`keeps ${maxKeptOrders} orders, dropping the oldest first`, async () => {
+    const { store } = setup();
+    for (let i = 1; i <= maxKeptOrders + 2; i += 1) await store.save(order(`ord_${i}`));
+    const ids = (await store.list()).map((o) => o.orderId);
+    expect(ids).toHaveLength(maxKeptOrders);
+    expect(ids[0]).toBe(`ord_${maxKeptOrders + 2}`);
+    expect(ids).not.toContain('ord_1');
+    expect(ids).not.toContain('ord_2');
+  });
+
+  it.each([
+    ['another schema version', JSON.stringify({ ...order('ord_x'), v: 2, createdAt: 'a', updatedAt: 'a' })],
+    [
+      'a phase it does not know',
+      JSON.stringify({ ...order('ord_x'), phase: 'setup', v: 1, createdAt: 'a', updatedAt: 'a' }),
+    ],
+    ['broken JSON', '{"v":1,'],
+    ['no order id', JSON.stringify({ ...order(''), v: 1, createdAt: 'a', updatedAt: 'a' })],
+  ])('skips a stored record with %s and keeps the rest', async (_name, entry) => {
+    const { prefs, store } = setup();
+    await store.save(order('ord_1'));
+    prefs.lists.set(cvOrdersKey, [entry, ...prefs.lists.get(cvOrdersKey)!]);
+    expect((await store.list()).map((o) => o.orderId)).toEqual(['ord_1']);
+  });
+
+  it('stores the schema version and no answers or tokens', async () => {
+    const { prefs, store } = setup();
+    const withExtras = { ...order('ord_1'), answer: 'My secret salary', accessToken: 'eyJ' } as KeptOrder;
+    await store.save(withExtras);
+    const [stored] = prefs.lists.get(cvOrdersKey)!;
+    const json = JSON.parse(stored);
+    expect(json.v).toBe(1);
+    expect(Object.keys(json).sort()).toEqual(
+      [
+        'v',
+        'orderId',
+        'email',
+        'job',
+        'formats',
+        'includePhoto',
+        'phase',
+        'step',
+        'stepNumber',
+        'offPlan',
+        'reference',
+        'createdAt',
+        'updatedAt',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    { jobId: 'job-1', found: 'ord_2' },
+    { jobId: null, found: 'ord_4' },
+    { jobId: 'job-9', found: null },
+  ])('finds the unfinished order for job $jobId: $found', async ({ jobId, found }) => {
+    const { store } = setup();
+    await store.save(order('ord_1'));
+    await store.save(order('ord_2', { phase: 'paying' }));
+    await store.save(order('ord_3', { phase: 'done' }));
+    await store.save(order('ord_4', { job: null }));
+    await store.save(order('ord_5', { job: null, phase: 'done' }));
+    expect((await store.unfinishedFor(jobId))?.orderId ?? null).toBe(found);
+  });
+});
