@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
+import { tonalSpotLight } from './theme_scheme';
 
 /** The brand palette. Screens take every colour from here. */
 export const palette = {
@@ -70,47 +70,47 @@ export function weight(value: FontWeight): TextStyle {
   return { fontFamily: jakartaFaces[value], fontWeight: 'normal' };
 }
 
-function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+// The scheme's tones are worked out once, at build time, by scripts/generate_theme.mjs.
+function schemeColors(scheme: typeof tonalSpotLight): MD3Theme['colors'] {
   const surface = white;
   return {
     ...MD3LightTheme.colors,
     primary: brandGreen,
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    onPrimary: scheme.onPrimary,
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
     secondary: brandGreenBright,
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
     error: errorRed,
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: pageBackground,
     onBackground: inkText,
     surface,
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
+    onSurface: scheme.onSurface,
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
     elevation: {
       level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: scheme.surfaceContainerLow,
+      level2: scheme.surfaceContainer,
+      level3: scheme.surfaceContainerHigh,
+      level4: scheme.surfaceContainerHigh,
+      level5: scheme.surfaceContainerHighest,
     },
   };
 }
@@ -135,13 +135,11 @@ function jakartaFonts(): MD3Theme['fonts'] {
 }
 
 function buildLight(): MD3Theme {
-  const seed = Hct.fromInt(0xff059669);
-  const scheme = new SchemeTonalSpot(seed, false, 0);
   return {
     ...MD3LightTheme,
     dark: false,
     roundness: 3,
-    colors: schemeColors(scheme),
+    colors: schemeColors(tonalSpotLight),
     fonts: jakartaFonts(),
   };
 }
