@@ -30,9 +30,19 @@ describe('openWhatsApp', () => {
 describe('applyToJob', () => {
   it.each([
     {
-      name: 'a link job opens its link as stored',
-      row: { application_method: 'hyperlink', application_url: ' https://x.example/a?b=1' },
-      url: ' https://x.example/a?b=1',
+      name: 'a link job opens its link, without the stray spaces around it',
+      row: { application_method: 'hyperlink', application_url: ' https://x.example/a?b=1 ' },
+      url: 'https://x.example/a?b=1',
+    },
+    {
+      name: 'a link job whose link has no scheme opens it as https',
+      row: { application_method: 'hyperlink', application_url: 'www.acme.com.gh/careers' },
+      url: 'https://www.acme.com.gh/careers',
+    },
+    {
+      name: 'a link job whose link is a script opens nothing',
+      row: { application_method: 'hyperlink', application_url: 'javascript:alert(1)' },
+      url: null,
     },
     {
       name: 'an e-mail job opens a draft with the subject',
@@ -59,9 +69,47 @@ describe('applyToJob', () => {
     await expect(openExternalUrl('https://x.example')).resolves.toBe(false);
     expect(launcher.open).not.toHaveBeenCalled();
   });
+});
 
-  it('fails on an address that cannot be parsed', async () => {
-    await expect(openExternalUrl('not a url')).rejects.toThrow();
+describe('openExternalUrl', () => {
+  it.each([
+    // Web, WhatsApp and mail links open as given.
+    ['https://x.example/jobs?id=1#top', 'https://x.example/jobs?id=1#top'],
+    ['HTTP://X.EXAMPLE', 'HTTP://X.EXAMPLE'],
+    ['http://127.0.0.1:54321/checkout/ref-1', 'http://127.0.0.1:54321/checkout/ref-1'],
+    ['https://wa.me/233201234567?text=Hi', 'https://wa.me/233201234567?text=Hi'],
+    [
+      'mailto:hr@x.example?subject=Application%20for%20Driver',
+      'mailto:hr@x.example?subject=Application%20for%20Driver',
+    ],
+    // A link that starts with a host gets https.
+    ['www.acme.com.gh/careers', 'https://www.acme.com.gh/careers'],
+    ['example.com', 'https://example.com'],
+    ['acme.com.gh:8080/jobs?x=1', 'https://acme.com.gh:8080/jobs?x=1'],
+    ['//cdn.example.org/apply', 'https://cdn.example.org/apply'],
+    ['wa.me/233201234567', 'https://wa.me/233201234567'],
+    // Everything else opens nothing.
+    ['javascript:alert(document.cookie)', null],
+    ['JavaScript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', null],
+    ['whatsapp://send?phone=233201234567', null],
+    ['file:///sdcard/cv.pdf', null],
+    ['tel:+233201234567', null],
+    ['/jobs/apply', null],
+    ['Apply at our office', null],
+    ['localhost:3000', null],
+    ['hr@acme.com.gh', null],
+    ['https://', null],
+    ['https://x.example:99999/', null],
+    ['https://good.example\\@evil.example/', null],
+    ['mailto:', null],
+    ['', null],
+  ])('%p opens %p', async (url, launched) => {
+    await expect(openExternalUrl(url)).resolves.toBe(launched !== null);
+    expect(launcher.canOpen.mock.calls.map(([asked]) => asked)).toEqual(launched === null ? [] : [launched]);
+    expect(opened()).toEqual(launched === null ? [] : [launched]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { supportWhatsAppNumber } from '../config';
 import type { Job } from '../models/job';
 import { launcher } from '../platform/launcher';
+import { launchableUrl } from './safe_links';
 
 /**
  * Percent-encodes a URI component: everything but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( ) as
@@ -10,12 +11,15 @@ export function encodeComponent(text: string): string {
   return encodeURIComponent(text);
 }
 
-/** Opens `url` in another app; false when no app can take it. */
+/**
+ * Opens `url` in another app: web and WhatsApp links in their apps, "mailto:" in the mail app.
+ * A link without a scheme that starts with a host opens as https. False, and nothing is
+ * launched, for any other scheme, for a link that cannot be read, or when no app can take it.
+ */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  // Parsing first makes a malformed address fail here, as the caller's action.
-  new URL(url);
-  if (!(await launcher.canOpen(url))) return false;
-  return launcher.open(url);
+  const link = launchableUrl(url);
+  if (link === null || !(await launcher.canOpen(link))) return false;
+  return launcher.open(link);
 }
 
 /** The click-to-chat link of the support number, without a message. */
