@@ -112,30 +112,55 @@ export function filterJobs(jobs: readonly Job[], search: string | undefined): Jo
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+// Every form the database and its REST interface write: "T" or a space before the time,
+// seconds and their fraction optional, a zone of "Z", "+00", "+0000" or "+00:00", or none.
 const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Minutes east of UTC for a zone as written; none when it is out of range. */
+function zoneMinutes(zone: string): number | null {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
 
 /**
- * "yMMMd" in US English ("Dec 18, 2026"). A time with a zone is read as UTC and a time
- * without one as written; neither is moved into the phone's time zone. Empty text gives
- * empty text, and text that is not a date gives today's date.
+ * The calendar day of an ISO-8601 date or date-time, or none when the text is not one (month
+ * 13, February 30, minute 61). A time with a zone is read as UTC and a time without one as
+ * written; neither is moved into the phone's time zone.
+ */
+function postedDay(createdAt: string): { year: number; month: number; day: number } | null {
+  const match = isoDateTime.exec(createdAt.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? '0'));
+  const zone = match[7];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  // "24:00" is the end of the day, which is where the next one starts.
+  const endOfDay = hour === 24 && minute === 0 && second === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 60) return null;
+  const offset = zone === undefined ? 0 : zoneMinutes(zone);
+  if (offset === null) return null;
+  const instant = new Date(Date.UTC(year, month - 1, day, hour, minute, Math.min(second, 59)) - offset * 60_000);
+  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+}
+
+/**
+ * "yMMMd" in US English ("Dec 18, 2026"). Empty text gives empty text, and text that is not a
+ * date gives today's date.
  */
 export function postedDateLabel(createdAt: string, today: Date = new Date()): string {
   if (createdAt === '') return '';
-  const format = (year: number, month: number, day: number) => `${months[month]} ${day}, ${year}`;
-  const match = isoDateTime.exec(createdAt.trim());
-  if (match) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
-    if (!zone) return format(Number(y), Number(mo) - 1, Number(d));
-    const offset =
-      zone.toUpperCase() === 'Z'
-        ? 'Z'
-        : zone.length === 3
-          ? `${zone}:00`
-          : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
-    const instant = new Date(`${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s}${offset}`);
-    if (!Number.isNaN(instant.getTime()))
-      return format(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
-  }
-  return format(today.getFullYear(), today.getMonth(), today.getDate());
+  const posted = postedDay(createdAt) ?? {
+    year: today.getFullYear(),
+    month: today.getMonth() + 1,
+    day: today.getDate(),
+  };
+  return `${months[posted.month - 1]} ${posted.day}, ${posted.year}`;
 }
