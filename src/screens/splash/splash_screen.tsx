@@ -16,11 +16,9 @@ const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /** The animated start screen; hands over to the home tab 1.6 s after it first shows. */
 export function SplashScreen() {
-  const [controller] = useState(() => new Animated.Value(0));
-  const [{ fade, scale }] = useState(() => ({
-    fade: controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
-    scale: controller.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1], easing: easeOutBack }),
-  }));
+  // One timing per value, each with its own curve: the native driver ignores an easing given
+  // to interpolate, so on Android the fade and the overshoot would otherwise run linear.
+  const [{ fade, scale }] = useState(() => ({ fade: new Animated.Value(0), scale: new Animated.Value(0.92) }));
   // Whether the splash is the page on show; a notification tap may have moved on already.
   const stillShown = useRef(true);
   useFocusEffect(
@@ -33,12 +31,10 @@ export function SplashScreen() {
   );
 
   useEffect(() => {
-    const animation = Animated.timing(controller, {
-      toValue: 1,
-      duration: splashAnimationMs,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
+    const animation = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: splashAnimationMs, easing: easeOut, useNativeDriver: true }),
+      Animated.timing(scale, { toValue: 1, duration: splashAnimationMs, easing: easeOutBack, useNativeDriver: true }),
+    ]);
     animation.start();
     let mounted = true;
     const timer = setTimeout(() => {
@@ -49,7 +45,7 @@ export function SplashScreen() {
       clearTimeout(timer);
       animation.stop();
     };
-  }, [controller]);
+  }, [fade, scale]);
 
   return (
     <LinearGradient colors={[mintWash, mint]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.page}>
