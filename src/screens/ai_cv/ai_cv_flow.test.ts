@@ -1,5 +1,15 @@
-import { builtInSteps } from '../../models/ai_cv';
-import { answerValue, downloadFileName, isUsableEmail, prefillFor, sourceRecordValue } from './ai_cv_flow';
+import { CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
+import {
+  answerValue,
+  downloadFileName,
+  isUsableEmail,
+  jobPath,
+  prefillFor,
+  progressAfter,
+  progressAt,
+  progressLabel,
+  sourceRecordValue,
+} from './ai_cv_flow';
 
 const step = (key: string) => builtInSteps.find((s) => s.key === key)!;
 
@@ -44,5 +54,27 @@ describe('order screen rules', () => {
     ['ord 1/2', 'txt', 'talvora-cv-ord_1_2.txt'],
   ])('names the download of %p as %p', (id, format, name) => {
     expect(downloadFileName(id, format)).toBe(name);
+  });
+
+  it.each([
+    ['job-004', '/job/job-004'],
+    ['../tools', '/job/..%2Ftools'],
+    ['x?jobId=1#top', '/job/x%3FjobId%3D1%23top'],
+    ['https://evil.example', '/job/https%3A%2F%2Fevil.example'],
+  ])('leads back to the job %p at %p', (id, path) => {
+    expect(jobPath(id)).toBe(path);
+  });
+
+  const unknown = new CvInterviewStepMeta('salary_expectation', 'What salary do you expect?');
+  it.each([
+    { name: 'the first built-in step', steps: ['source_cv'], label: 'Question 1 of 18' },
+    { name: 'the backend skipping ahead', steps: ['source_cv', 'style'], label: 'Question 9 of 18' },
+    { name: 'a step the app does not know', steps: ['source_cv', 'target_role', unknown], label: 'Question 3' },
+    { name: 'a known step after an unknown one', steps: ['source_cv', unknown, 'tone'], label: 'Question 3' },
+    { name: 'an interview that starts unknown', steps: [unknown], label: 'Question 1' },
+  ])('counts $name as $label', ({ steps, label }) => {
+    const [first, ...rest] = steps.map((s) => (typeof s === 'string' ? step(s) : s));
+    const progress = rest.reduce(progressAfter, progressAt(first));
+    expect(progressLabel(progress)).toBe(label);
   });
 });

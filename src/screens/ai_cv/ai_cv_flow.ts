@@ -1,5 +1,7 @@
 // The order screen's rules that need no rendering.
-import { sourceCvKey, type CvInterviewStepMeta } from '../../models/ai_cv';
+import type { Href } from 'expo-router';
+import { builtInSteps, sourceCvKey, type CvInterviewStepMeta } from '../../models/ai_cv';
+import type { KeptOrder } from '../../services/cv_order_store';
 
 export const messages = {
   invalidEmail: 'Enter a valid email so we can save and deliver your CV.',
@@ -7,6 +9,8 @@ export const messages = {
   emptyAnswer: 'Please answer this question, or type N/A.',
   noCheckout: 'Could not start Paystack checkout.',
   buildFromScratch: 'Build from scratch — no existing CV.',
+  leave: 'Leave this order? You can continue it later from My tailored CVs.',
+  confirming: 'Confirming your payment…',
 };
 
 /** Only emptiness and the "@" are checked; the backend judges the rest. */
@@ -43,4 +47,83 @@ export const isSourceStep = (step: CvInterviewStepMeta) => step.key === sourceCv
  */
 export function downloadFileName(orderId: string, format: string): string {
   return `talvora-cv-${orderId.replace(/[^A-Za-z0-9_-]/g, '_')}.${format}`;
+}
+
+/**
+ * Always "/job/" and the encoded id: the id arrives in the address of the order screen, and a
+ * crafted one ("../tools", "x?y") must not turn the way back into a link to somewhere else.
+ */
+export function jobPath(jobId: string): Href {
+  return `/job/${encodeURIComponent(jobId)}`;
+}
+
+/** Where the interview stands: the step's number, and whether the built-in list still describes it. */
+export interface InterviewProgress {
+  stepNumber: number;
+  offPlan: boolean;
+}
+
+const builtInIndex = (step: CvInterviewStepMeta) => builtInSteps.findIndex((s) => s.key === step.key);
+
+export function progressAt(step: CvInterviewStepMeta): InterviewProgress {
+  const index = builtInIndex(step);
+  return index < 0 ? { stepNumber: 1, offPlan: true } : { stepNumber: index + 1, offPlan: false };
+}
+
+/**
+ * The progress once `next` comes on screen. A step the app does not know means the backend runs
+ * an interview of its own, whose length the app cannot tell: from then on it only counts.
+ */
+export function progressAfter(previous: InterviewProgress, next: CvInterviewStepMeta): InterviewProgress {
+  const index = builtInIndex(next);
+  if (previous.offPlan || index < 0) return { stepNumber: previous.stepNumber + 1, offPlan: true };
+  return { stepNumber: index + 1, offPlan: false };
+}
+
+/** "Question n of N" while the built-in steps hold, "Question n" once they do not: never a wrong total. */
+export function progressLabel(progress: InterviewProgress): string {
+  return progress.offPlan
+    ? `Question ${progress.stepNumber}`
+    : `Question ${progress.stepNumber} of ${builtInSteps.length}`;
+}
+
+/** How a kept order is described where it can be continued. */
+export function keptOrderStatus(order: KeptOrder): 'Interview' | 'Ready to pay' | 'Paid' {
+  switch (order.phase) {
+    case 'interview':
+    case 'generating':
+      return 'Interview';
+    case 'preview':
+    case 'paying':
+      return 'Ready to pay';
+    case 'done':
+      return 'Paid';
+  }
+}
+
+/** Where a kept order stopped, in the words of the offer to continue it. */
+export function resumePoint(order: KeptOrder): string {
+  switch (order.phase) {
+    case 'interview':
+      return `${progressLabel(order)}: ${order.step.question}`;
+    case 'generating':
+      return 'Writing your tailored CV';
+    case 'preview':
+      return 'Your CV preview, ready to pay';
+    case 'paying':
+      return 'Your payment';
+    case 'done':
+      return 'Paid: your downloads';
+  }
+}
+
+/** The order screen's address for a kept order, with its job so that the screen shows it. */
+export function keptOrderPath(order: KeptOrder): Href {
+  const query = [`order=${encodeURIComponent(order.orderId)}`];
+  if (order.job) {
+    query.push(`jobId=${encodeURIComponent(order.job.id)}`);
+    if (order.job.title !== null) query.push(`jobTitle=${encodeURIComponent(order.job.title)}`);
+    if (order.job.employer !== null) query.push(`employer=${encodeURIComponent(order.job.employer)}`);
+  }
+  return `/ai-cv?${query.join('&')}` as const;
 }

@@ -2,11 +2,38 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
+import { CvOrderStore, type KeptOrder } from '../../services/cv_order_store';
 import { AiCvScreen } from './ai_cv_screen';
+import { CvOrderStoreContext } from './order_store_context';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+// The leave prompt needs a navigator; these tests render the screen alone.
+jest.mock('./leave_guard', () => ({ useLeaveGuard: () => {} }));
+let foreground: (() => void) | null = null;
+jest.mock('../../platform/app_state', () => ({
+  watchForeground: (onForeground: () => void) => {
+    foreground = onForeground;
+    return () => {
+      foreground = null;
+    };
+  },
+}));
 
-function renderOrder(props: { jobTitle?: string; employer?: string } = {}, email: string | null = 'kofi@example.com') {
+function memoryStore() {
+  const lists = new Map<string, string[]>();
+  return new CvOrderStore({
+    getStringList: async (key) => lists.get(key) ?? null,
+    setStringList: async (key, value) => {
+      lists.set(key, value);
+    },
+  });
+}
+
+function renderOrder(
+  props: { jobId?: string; jobTitle?: string; employer?: string } = {},
+  email: string | null = 'kofi@example.com',
+  store: CvOrderStore = memoryStore(),
+) {
   const service = {
     createOrder: jest.fn(async () => ({ nextStep: builtInSteps[0], order: AiCvOrder.fromJson({ id: 'ord_1' }) })),
     answer: jest.fn(async () => ({
@@ -15,11 +42,17 @@ function renderOrder(props: { jobTitle?: string; employer?: string } = {}, email
     uploadSourceCv: jest.fn(),
     generate: jest.fn(),
     previewHtml: jest.fn(),
+    verifyPayment: jest.fn(async () => ({ success: true })),
   };
-  renderWithApp(<AiCvScreen {...props} />, {
-    aiCvService: service,
-    authProvider: { email },
-  } as unknown as Partial<Container>);
+  renderWithApp(
+    <CvOrderStoreContext.Provider value={store}>
+      <AiCvScreen {...props} />
+    </CvOrderStoreContext.Provider>,
+    {
+      aiCvService: service,
+      authProvider: { email },
+    } as unknown as Partial<Container>,
+  );
   return service;
 }
 
@@ -59,7 +92,7 @@ describe('AiCvScreen', () => {
     expect(screen.getByLabelText('Your answer').props.value).toBe('Sales Executive');
   });
 
-  it('keeps the interview on its step with the banner when an answer fails', async () => {
+  it('keeps the interview on its step, and the typed text, when a skip fails', async () => {
     const service = renderOrder();
     service.createOrder.mockResolvedValueOnce({
       nextStep: new CvInterviewStepMeta('tone', 'What tone should it have?', null, true),
@@ -68,11 +101,53 @@ describe('AiCvScreen', () => {
     service.answer.mockRejectedValueOnce(new Error('Could not save answer'));
     await press('Start tailored CV');
     await screen.findByText('What tone should it have?');
+    screen.getByText('Question 10 of 18');
     fireEvent.changeText(screen.getByLabelText('Your answer'), 'Warm');
-    await press('Continue');
+    await press('Skip (N/A)');
+    expect(service.answer).toHaveBeenLastCalledWith('kofi@example.com', 'ord_1', 'tone', 'N/A');
     screen.getByText('Could not save answer');
     expect(screen.getByLabelText('Your answer').props.value).toBe('Warm');
     await press('Retry');
     expect(screen.queryByText('Could not save answer')).toBeNull();
+  });
+
+  it('offers a kept payment, checks it once on opening and once more on returning to the foreground', async () => {
+    const store = memoryStore();
+    const kept: Omit<KeptOrder, 'createdAt' | 'updatedAt'> = {
+      orderId: 'ord_7',
+      email: 'ama@example.com',
+      job: { id: 'job-1', title: 'Driver', employer: 'MTN Ghana' },
+      formats: { docx: false, txt: false },
+      includePhoto: false,
+      phase: 'paying',
+      step: builtInSteps[17],
+      stepNumber: 18,
+      offPlan: false,
+      reference: 'TLV-7',
+    };
+    await store.save(kept);
+    const service = renderOrder({ jobId: 'job-1', jobTitle: 'Driver' }, null, store);
+    service.verifyPayment
+      .mockRejectedValueOnce(new Error('Payment was not completed. Try again or use another method.'))
+      .mockResolvedValueOnce({ success: true });
+    await screen.findByText('Your payment');
+    foreground?.();
+    expect(service.verifyPayment).not.toHaveBeenCalled();
+
+    await press('Continue your order');
+    await screen.findByText('Payment was not completed. Try again or use another method.');
+    screen.getByRole('button', { name: 'Check payment again' });
+    expect(service.verifyPayment).toHaveBeenCalledTimes(1);
+
+    await act(async () => foreground?.());
+    await screen.findByText('Payment confirmed');
+    expect(service.verifyPayment).toHaveBeenCalledTimes(2);
+    expect(service.verifyPayment).toHaveBeenLastCalledWith('ama@example.com', 'ord_7', 'TLV-7');
+    expect(screen.queryByText('Payment was not completed. Try again or use another method.')).toBeNull();
+
+    // Paid: coming back again checks nothing, and the kept order says so.
+    await act(async () => foreground?.());
+    expect(service.verifyPayment).toHaveBeenCalledTimes(2);
+    expect((await store.get('ord_7'))?.phase).toBe('done');
   });
 });

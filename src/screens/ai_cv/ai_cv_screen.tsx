@@ -1,27 +1,31 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight } from '../../config/theme';
 import {
+  AiCvOrder,
   CvFormatSelection,
   builtInSteps,
   completionKey,
   CvInterviewStepMeta,
   nextLocalStep,
-  type AiCvOrder,
   type AiCvPhase,
 } from '../../models/ai_cv';
-import { cvOrderReturnRule, type CheckoutRule } from '../../models/checkout';
-import { go } from '../../navigation';
+import { checkoutOf, cvOrderReturnRule, type CheckoutRule } from '../../models/checkout';
+import { isObject } from '../../models/json';
+import type { CvFormat } from '../../models/prices';
+import { go, push } from '../../navigation';
+import { watchForeground } from '../../platform/app_state';
 import { saveDocument } from '../../platform/file_save';
-import { checkoutOf, type CvFormat } from '../../services/ai_cv_service';
+import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import type { Envelope } from '../../services/api_client';
+import type { KeptJob, KeptOrder } from '../../services/cv_order_store';
 import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
-import { ErrorBanner, LoadingView } from '../../widgets/status_views';
+import { ErrorBanner } from '../../widgets/status_views';
 import { glyphOf } from '../../widgets/icons';
 import {
   answerValue,
@@ -30,10 +34,14 @@ import {
   isUsableEmail,
   messages,
   prefillFor,
+  progressAfter,
+  progressAt,
   sourceRecordValue,
+  type InterviewProgress,
 } from './ai_cv_flow';
-import { DoneView, InterviewView, PayView, PreviewView, SetupView } from './ai_cv_views';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { DoneView, GeneratingView, InterviewView, PayView, PreviewView, ResumeOffer, SetupView } from './ai_cv_views';
+import { useLeaveGuard } from './leave_guard';
+import { useCvOrderStore } from './order_store_context';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 export interface AiCvScreenProps {
@@ -42,10 +50,14 @@ export interface AiCvScreenProps {
   employer?: string;
 }
 
+/** What the banner's action does: repeat the call that failed, or only hide the banner. */
+export type RetryKind = 'generate' | 'preview' | null;
+
 export interface AiCvState {
   phase: AiCvPhase;
   busy: boolean;
   error: string | null;
+  retry: RetryKind;
   email: string;
   name: string;
   answer: string;
@@ -53,18 +65,29 @@ export interface AiCvState {
   formats: CvFormatSelection;
   includePhoto: boolean;
   order: AiCvOrder | null;
+  job: KeptJob | null;
   currentStep: CvInterviewStepMeta;
+  progress: InterviewProgress;
   html: string | null;
   pickedCv: PickedCv | null;
   noCv: boolean;
   checkoutUrl: string | null;
   checkout: { url: string; rule: CheckoutRule } | null;
+  reference: string | null;
+  /** A verification is running (the payment view says so under its bar). */
+  verifying: boolean;
+  /** The latest verification failed: the payment view offers to check again. */
+  verifyFailed: boolean;
+  /** The saved files of this visit, by format. */
+  saved: Partial<Record<CvFormat, string>>;
+  resumeOffer: KeptOrder | null;
 }
 
-const initialState: AiCvState = {
+const initialState = (job: KeptJob | null): AiCvState => ({
   phase: 'setup',
   busy: false,
   error: null,
+  retry: null,
   email: '',
   name: '',
   answer: '',
@@ -72,65 +95,179 @@ const initialState: AiCvState = {
   formats: new CvFormatSelection(),
   includePhoto: false,
   order: null,
+  job,
   currentStep: builtInSteps[0],
+  progress: progressAt(builtInSteps[0]),
   html: null,
   pickedCv: null,
   noCv: false,
   checkoutUrl: null,
   checkout: null,
-};
+  reference: null,
+  verifying: false,
+  verifyFailed: false,
+  saved: {},
+  resumeOffer: null,
+});
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+interface SavedSnack {
+  text: string;
+  path: string;
+  format: CvFormat;
+}
 
 /** The tailored-CV order, from set-up through interview, preview and payment to the downloads. */
 export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const { aiCvService: service, authProvider } = useContainer();
-  const [state, setState] = useState<AiCvState>(initialState);
-  const { showSnack, snackBar } = useSnackBar();
+  const store = useCvOrderStore();
+  // A kept order opened from "My tailored CVs" names itself in the address.
+  const { order: orderParam } = useLocalSearchParams<{ order?: string }>();
+  const [state, setState] = useState<AiCvState>(() =>
+    initialState(jobId ? { id: jobId, title: jobTitle ?? null, employer: employer ?? null } : null),
+  );
+  const [snack, setSnack] = useState<SavedSnack | null>(null);
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
   // Actions read the latest state, and results that arrive after the screen closed are dropped.
   const latest = useRef(state);
   const { shown } = useStillShown();
-  latest.current = state;
 
   const update = (patch: Partial<AiCvState> | ((s: AiCvState) => Partial<AiCvState>)) => {
     if (!shown.current) return;
-    setState((s) => {
-      const next = { ...s, ...(typeof patch === 'function' ? patch(s) : patch) };
-      latest.current = next;
-      return next;
+    const next = { ...latest.current, ...(typeof patch === 'function' ? patch(latest.current) : patch) };
+    latest.current = next;
+    setState(next);
+  };
+
+  /** Keeps the order on the phone as it stands now; called at every phase change and step. */
+  const keep = () => {
+    const s = latest.current;
+    if (!s.order || s.phase === 'setup') return;
+    store
+      .save({
+        orderId: s.order.id,
+        email: s.email.trim(),
+        job: s.job,
+        formats: { docx: s.formats.docx, txt: s.formats.txt },
+        includePhoto: s.includePhoto,
+        phase: s.phase,
+        step: s.currentStep,
+        stepNumber: s.progress.stepNumber,
+        offPlan: s.progress.offPlan,
+        reference: s.reference,
+      })
+      .catch((error: unknown) => {
+        // The order goes on without it; only a later resume on this phone is lost.
+        console.warn(`Could not keep the order on this phone: ${failureText(error)}`);
+      });
+  };
+
+  const withPrefill = (step: CvInterviewStepMeta, answer: string) => prefillFor(step, jobTitle, employer) ?? answer;
+
+  const loadPreview = async () => {
+    const { order, email } = latest.current;
+    if (!order) return;
+    update({ busy: true, error: null, retry: null, html: null });
+    try {
+      const html = await service.previewHtml(email, order.id);
+      update({ html, busy: false });
+    } catch (error) {
+      update({ error: failureText(error), retry: 'preview', busy: false });
+    }
+  };
+
+  const generate = async () => {
+    const { order, email } = latest.current;
+    if (!order) return;
+    update({ busy: true, error: null, retry: null, phase: 'generating' });
+    keep();
+    try {
+      await service.generate(email, order.id);
+      const html = await service.previewHtml(email, order.id);
+      update({ html, phase: 'preview', busy: false });
+      keep();
+    } catch (error) {
+      update({ error: failureText(error), retry: 'generate', busy: false });
+    }
+  };
+
+  const verify = async (reference: string) => {
+    const s = latest.current;
+    if (!s.order || s.phase === 'done') return;
+    update({ busy: true, verifying: true, phase: 'paying', reference });
+    try {
+      await service.verifyPayment(s.email, s.order.id, reference);
+      // Whatever failed before this is settled now.
+      update({ phase: 'done', busy: false, verifying: false, verifyFailed: false, error: null, retry: null });
+      keep();
+    } catch (error) {
+      // A later failure must not undo a verification that already succeeded.
+      update((now) =>
+        now.phase === 'done'
+          ? {}
+          : { error: failureText(error), retry: null, busy: false, verifying: false, verifyFailed: true },
+      );
+    }
+  };
+
+  /** Reopens a kept order where it stopped. */
+  const resume = (kept: KeptOrder) => {
+    update({
+      order: AiCvOrder.fromJson({ id: kept.orderId, candidate_email: kept.email, job_id: kept.job?.id ?? null }),
+      email: kept.email,
+      job: kept.job,
+      formats: new CvFormatSelection(kept.formats.docx, kept.formats.txt),
+      includePhoto: kept.includePhoto,
+      currentStep: kept.step,
+      progress: { stepNumber: kept.stepNumber, offPlan: kept.offPlan },
+      reference: kept.reference,
+      resumeOffer: null,
+      error: null,
+      retry: null,
+      phase: kept.phase,
+      answer: kept.phase === 'interview' ? withPrefill(kept.step, '') : '',
     });
+    if (kept.phase === 'generating') void generate();
+    else if (kept.phase === 'preview') void loadPreview();
+    // A payment may have been finished in the phone's browser, or before the app was closed.
+    else if (kept.phase === 'paying' && kept.reference !== null) void verify(kept.reference);
   };
 
   useEffect(() => {
     // After the first frame: the signed-in e-mail, unless the user has typed one already.
     const email = authProvider.email;
     if (email) update((s) => (s.email === '' ? { email } : {}));
+    const find = orderParam ? store.get(orderParam) : store.unfinishedFor(jobId ?? null);
+    find
+      .then((kept) => {
+        if (!kept || latest.current.order) return;
+        if (orderParam) resume(kept);
+        else update({ resumeOffer: kept });
+      })
+      .catch((error: unknown) => update({ error: failureText(error) }));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
-  const withPrefill = (step: CvInterviewStepMeta, answer: string) => prefillFor(step, jobTitle, employer) ?? answer;
-
-  const generate = async () => {
-    const { order, email } = latest.current;
-    if (!order) return;
-    update({ busy: true, error: null, phase: 'generating' });
-    try {
-      await service.generate(email, order.id);
-      const html = await service.previewHtml(email, order.id);
-      update({ html, phase: 'preview', busy: false });
-    } catch (error) {
-      update({ error: failureText(error), busy: false });
-    }
-  };
+  useEffect(
+    () =>
+      // Coming back from the phone's browser is how a payment made there is noticed.
+      watchForeground(
+        () => {
+          const s = latest.current;
+          if (s.phase === 'paying' && s.reference !== null && !s.verifying) void verify(s.reference);
+        },
+        () => {},
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- verify reads the latest state itself
+    [],
+  );
 
   const startOrder = async () => {
     const s = latest.current;
     if (!isUsableEmail(s.email)) {
-      update({ error: messages.invalidEmail });
+      update({ error: messages.invalidEmail, retry: null });
       return;
     }
-    update({ busy: true, error: null });
+    update({ busy: true, error: null, retry: null });
     try {
       const created = await service.createOrder({
         email: s.email,
@@ -142,10 +279,13 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       update((now) => ({
         order: created.order,
         currentStep: created.nextStep,
+        progress: progressAt(created.nextStep),
         phase: 'interview',
         busy: false,
+        resumeOffer: null,
         answer: withPrefill(created.nextStep, now.answer),
       }));
+      keep();
     } catch (error) {
       update({ error: failureText(error), busy: false });
     }
@@ -156,16 +296,17 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       const picked = await pickCvFile({ extensions: ['pdf', 'doc', 'docx', 'txt', 'png', 'jpg', 'jpeg'] });
       if (picked) update({ pickedCv: picked, noCv: false });
     } catch (error) {
-      update({ error: failureText(error) });
+      update({ error: failureText(error), retry: null });
     }
   };
 
-  const submitSourceOrAnswer = async (answerOverride?: string) => {
+  /** `skip` sends "N/A" without touching the field, so a failed skip leaves what was typed. */
+  const submitSourceOrAnswer = async (skip = false) => {
     const s = latest.current;
     const order = s.order;
     if (!order) return;
-    const typed = answerOverride ?? s.answer;
-    update({ busy: true, error: null, ...(answerOverride !== undefined ? { answer: answerOverride } : {}) });
+    const typed = skip ? 'N/A' : s.answer;
+    update({ busy: true, error: null, retry: null });
     try {
       const step = s.currentStep;
       let response: Envelope;
@@ -196,7 +337,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         response = await service.answer(s.email, order.id, step.key, checked.value);
       }
       if (response.complete === true) {
-        update({ phase: 'generating' });
+        update({ answer: '', pickedCv: null, noCv: false });
         await generate();
         return;
       }
@@ -204,15 +345,16 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         ? CvInterviewStepMeta.fromJson(response.nextStep)
         : nextLocalStep(step.key);
       const finished = next.key === completionKey;
-      update({
+      update((now) => ({
         currentStep: next,
+        progress: finished ? now.progress : progressAfter(now.progress, next),
         answer: withPrefill(next, ''),
         pickedCv: null,
         noCv: false,
         busy: false,
-        ...(finished ? { phase: 'generating' as const } : {}),
-      });
+      }));
       if (finished) await generate();
+      else keep();
     } catch (error) {
       update({ error: failureText(error), busy: false });
     }
@@ -228,31 +370,25 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       const html = await service.previewHtml(s.email, s.order.id);
       update({ html, revision: '', busy: false });
     } catch (error) {
-      update({ error: failureText(error), busy: false });
-    }
-  };
-
-  const verify = async (reference: string) => {
-    const s = latest.current;
-    if (!s.order) return;
-    update({ busy: true, phase: 'paying' });
-    try {
-      await service.verifyPayment(s.email, s.order.id, reference);
-      update({ phase: 'done', busy: false });
-    } catch (error) {
-      // A later failure must not undo a verification that already succeeded.
-      update((now) => (now.phase === 'done' ? {} : { error: failureText(error), busy: false }));
+      update({ error: failureText(error), retry: null, busy: false });
     }
   };
 
   const pay = async () => {
     const s = latest.current;
     if (!s.order) return;
-    update({ busy: true, error: null });
+    update({ busy: true, error: null, retry: null, verifyFailed: false });
     try {
       const { url, reference } = checkoutOf(await service.initializePayment(s.email, s.order.id));
       if (!url) throw new Error(messages.noCheckout);
-      update({ checkoutUrl: url, checkout: { url, rule: cvOrderReturnRule(reference) }, phase: 'paying', busy: false });
+      update({
+        checkoutUrl: url,
+        checkout: { url, rule: cvOrderReturnRule(reference) },
+        reference,
+        phase: 'paying',
+        busy: false,
+      });
+      keep();
     } catch (error) {
       update({ error: failureText(error), busy: false });
     }
@@ -265,29 +401,81 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     try {
       const bytes = await service.download(s.email, format, s.order.id);
       const path = await saveDocument(downloadFileName(s.order.id, format), bytes);
-      if (shown.current) showSnack(`Saved to ${path}`);
+      if (shown.current) {
+        update((now) => ({ saved: { ...now.saved, [format]: path } }));
+        setSnack({ text: `Saved to ${path}`, path, format });
+      }
     } catch (error) {
-      update({ error: failureText(error) });
+      update({ error: failureText(error), retry: null });
     }
     update({ busy: false });
   };
 
+  const share = async (path: string, format: CvFormat) => {
+    try {
+      await shareSavedFile(path, format, 'Your tailored CV');
+    } catch (error) {
+      update({ error: failureText(error), retry: null });
+    }
+  };
+
+  const guarded = state.order !== null && state.phase !== 'setup' && state.phase !== 'done';
+  useLeaveGuard(guarded, (leave) => setLeaving(() => leave));
+
   const close = () => (router.canGoBack() ? router.back() : go('/jobs'));
+
+  const onBannerAction = () => {
+    const { retry } = latest.current;
+    if (retry === 'generate') void generate();
+    else if (retry === 'preview') void loadPreview();
+    else update({ error: null });
+  };
 
   const body = () => {
     switch (state.phase) {
       case 'setup':
-        return <SetupView state={state} update={update} jobTitle={jobTitle} employer={employer} onStart={startOrder} />;
+        return (
+          <SetupView
+            state={state}
+            update={update}
+            jobTitle={jobTitle}
+            employer={employer}
+            onStart={startOrder}
+            offer={
+              state.resumeOffer ? (
+                <ResumeOffer
+                  order={state.resumeOffer}
+                  onContinue={() => state.resumeOffer && resume(state.resumeOffer)}
+                  onStartNew={() => update({ resumeOffer: null })}
+                />
+              ) : null
+            }
+          />
+        );
       case 'interview':
         return <InterviewView state={state} update={update} onPick={pickCv} onSubmit={submitSourceOrAnswer} />;
       case 'generating':
-        return <LoadingView message="Writing your tailored CV…" />;
+        return <GeneratingView />;
       case 'preview':
         return <PreviewView state={state} update={update} onRevise={revise} onPay={pay} />;
       case 'paying':
-        return <PayView state={state} onReturn={(reference) => void verify(reference)} />;
+        return (
+          <PayView
+            state={state}
+            onReturn={(reference) => void verify(reference)}
+            onCheckAgain={() => state.reference !== null && void verify(state.reference)}
+            onRestart={pay}
+          />
+        );
       case 'done':
-        return <DoneView state={state} jobId={jobId} onDownload={download} />;
+        return (
+          <DoneView
+            state={state}
+            canShare={canShareFiles}
+            onDownload={download}
+            onShare={(path, format) => void share(path, format)}
+          />
+        );
     }
   };
 
@@ -296,6 +484,12 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
         <Appbar.Action icon={glyphOf('close')} color={inkText} onPress={close} accessibilityLabel="Close" />
         <Appbar.Content title="Tailored CV" titleStyle={componentLook.appBarTitle} />
+        <Appbar.Action
+          icon={glyphOf('description_outlined')}
+          color={inkText}
+          onPress={() => push('/tailored-cvs')}
+          accessibilityLabel="My tailored CVs"
+        />
       </Appbar.Header>
       {jobTitle !== undefined ? (
         <View style={styles.band}>
@@ -306,11 +500,42 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       ) : null}
       {state.error !== null ? (
         <View style={styles.banner}>
-          <ErrorBanner message={state.error} onRetry={() => update({ error: null })} />
+          {/* After a failed verification the payment view offers "Check payment again" instead. */}
+          <ErrorBanner message={state.error} onRetry={state.verifyFailed ? undefined : onBannerAction} />
         </View>
       ) : null}
       <View style={styles.body}>{body()}</View>
-      {snackBar}
+      <Snackbar
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        duration={6000}
+        action={
+          snack !== null && canShareFiles
+            ? { label: 'Open', onPress: () => void share(snack.path, snack.format) }
+            : undefined
+        }
+      >
+        {snack?.text ?? ''}
+      </Snackbar>
+      <Portal>
+        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)}>
+          <Dialog.Content>
+            <Text>{messages.leave}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setLeaving(null)}>Stay</Button>
+            <Button
+              onPress={() => {
+                const leave = leaving;
+                setLeaving(null);
+                leave?.();
+              }}
+            >
+              Leave
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }

@@ -1,16 +1,18 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Checkbox, ProgressBar, Switch, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
 import { brandGreen, jakartaFaces, mutedText, weight, white, lineGrey } from '../../config/theme';
+import type { CvFormat } from '../../models/prices';
 import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
-import type { CvFormat } from '../../services/ai_cv_service';
+import type { KeptOrder } from '../../services/cv_order_store';
 import { formatGhs, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
 import { LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
-import { isSourceStep } from './ai_cv_flow';
+import { downloadFileName, isSourceStep, jobPath, messages, progressLabel, resumePoint } from './ai_cv_flow';
 import type { AiCvState } from './ai_cv_screen';
 
 type Update = (patch: Partial<AiCvState>) => void;
@@ -46,16 +48,19 @@ export function SetupView({
   jobTitle,
   employer,
   onStart,
+  offer,
 }: {
   state: AiCvState;
   update: Update;
   jobTitle?: string;
   employer?: string;
   onStart: () => void;
+  offer?: ReactNode;
 }) {
   const { formats } = state;
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {offer}
       <Text variant="headlineSmall" style={weight('800')}>
         Get a CV written for the exact job you want
       </Text>
@@ -121,12 +126,13 @@ export function InterviewView({
   state: AiCvState;
   update: Update;
   onPick: () => void;
-  onSubmit: (answerOverride?: string) => void;
+  onSubmit: (skip?: boolean) => void;
 }) {
   const step = state.currentStep;
   const source = isSourceStep(step);
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.progress, weight('700')]}>{progressLabel(state.progress)}</Text>
       <Text variant="titleLarge" style={weight('800')}>
         {step.question}
       </Text>
@@ -164,7 +170,7 @@ export function InterviewView({
         />
       </View>
       {step.optional ? (
-        <Button mode="text" onPress={() => onSubmit('N/A')} disabled={state.busy} style={styles.skip}>
+        <Button mode="text" onPress={() => onSubmit(true)} disabled={state.busy} style={styles.skip}>
           Skip (N/A)
         </Button>
       ) : null}
@@ -225,13 +231,56 @@ export function PreviewView({
   );
 }
 
-export function PayView({ state, onReturn }: { state: AiCvState; onReturn: (reference: string) => void }) {
-  if (!state.checkout)
-    return <LoadingView message={state.checkoutUrl === null ? 'Starting payment…' : 'Loading Paystack…'} />;
+export function PayView({
+  state,
+  onReturn,
+  onCheckAgain,
+  onRestart,
+}: {
+  state: AiCvState;
+  onReturn: (reference: string) => void;
+  onCheckAgain: () => void;
+  onRestart: () => void;
+}) {
   const checkoutUrl = state.checkoutUrl;
+  const status = (
+    <>
+      {state.verifying ? (
+        <View style={styles.status}>
+          <ProgressBar indeterminate color={brandGreen} />
+          <Text style={[styles.muted, styles.centered]}>{messages.confirming}</Text>
+        </View>
+      ) : null}
+      {state.verifyFailed && !state.verifying && state.reference !== null ? (
+        <View style={styles.checkAgain}>
+          <PrimaryCta label="Check payment again" busy={state.busy} expanded onPress={onCheckAgain} />
+        </View>
+      ) : null}
+    </>
+  );
+  if (!state.checkout) {
+    // Reopened from this phone's kept orders: the earlier checkout page is gone, its reference is not.
+    if (state.reference !== null) {
+      return (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {status}
+          <Text variant="titleLarge" style={[styles.field, weight('800')]}>
+            Your payment
+          </Text>
+          <Text style={styles.muted}>
+            If you paid already, we confirm it with the payment provider. If not, open the payment page again.
+          </Text>
+          <OutlinedAction style={styles.field} onPress={onRestart} disabled={state.busy}>
+            Open the payment page
+          </OutlinedAction>
+        </ScrollView>
+      );
+    }
+    return <LoadingView message={checkoutUrl === null ? 'Starting payment…' : 'Loading Paystack…'} />;
+  }
   return (
     <View style={styles.fill}>
-      {state.busy ? <ProgressBar indeterminate color={brandGreen} /> : null}
+      {status}
       <View style={styles.fill}>
         <CheckoutView url={state.checkout.url} rule={state.checkout.rule} onReturn={onReturn} />
       </View>
@@ -244,13 +293,20 @@ export function PayView({ state, onReturn }: { state: AiCvState; onReturn: (refe
 
 export function DoneView({
   state,
-  jobId,
+  canShare,
   onDownload,
+  onShare,
 }: {
   state: AiCvState;
-  jobId?: string;
+  canShare: boolean;
   onDownload: (format: CvFormat) => void;
+  onShare: (path: string, format: CvFormat) => void;
 }) {
+  const job = state.job;
+  const saved = (['pdf', 'docx', 'txt'] as const).flatMap((format) => {
+    const path = state.saved[format];
+    return path !== undefined && state.order ? [{ format, path, name: downloadFileName(state.order.id, format) }] : [];
+  });
   return (
     <ScrollView contentContainerStyle={styles.done}>
       <Icon name="check_circle" size={72} color={brandGreen} />
@@ -272,13 +328,56 @@ export function DoneView({
             Download TXT
           </OutlinedAction>
         ) : null}
-        {jobId !== undefined ? (
-          <Button mode="text" style={styles.secondary} onPress={() => go(`/job/${jobId}`)}>
+        {canShare
+          ? saved.map(({ format, path, name }) => (
+              <View key={format} style={styles.savedRow}>
+                <Text style={styles.savedName} numberOfLines={1}>
+                  {name}
+                </Text>
+                <Button mode="text" onPress={() => onShare(path, format)} accessibilityLabel={`Share ${name}`}>
+                  Share
+                </Button>
+              </View>
+            ))
+          : null}
+        {job !== null ? (
+          <Button mode="text" style={styles.secondary} onPress={() => go(jobPath(job.id))}>
             Back to job & apply
           </Button>
         ) : null}
       </View>
     </ScrollView>
+  );
+}
+
+/** "Writing your tailored CV…", which stays under the error banner when the writing fails. */
+export function GeneratingView() {
+  return <LoadingView message="Writing your tailored CV…" />;
+}
+
+/** The offer to carry on with an order this phone kept for the same job. */
+export function ResumeOffer({
+  order,
+  onContinue,
+  onStartNew,
+}: {
+  order: KeptOrder;
+  onContinue: () => void;
+  onStartNew: () => void;
+}) {
+  return (
+    <View style={styles.offer} testID="resume-offer">
+      <Text variant="titleMedium" style={weight('800')}>
+        You have an unfinished order
+      </Text>
+      <Text style={styles.muted}>{resumePoint(order)}</Text>
+      <View style={styles.field}>
+        <PrimaryCta label="Continue your order" busy={false} expanded onPress={onContinue} />
+      </View>
+      <OutlinedAction style={styles.secondary} onPress={onStartNew}>
+        Start a new order
+      </OutlinedAction>
+    </View>
   );
 }
 
@@ -305,4 +404,17 @@ const styles = StyleSheet.create({
   done: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   doneTitle: { marginTop: 12 },
   doneButtons: { alignSelf: 'stretch', marginTop: 24 },
+  progress: { marginBottom: 8, color: brandGreen },
+  status: { paddingBottom: 8 },
+  checkAgain: { paddingHorizontal: 16, paddingVertical: 8 },
+  savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  savedName: { flex: 1, color: mutedText },
+  offer: {
+    padding: 16,
+    marginBottom: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    backgroundColor: white,
+  },
 });
