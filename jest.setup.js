@@ -21,6 +21,8 @@ jest.mock('expo-notifications', () => ({
   IosAuthorizationStatus: { EPHEMERAL: 4 },
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
   getNotificationChannelAsync: jest.fn(async () => null),
   setNotificationChannelAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -28,7 +30,6 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
-  isTaskDefined: jest.fn(() => true),
   isTaskRegisteredAsync: jest.fn(async () => false),
 }));
 jest.mock('expo-background-task', () => ({

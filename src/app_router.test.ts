@@ -1,11 +1,13 @@
+import * as Notifications from 'expo-notifications';
 import {
+  NotificationTapRouter,
+  jobPath,
   loginTabFromQuery,
   notificationPath,
-  onNotificationTap,
-  rootNavigator,
   shellTabIndex,
   shellTabPath,
 } from './app_router';
+import { notificationFacility, takeLaunchPayload } from './platform/notifications';
 
 describe('shellTabIndex', () => {
   it.each([
@@ -57,33 +59,76 @@ describe('loginTabFromQuery', () => {
   });
 });
 
-describe('notification tap routing', () => {
-  afterEach(() => {
-    rootNavigator.ready = false;
+describe('jobPath', () => {
+  it.each([
+    ['abc-123', '/job/abc-123'],
+    ['a/b', '/job/a%2Fb'],
+    ['../ai-cv?paid=1', '/job/..%2Fai-cv%3Fpaid%3D1'],
+    ['café 7', '/job/caf%C3%A9%207'],
+  ])('encodes the id %p', (id, path) => {
+    expect(jobPath(id)).toBe(path);
   });
+});
 
+describe('notification tap routing', () => {
   it.each([
     ['job:abc-123', '/job/abc-123'],
     ['job:', '/job/'],
+    ['job:7/reviews', '/job/7%2Freviews'],
     ['jobs', '/jobs'],
     ['Jobs', '/home'],
     ['job', '/home'],
     ['', '/home'],
-  ])('payload %p opens %s', (payload, path) => {
+  ])('payload %p opens %s, replacing the location', (payload, path) => {
     expect(notificationPath(payload)).toBe(path);
-    const replace = jest.fn();
-    Object.assign(rootNavigator, { ready: true, replace });
-    onNotificationTap(payload);
-    expect(replace).toHaveBeenCalledWith(path);
+    const taps = new NotificationTapRouter();
+    const navigate = jest.fn();
+    taps.attach(navigate);
+    taps.handle(payload);
+    expect(navigate.mock.calls).toEqual([[path]]);
   });
 
-  it.each([
-    { name: 'a tap without payload', ready: true, payload: null },
-    { name: 'a tap before the navigator exists', ready: false, payload: 'jobs' },
-  ])('drops $name', ({ ready, payload }) => {
-    const replace = jest.fn();
-    Object.assign(rootNavigator, { ready, replace });
-    onNotificationTap(payload);
-    expect(replace).not.toHaveBeenCalled();
+  it('does nothing for a tap without payload', () => {
+    const taps = new NotificationTapRouter();
+    const navigate = jest.fn();
+    taps.handle(null);
+    taps.attach(navigate);
+    taps.handle(undefined);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('keeps a tap that arrives before the navigator, and routes it once the navigator is ready', () => {
+    const taps = new NotificationTapRouter();
+    taps.handle('job:early');
+    const navigate = jest.fn();
+    const detach = taps.attach(navigate);
+    expect(navigate.mock.calls).toEqual([['/job/early']]);
+    detach();
+    taps.handle('jobs');
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes the notification that launched the app once the navigator is ready, and only once', async () => {
+    const launch = {
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: {
+        date: 1_767_225_600_000,
+        request: { identifier: '4242', content: { data: { payload: 'job:7' } } },
+      },
+    } as unknown as Notifications.NotificationResponse;
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(launch);
+    const taps = new NotificationTapRouter();
+    // As start-up does: the listener first, then the launching response.
+    await notificationFacility.setUp(taps.handle);
+    taps.handle(takeLaunchPayload());
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalled();
+
+    const navigate = jest.fn();
+    taps.attach(navigate);
+    expect(navigate.mock.calls).toEqual([['/job/7']]);
+    // The same response reaching the tap listener as well does not navigate again.
+    const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls.at(-1)![0];
+    listener(launch);
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
 // Path rules shared by the shell, the screens and the notification tap handler.
 
+import type { Href } from 'expo-router';
+
 /** The selected bottom-bar tab for a location (a path without query). */
 export function shellTabIndex(location: string): number {
   const startsWithAny = (...prefixes: string[]) => prefixes.some((prefix) => location.startsWith(prefix));
@@ -37,26 +39,46 @@ export function loginTabFromQuery(value: string | string[] | undefined): number 
   return tab === 1 ? 1 : 0;
 }
 
+/** The job detail's address; the id is encoded, so no id can lead to another route. */
+export function jobPath(id: string): Href {
+  return `/job/${encodeURIComponent(id)}`;
+}
+
 /** The path a notification payload opens. */
-export function notificationPath(payload: string): string {
-  if (payload.startsWith('job:')) return `/job/${payload.slice(4)}`;
+export function notificationPath(payload: string): Href {
+  if (payload.startsWith('job:')) return jobPath(payload.slice(4));
   if (payload === 'jobs') return '/jobs';
   return '/home';
 }
 
 /**
- * The root navigator, as far as code outside screens may use it. The root layout marks it
- * ready once the navigator is mounted; before that, navigation requests are dropped.
+ * Routes tapped notifications, the one that launched the app included. A tap can come before
+ * the root navigator is mounted (the launching one always does): it waits until the root
+ * layout attaches the navigator. Every tap replaces the location, so of several early taps
+ * only the last one would be seen anyway, and only that one is kept.
  */
-export const rootNavigator = {
-  ready: false,
-  replace: (_path: string): void => {},
-};
+export class NotificationTapRouter {
+  private navigate: ((path: Href) => void) | null = null;
+  private waiting: Href | null = null;
 
-/** Routes a tapped notification: replaces the current location, never pushes. */
-export function onNotificationTap(payload: string | null | undefined): void {
-  if (!rootNavigator.ready || payload === null || payload === undefined) return;
-  rootNavigator.replace(notificationPath(payload));
+  /** The tap handler: a tap without payload does nothing. */
+  readonly handle = (payload: string | null | undefined): void => {
+    if (payload === null || payload === undefined) return;
+    const path = notificationPath(payload);
+    if (this.navigate) this.navigate(path);
+    else this.waiting = path;
+  };
+
+  /** Called once the root navigator is mounted; returns the detach for its unmount. */
+  attach(navigate: (path: Href) => void): () => void {
+    this.navigate = navigate;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting !== null) navigate(waiting);
+    return () => {
+      if (this.navigate === navigate) this.navigate = null;
+    };
+  }
 }
 
 /** A single query value from expo-router's params, which may repeat a key. */

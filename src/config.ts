@@ -29,6 +29,21 @@ export const jobsBackendAnonKey = setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_A
 /** International digits, no plus sign. */
 export const supportWhatsAppNumber = setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER, '233201234567');
 
-export const supportPhoneDisplay = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '+233 20 123 4567');
+/**
+ * An international number as shown and copied: "+", the country code, then the digits in
+ * groups of three ("233201234567" reads "+233 201 234 567"). Ghana's country code has three
+ * digits, as the support number's does.
+ */
+export function phoneDisplay(internationalDigits: string): string {
+  const digits = internationalDigits.replace(/\D/g, '');
+  const groups = digits.slice(3).match(/\d{1,3}/g) ?? [];
+  return ['+' + digits.slice(0, 3), ...groups].join(' ');
+}
+
+/** The support number as shown and copied; by default the WhatsApp number's own digits. */
+export const supportPhoneDisplay = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY,
+  phoneDisplay(supportWhatsAppNumber),
+);
 
 export const writersSiteUrl = setting(process.env.EXPO_PUBLIC_WRITERS_SITE_URL, `${sandboxOrigin}/writers`);

@@ -1,31 +1,65 @@
-import { createContext, useContext } from 'react';
-import { AuthProvider } from './providers/auth_provider';
-import { JobsProvider } from './providers/jobs_provider';
-import { useListenable } from './providers/listenable';
-import type { ApiClient } from './services/api_client';
-import type { AuthService } from './services/auth_service';
-import type { AiCvService } from './services/ai_cv_service';
-import type { DashboardService } from './services/dashboard_service';
-import type { JobsService } from './services/jobs_service';
-import type { ReviewsService } from './services/reviews_service';
-import type { ToolsService } from './services/tools_service';
-import { NotificationService } from './services/notification_service';
+// The composition root: every service and state holder of the app is built here, once, and
+// reached by the screens through the context below. Nothing else keeps a module-wide instance.
+// The background task builds what it needs from the factory functions of this module.
 
-/** The services built once at start-up, and the state holders created on first read. */
-export interface Container {
-  readonly apiClient: ApiClient;
-  readonly authService: AuthService;
-  readonly jobsService: JobsService;
-  readonly dashboardService: DashboardService;
-  readonly aiCvService: AiCvService;
-  readonly toolsService: ToolsService;
-  readonly reviewsService: ReviewsService;
-  readonly authProvider: AuthProvider;
-  readonly jobsProvider: JobsProvider;
-  dispose(): void;
+import { createContext, useContext } from 'react';
+import { NotificationTapRouter } from './app_router';
+import { authBackendAnonKey, authBackendUrl } from './config';
+import { createHttpClient } from './platform/http_client';
+import { notificationFacility } from './platform/notifications';
+import { preferences } from './platform/preferences';
+import { createSessionStorage } from './platform/session_storage';
+import { AuthProvider, type AuthState } from './providers/auth_provider';
+import { JobsProvider, type JobsState } from './providers/jobs_provider';
+import { useListenable } from './providers/listenable';
+import { AiCvService, type AiCvApi } from './services/ai_cv_service';
+import { ApiClient } from './services/api_client';
+import { initAuthBackend, type AuthBackend } from './services/auth_backend';
+import { AuthService, type AuthApi } from './services/auth_service';
+import { DashboardService, type DashboardApi } from './services/dashboard_service';
+import { JobAlertScheduler } from './services/job_alert_scheduler';
+import { JobsService, type JobsApi } from './services/jobs_service';
+import { NotificationService, type AlertSettings } from './services/notification_service';
+import { ReviewsService, type ReviewsApi } from './services/reviews_service';
+import { ToolsService, type ToolsApi } from './services/tools_service';
+
+export { createJobsClient } from './services/jobs_service';
+
+/** The process's one hosted auth client, over the encrypted session storage; it restores the stored session. */
+export function startAuthBackend(): Promise<AuthBackend> {
+  return initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() });
 }
 
-export interface ContainerEntries {
+/** The notification service of one execution context (the app's, or a background run's). */
+export function createNotificationService(): NotificationService {
+  return NotificationService.withFacilities(notificationFacility, preferences, { log: (line) => console.log(line) });
+}
+
+/** What the dashboard's alerts switch registers and cancels. */
+export type AlertScheduler = Pick<JobAlertScheduler, 'registerPeriodic' | 'cancel'>;
+
+/** Everything the container holds, as the screens see it: narrow types that tests fake as plain objects. */
+export interface Container {
+  readonly apiClient: ApiClient;
+  readonly authService: AuthApi;
+  readonly jobsService: JobsApi;
+  readonly dashboardService: DashboardApi;
+  readonly aiCvService: AiCvApi;
+  readonly toolsService: ToolsApi;
+  readonly reviewsService: ReviewsApi;
+  readonly notificationService: AlertSettings;
+  readonly alertScheduler: AlertScheduler;
+  readonly notificationTaps: NotificationTapRouter;
+  // The query cache (a TanStack QueryClient) joins here as `queryClient`, built in
+  // `createServices` beside the services and provided by the root layout.
+  /** Created on first read. */
+  readonly authProvider: AuthState;
+  /** Created on first read. */
+  readonly jobsProvider: JobsState;
+}
+
+/** The services of the app's process, in the order start-up builds them. */
+export interface Services {
   apiClient: ApiClient;
   authService: AuthService;
   jobsService: JobsService;
@@ -33,28 +67,46 @@ export interface ContainerEntries {
   aiCvService: AiCvService;
   toolsService: ToolsService;
   reviewsService: ReviewsService;
+  notificationService: NotificationService;
+  alertScheduler: JobAlertScheduler;
+  notificationTaps: NotificationTapRouter;
 }
 
-export function buildContainer(entries: ContainerEntries): Container {
+/**
+ * Builds every service over one HTTP client and one `ApiClient`, whose requests read the
+ * access token from the auth client's current session when they are built.
+ */
+export function createServices(authBackend: AuthBackend): Services {
+  const apiClient = new ApiClient(createHttpClient(), authBackend.accessToken);
+  return {
+    apiClient,
+    authService: new AuthService(apiClient, authBackend),
+    // Its anonymous table client is made on first use, not here.
+    jobsService: new JobsService(apiClient),
+    dashboardService: new DashboardService(apiClient),
+    aiCvService: new AiCvService(apiClient),
+    toolsService: new ToolsService(apiClient),
+    reviewsService: new ReviewsService(apiClient),
+    notificationService: createNotificationService(),
+    alertScheduler: new JobAlertScheduler(),
+    notificationTaps: new NotificationTapRouter(),
+  };
+}
+
+export function buildContainer(services: Services): Container {
   let authProvider: AuthProvider | null = null;
   let jobsProvider: JobsProvider | null = null;
   return {
-    ...entries,
+    ...services,
     get authProvider() {
-      authProvider ??= new AuthProvider(entries.authService);
+      authProvider ??= new AuthProvider(services.authService);
       return authProvider;
     },
     get jobsProvider() {
-      jobsProvider ??= new JobsProvider(entries.jobsService, (jobs) =>
-        NotificationService.instance.processNewJobs(jobs).then(() => undefined),
-      );
+      jobsProvider ??= new JobsProvider(services.jobsService, async (jobs) => {
+        await services.notificationService.processNewJobs(jobs);
+      });
       return jobsProvider;
-    },
-    dispose() {
-      authProvider?.dispose();
-      jobsProvider?.dispose();
-      authProvider = null;
-      jobsProvider = null;
     },
   };
 }
@@ -68,11 +120,11 @@ export function useContainer(): Container {
 }
 
 /** The jobs holder, re-rendering the caller on every change of the list. */
-export function useJobs(): JobsProvider {
+export function useJobs(): JobsState {
   return useListenable(useContainer().jobsProvider);
 }
 
 /** The auth holder, re-rendering the caller on every sign-in state change. */
-export function useAuth(): AuthProvider {
+export function useAuth(): AuthState {
   return useListenable(useContainer().authProvider);
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { EncryptedSessionStorage } from '../src/services/encrypted_session_storage';
+import { EncryptedSessionStorage } from '../src/platform/encrypted_session_storage';
 
 export class MemoryStore {
   readonly items = new Map<string, string>();

@@ -1,13 +1,27 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { NotificationTapRouter } from '../src/app_router';
 import { AppTheme } from '../src/config/theme';
 import { ContainerContext, type Container } from '../src/container';
+import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
-/** Renders a screen or widget inside the app's theme and, when given, a container. */
+/**
+ * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
+ * switch, the scheduler and the tap router are filled in with in-memory fakes unless given.
+ */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
+  const value = container
+    ? {
+        notificationService: fakeAlertSettings(),
+        alertScheduler: fakeAlertScheduler(),
+        notificationTaps: new NotificationTapRouter(),
+        ...container,
+      }
+    : null;
   return render(
-    <ContainerContext.Provider value={(container ?? null) as Container | null}>
+    // A screen reads only the entries it uses; a test gives just those.
+    <ContainerContext.Provider value={value as Container | null}>
       <PaperProvider theme={AppTheme.light}>{element}</PaperProvider>
     </ContainerContext.Provider>,
   );

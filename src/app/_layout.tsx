@@ -12,7 +12,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { rootNavigator } from '../app_router';
 import { AppTheme, pageBackground } from '../config/theme';
 import { ContainerContext, type Container } from '../container';
 import { main } from '../main';
@@ -27,14 +26,14 @@ void NativeSplash.preventAutoHideAsync().catch(() => {});
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; container: Container } | { kind: 'failed'; message: string };
 
-/** Marks the root navigator usable from outside screens (notification taps) once it is mounted. */
-function RootNavigatorReady() {
+/** Hands notification taps the root navigator once it is mounted; taps that came earlier are routed then. */
+function RootNavigatorReady({ taps }: { taps: Container['notificationTaps'] }) {
   const state = useRootNavigationState();
   const ready = Boolean(state?.key);
   useEffect(() => {
-    rootNavigator.ready = ready;
-    rootNavigator.replace = (path) => router.replace(path as never);
-  }, [ready]);
+    if (!ready) return undefined;
+    return taps.attach((path) => router.replace(path));
+  }, [ready, taps]);
   return null;
 }
 
@@ -77,7 +76,7 @@ export default function RootLayout() {
             <StartupFailure message={state.message} onRetry={() => setAttempt((n) => n + 1)} />
           ) : (
             <ContainerContext.Provider value={state.container}>
-              <RootNavigatorReady />
+              <RootNavigatorReady taps={state.container.notificationTaps} />
               <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}>
                 <Stack.Screen name="index" />
                 <Stack.Screen name="splash" options={{ animation: 'fade' }} />

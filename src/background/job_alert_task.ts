@@ -1,29 +1,28 @@
-import { authBackendAnonKey, authBackendUrl } from '../config';
+import { createJobsClient, createNotificationService, startAuthBackend } from '../container';
 import { Job } from '../models/job';
 import { defineBackgroundTask } from '../platform/background_tasks';
-import { createSessionStorage } from '../platform/session_storage';
-import { initAuthBackend } from '../services/auth_backend';
 import { failureText } from '../services/failure_text';
-import { createJobsClient } from '../services/jobs_service';
-import { NotificationService } from '../services/notification_service';
+import { jobAlertTaskName } from '../services/job_alert_scheduler';
+import type { DetectionOptions, JobsFetch } from '../services/notification_service';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export const jobAlertTaskName = 'talvora_latest_alerts';
+export { jobAlertTaskName } from '../services/job_alert_scheduler';
 const systemFetchTaskName = 'iOSPerformFetch';
 const backgroundRowLimit = 40;
 
 export interface TaskDependencies {
   initAuth: () => Promise<unknown>;
   jobsClient: () => SupabaseClient;
-  check: typeof NotificationService.backgroundCheckNewJobs;
+  check: (fetch: JobsFetch, options?: DetectionOptions) => Promise<void>;
   log: (line: string) => void;
 }
 
+// A run builds what it needs from the container's factories: in a fresh execution context
+// there is no app, and in the app's own context the auth client is the process's one.
 const defaults: TaskDependencies = {
-  initAuth: () =>
-    initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() }),
+  initAuth: () => startAuthBackend(),
   jobsClient: () => createJobsClient(),
-  check: (fetch, options) => NotificationService.backgroundCheckNewJobs(fetch, options),
+  check: (fetch, options) => createNotificationService().backgroundCheckNewJobs(fetch, options),
   log: (line) => console.log(line),
 };
 

@@ -10,10 +10,6 @@ export function defineBackgroundTask(name: string, handler: () => Promise<boolea
   });
 }
 
-export async function isBackgroundTaskDefined(name: string): Promise<boolean> {
-  return TaskManager.isTaskDefined(name);
-}
-
 /** Registers (or re-registers, keeping one) the periodic task; WorkManager runs it only with a network. */
 export async function registerPeriodicTask(name: string, minutes: number): Promise<void> {
   await BackgroundTask.registerTaskAsync(name, { minimumInterval: minutes });

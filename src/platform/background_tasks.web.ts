@@ -3,10 +3,6 @@
 
 export function defineBackgroundTask(_name: string, _handler: () => Promise<boolean>): void {}
 
-export async function isBackgroundTaskDefined(_name: string): Promise<boolean> {
-  return false;
-}
-
 export async function registerPeriodicTask(_name: string, _minutes: number): Promise<void> {}
 
 export async function cancelPeriodicTask(_name: string): Promise<void> {}

@@ -1,5 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
-import type { FetchFunction } from '../services/api_client';
+import type { FetchFunction } from './types';
 
 /** The process-wide HTTP client: the SDK's fetch, which streams byte-built multipart file parts. */
 export function createHttpClient(): FetchFunction {

@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../services/api_client';
+import type { FetchFunction } from './types';
 
 /** The browser's own fetch. */
 export function createHttpClient(): FetchFunction {

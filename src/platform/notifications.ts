@@ -19,6 +19,33 @@ async function createChannelOnce(): Promise<void> {
   });
 }
 
+function payloadOf(response: Notifications.NotificationResponse): string | null {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+// The response that launched the app may also reach the response listener; whichever sees it
+// second leaves it alone, so one tap never navigates twice.
+let lastDelivered: string | null = null;
+
+function firstDelivery(response: Notifications.NotificationResponse): boolean {
+  const identity = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (identity === lastDelivered) return false;
+  lastDelivered = identity;
+  return true;
+}
+
+/**
+ * The payload of the notification whose tap launched the app, once: it is cleared after
+ * reading, so a later start of the same process does not route it again.
+ */
+export function takeLaunchPayload(): string | null {
+  const response = Notifications.getLastNotificationResponse();
+  if (!response || !firstDelivery(response)) return null;
+  Notifications.clearLastNotificationResponse();
+  return payloadOf(response);
+}
+
 export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
     // Alerts that arrive while the app is open are shown as well.
@@ -31,8 +58,7 @@ export const notificationFacility: NotificationFacility = {
       }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onTap(typeof payload === 'string' ? payload : null);
+      if (firstDelivery(response)) onTap(payloadOf(response));
     });
     await createChannelOnce();
   },

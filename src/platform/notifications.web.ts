@@ -19,6 +19,11 @@ declare global {
 
 let tapHandler: (payload: string | null) => void = () => {};
 
+/** A page is never opened by a tap on one of its own notifications: nothing launched it. */
+export function takeLaunchPayload(): string | null {
+  return null;
+}
+
 export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
     tapHandler = onTap;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import { EncryptedSessionStorage } from '../services/encrypted_session_storage';
+import { EncryptedSessionStorage } from './encrypted_session_storage';
 
 /** Storage for the auth client's session: ciphertext in AsyncStorage, its key in the keystore. */
 export function createSessionStorage() {

@@ -1,4 +1,4 @@
-import type { FilePart } from '../services/api_client';
+import type { FilePart } from './types';
 
 /** What FormData.append receives for a file part. */
 export type UploadPart =

@@ -1,4 +1,4 @@
-import type { FilePart } from '../services/api_client';
+import type { FilePart } from './types';
 import type { UploadPart } from './upload_part';
 
 /** Browsers (and Node's fetch) take a Blob, with the file name given to FormData.append. */

@@ -1,6 +1,21 @@
-import type { AuthService, ClaimRequest } from '../services/auth_service';
+import type { AuthApi, ClaimRequest } from '../services/auth_service';
 import { failureText } from '../services/failure_text';
 import { Listenable } from './listenable';
+
+/** What the screens read of the session state; tests fake it as a plain object. */
+export type AuthState = Pick<
+  AuthProvider,
+  | 'authService'
+  | 'isLoggedIn'
+  | 'email'
+  | 'loading'
+  | 'error'
+  | 'login'
+  | 'claim'
+  | 'logout'
+  | 'subscribe'
+  | 'getVersion'
+>;
 
 /** Signed-in state for the screens, and the busy flag and error of a sign-in or claim. */
 export class AuthProvider extends Listenable {
@@ -8,12 +23,10 @@ export class AuthProvider extends Listenable {
   error: string | null = null;
   private readonly unsubscribe: () => void;
 
-  constructor(readonly authService: AuthService) {
+  constructor(readonly authService: AuthApi) {
     super();
-    this.unsubscribe = authService.onAuthStateChange(() => {
-      void this.authService.syncToken().then(() => this.notifyListeners());
-    });
-    void authService.syncToken();
+    // Only for the screens: requests read the token from the session themselves.
+    this.unsubscribe = authService.onAuthStateChange(() => this.notifyListeners());
   }
 
   get isLoggedIn(): boolean {

@@ -1,11 +1,10 @@
 import { Job } from '../models/job';
-import type { JobsService } from '../services/jobs_service';
 import { JobsProvider } from './jobs_provider';
 
 const job = (id: string) => Job.fromJson({ id });
 
 function providerWith(fetchJobs: jest.Mock, detect = jest.fn().mockResolvedValue(undefined)) {
-  const service = { fetchJobs } as unknown as JobsService;
+  const service = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
   return { provider: new JobsProvider(service, detect), detect };
 }
 

@@ -1,10 +1,16 @@
 import type { Job } from '../models/job';
 import { failureText } from '../services/failure_text';
-import type { JobsService } from '../services/jobs_service';
+import type { JobsApi } from '../services/jobs_service';
 import { Listenable } from './listenable';
 
 /** Receives every list loaded without a search, to find newly posted jobs. */
 export type NewJobsDetector = (jobs: Job[]) => Promise<void>;
+
+/** What the jobs screens read; tests fake it as a plain object. */
+export type JobsState = Pick<
+  JobsProvider,
+  'jobs' | 'loading' | 'error' | 'query' | 'load' | 'getById' | 'track' | 'subscribe' | 'getVersion'
+>;
 
 /** The jobs list behind the jobs tab: the openings, the busy flag, the error and the search. */
 export class JobsProvider extends Listenable {
@@ -14,7 +20,7 @@ export class JobsProvider extends Listenable {
   query = '';
 
   constructor(
-    private readonly service: JobsService,
+    private readonly service: JobsApi,
     /** New-job detection, wired by start-up once job alerts exist; none until then. */
     private readonly detectNewJobs: NewJobsDetector | null = null,
   ) {

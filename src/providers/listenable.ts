@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
+/** What React needs of a state holder to re-render on its changes. */
+export interface Observable {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
 /** A state holder that tells its listeners when it changed. */
-export class Listenable {
+export class Listenable implements Observable {
   private listeners = new Set<() => void>();
   private version = 0;
 
@@ -26,7 +32,7 @@ export class Listenable {
 }
 
 /** Re-renders the calling component whenever `holder` notifies; returns the holder. */
-export function useListenable<T extends Listenable>(holder: T): T {
+export function useListenable<T extends Observable>(holder: T): T {
   useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
   return holder;
 }

@@ -6,8 +6,11 @@ import { ApiClient } from './api_client';
 
 const base = '/api/ai-cv/orders/ord_1';
 function service() {
-  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
-  api.token = 'signed-in-token';
+  const api = new ApiClient(
+    (input, init) => fetch(input, init),
+    () => 'signed-in-token',
+    sandboxUrl(),
+  );
   return new AiCvService(api, 'https://app.example');
 }
 const email = '  Ama@Example.com ';

@@ -25,6 +25,20 @@ export interface SourceCv {
 export type { CvFormat } from '../models/prices';
 export { checkoutOf } from '../models/checkout';
 
+/** What the order screen uses; tests fake it as a plain object. */
+export type AiCvApi = Pick<
+  AiCvService,
+  | 'createOrder'
+  | 'uploadSourceCv'
+  | 'answer'
+  | 'generate'
+  | 'previewHtml'
+  | 'revise'
+  | 'initializePayment'
+  | 'verifyPayment'
+  | 'download'
+>;
+
 /** The tailored-CV order endpoints. The candidate is known by e-mail; no bearer token is sent. */
 export class AiCvService {
   constructor(

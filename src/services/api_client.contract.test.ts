@@ -1,7 +1,12 @@
 import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { ApiClient, ApiException, cvFilePart } from './api_client';
 
-const client = () => new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+const client = (token: string | null = null) =>
+  new ApiClient(
+    (input, init) => fetch(input, init),
+    () => token,
+    sandboxUrl(),
+  );
 
 beforeEach(() => resetSandbox());
 
@@ -81,8 +86,7 @@ describe('ApiClient requests on the wire', () => {
     { name: 'auth while signed in', token: 'tok-1', auth: true, authorization: 'Bearer tok-1' },
     { name: 'no auth while signed in', token: 'tok-1', auth: false, authorization: undefined },
   ])('sends the JSON headers, and the bearer token only for $name', async ({ token, auth, authorization }) => {
-    const api = client();
-    api.token = token;
+    const api = client(token);
     await scriptAnswer({ method: 'PATCH', path: '/api/dashboard', status: 200, body: { success: true } });
     await api.patch('/api/dashboard', { full_name: 'Ama' }, { auth });
     const request = await lastRequest('/api/dashboard');
@@ -120,8 +124,7 @@ describe('ApiClient requests on the wire', () => {
   });
 
   it('getBytes returns a 404 answer without raising, and never sends the token', async () => {
-    const api = client();
-    api.token = 'tok-1';
+    const api = client('tok-1');
     await scriptAnswer({ method: 'GET', path: '/api/ai-cv/orders/o1/preview-html', status: 404, body: 'gone' });
     const response = await api.getBytes('/api/ai-cv/orders/o1/preview-html', { email: 'ama@example.com' });
     expect(response.statusCode).toBe(404);

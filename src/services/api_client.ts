@@ -1,5 +1,6 @@
 import { webBaseUrl } from '../config';
 import { isObject, jsonTextOrNull } from '../models/json';
+import type { FetchFunction, FilePart } from '../platform/types';
 import { toUploadPart } from '../platform/upload_part';
 
 /** The one failure type of web backend calls; its text is the message alone. */
@@ -17,12 +18,7 @@ export class ApiException extends Error {
 /** The decoded answer of the web backend: the JSON object itself, `{data}` or `{message}`. */
 export type Envelope = Record<string, unknown>;
 
-export interface FilePart {
-  field: string;
-  filename: string;
-  contentType: string;
-  bytes: Uint8Array;
-}
+export type { FetchFunction, FilePart } from '../platform/types';
 
 /** A CV file as every caller uploads it. */
 export function cvFilePart(filename: string, bytes: Uint8Array): FilePart {
@@ -37,7 +33,8 @@ export interface RawResponse {
   headers: Headers;
 }
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+/** The signed-in candidate's current access token, or none; read anew for every request. */
+export type TokenSource = () => string | null;
 
 export function decodeEnvelope(body: string): Envelope {
   try {
@@ -75,11 +72,13 @@ export function requireLenient(envelope: Envelope, fallback: string): Envelope {
 }
 
 export class ApiClient {
-  /** Bearer token of the signed-in candidate; written only by the auth service. */
-  token: string | null = null;
-
   constructor(
     private readonly httpClient: FetchFunction,
+    /**
+     * Asked when each request's headers are built, so a request made after a sign-in, a token
+     * refresh or a sign-out carries the session as it is then, with nothing to keep in step.
+     */
+    private readonly getToken: TokenSource,
     private readonly baseUrl: string = webBaseUrl,
   ) {}
 
@@ -154,7 +153,8 @@ export class ApiClient {
   private headers(auth: boolean, json = true): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    if (auth && this.token) headers.Authorization = `Bearer ${this.token}`;
+    const token = auth ? this.getToken() : null;
+    if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 

@@ -50,12 +50,24 @@ export class AuthBackend {
   get session(): Session | null {
     return this.current;
   }
+
+  /** The current session's access token, as the web backend's requests carry it. */
+  readonly accessToken = (): string | null => this.current?.access_token ?? null;
 }
 
 let processBackend: Promise<AuthBackend> | null = null;
 
-/** Initialises the process's one auth client; later calls get the same one. */
+/**
+ * Initialises the process's one auth client (the app and a background run in its process
+ * share it); later calls get the same one, and a call after a failed start starts again.
+ */
 export function initAuthBackend(options: AuthBackendOptions): Promise<AuthBackend> {
-  processBackend ??= AuthBackend.create(options);
+  if (processBackend === null) {
+    const attempt = AuthBackend.create(options);
+    processBackend = attempt;
+    attempt.catch(() => {
+      if (processBackend === attempt) processBackend = null;
+    });
+  }
   return processBackend;
 }

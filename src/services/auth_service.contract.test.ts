@@ -3,7 +3,7 @@ import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiClient } from './api_client';
-import { AuthBackend, sessionStorageKey } from './auth_backend';
+import { AuthBackend, initAuthBackend, sessionStorageKey } from './auth_backend';
 import { AuthService } from './auth_service';
 
 const account = {
@@ -15,19 +15,9 @@ const account = {
 
 async function setUp(storage = memorySessionStorage().storage) {
   const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage });
-  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+  const api = new ApiClient((input, init) => fetch(input, init), backend.accessToken, sandboxUrl());
   const service = new AuthService(api, backend);
   return { backend, api, service };
-}
-
-/** Resolves on the provider's next notification. */
-function nextNotification(provider: AuthProvider): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = provider.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
 }
 
 beforeEach(() => resetSandbox({ accounts: [account] }));
@@ -41,8 +31,7 @@ describe('signing in and out', () => {
     expect(request.json).toMatchObject({ email: 'ama@example.com', password: '  pass word  ' });
     expect(service.isLoggedIn).toBe(true);
     expect(service.email).toBe('ama@example.com');
-    expect(api.token).toBe(service.accessToken);
-    expect(api.token).toMatch(/^eyJ/);
+    expect(service.accessToken).toMatch(/^eyJ/);
   });
 
   it('answers false with the backend message alone for a wrong password', async () => {
@@ -54,40 +43,64 @@ describe('signing in and out', () => {
     expect(service.isLoggedIn).toBe(false);
   });
 
-  it('sends no Authorization header after logout', async () => {
-    const { api, service } = await setUp();
-    await service.login(account.email, account.password);
-    await service.logout();
-    await scriptAnswer({ method: 'GET', path: '/api/dashboard', status: 200, body: { success: true } });
-    await api.get('/api/dashboard', { auth: true });
-    expect((await lastRequest('/api/dashboard')).headers.authorization).toBeUndefined();
-    expect(service.isLoggedIn).toBe(false);
-  });
-
-  it('moves a refreshed token into later requests without any screen acting', async () => {
-    const { api, backend, service } = await setUp();
-    const provider = new AuthProvider(service);
-    await provider.login(account.email, account.password);
-    const before = api.token;
-    const refreshed = nextNotification(provider);
-    await backend.client.auth.refreshSession();
-    await refreshed;
-    expect(api.token).not.toBe(before);
+  /** The Authorization header of a request built now, with `auth` set. */
+  async function authorizationNow(api: ApiClient): Promise<string | undefined> {
     await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 200, body: { success: true } });
     await api.get('/api/tools/wallet', { auth: true });
-    expect((await lastRequest('/api/tools/wallet')).headers.authorization).toBe(`Bearer ${service.accessToken}`);
-    provider.dispose();
+    return (await lastRequest('/api/tools/wallet')).headers.authorization;
+  }
+
+  it.each([
+    {
+      name: 'a sign-in carries the new token',
+      change: async ({ service }: Awaited<ReturnType<typeof setUp>>) => {
+        await service.login(account.email, account.password);
+      },
+      signedIn: true,
+    },
+    {
+      name: 'a refresh carries the refreshed token, without any screen acting',
+      change: async ({ service, backend }: Awaited<ReturnType<typeof setUp>>) => {
+        await service.login(account.email, account.password);
+        const before = service.accessToken;
+        await backend.client.auth.refreshSession();
+        expect(service.accessToken).not.toBe(before);
+      },
+      signedIn: true,
+    },
+    {
+      name: 'a sign-out carries none',
+      change: async ({ service }: Awaited<ReturnType<typeof setUp>>) => {
+        await service.login(account.email, account.password);
+        await service.logout();
+      },
+      signedIn: false,
+    },
+  ])('reads the session when a request is built: $name', async ({ change, signedIn }) => {
+    const setup = await setUp();
+    await change(setup);
+    const expected = signedIn ? `Bearer ${setup.service.accessToken}` : undefined;
+    await expect(authorizationNow(setup.api)).resolves.toBe(expected);
+    expect(setup.service.isLoggedIn).toBe(signedIn);
   });
 
-  it('restores the session of an earlier run, so the token is set before any screen', async () => {
+  it('restores the session of an earlier run, so requests carry its token before any screen', async () => {
     const stores = memorySessionStorage();
     const first = await setUp(stores.storage);
     await first.service.login(account.email, account.password);
     first.backend.client.auth.stopAutoRefresh();
 
     const second = await setUp(stores.storage);
-    await second.service.syncToken();
-    expect(second.api.token).toBe(first.service.accessToken);
+    await expect(authorizationNow(second.api)).resolves.toBe(`Bearer ${first.service.accessToken}`);
+    second.backend.client.auth.stopAutoRefresh();
+  });
+
+  it("starts the process's auth client again after a failed start, and then keeps that one", async () => {
+    const storage = memorySessionStorage().storage;
+    await expect(initAuthBackend({ url: 'no address', anonKey: authBackendAnonKey, storage })).rejects.toThrow();
+    const started = await initAuthBackend({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage });
+    await expect(initAuthBackend({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage })).resolves.toBe(started);
+    started.client.auth.stopAutoRefresh();
   });
 
   it('keeps the stored session unreadable in the clear', async () => {

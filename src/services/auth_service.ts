@@ -23,6 +23,17 @@ export interface CvSubmission {
   typedText: string;
 }
 
+/** The session side of accounts, which the auth state holder wraps. */
+export type AccountSession = Pick<
+  AuthService,
+  'session' | 'email' | 'isLoggedIn' | 'onAuthStateChange' | 'login' | 'logout' | 'claimAccount'
+>;
+
+/** The registration wizard's calls. */
+export type Registration = Pick<AuthService, 'checkDuplicate' | 'checkEmailExists' | 'submitRegistration' | 'submitCv'>;
+
+export type AuthApi = AccountSession & Registration;
+
 /** Accounts: the hosted sign-in, and the web backend's claim and registration calls. */
 export class AuthService {
   constructor(
@@ -56,21 +67,15 @@ export class AuthService {
     return () => data.subscription.unsubscribe();
   }
 
-  async syncToken(): Promise<void> {
-    this.api.token = this.accessToken;
-  }
-
   async login(email: string, password: string): Promise<AuthResponse['data']> {
     const { data, error } = await this.backend.client.auth.signInWithPassword({ email: email.trim(), password });
     if (error) throw error;
-    await this.syncToken();
     return data;
   }
 
   async logout(): Promise<void> {
     const { error } = await this.backend.client.auth.signOut();
     if (error) throw error;
-    this.api.token = null;
   }
 
   async claimAccount(request: ClaimRequest): Promise<Envelope> {

@@ -21,7 +21,7 @@ async function signedIn() {
     anonKey: authBackendAnonKey,
     storage: memorySessionStorage().storage,
   });
-  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+  const api = new ApiClient((input, init) => fetch(input, init), backend.accessToken, sandboxUrl());
   const auth = new AuthService(api, backend);
   await auth.login(account.email, account.password);
   return { api, auth, dashboard: new DashboardService(api) };
@@ -57,9 +57,14 @@ describe('DashboardService against the sandbox', () => {
   });
 
   it('is refused with a message without a valid token', async () => {
-    const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+    let token: string | null = null;
+    const api = new ApiClient(
+      (input, init) => fetch(input, init),
+      () => token,
+      sandboxUrl(),
+    );
     await expect(new DashboardService(api).load()).rejects.toThrow('Sign in to continue.');
-    api.token = 'not-a-token';
+    token = 'not-a-token';
     await expect(new DashboardService(api).load()).rejects.toThrow('Your session is not valid. Sign in again.');
   });
 

@@ -1,6 +1,12 @@
 import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
 import { ApiClient, cvFilePart, requireStrict, type Envelope } from './api_client';
 
+/** What the dashboard screen uses; tests fake it as a plain object. */
+export type DashboardApi = Pick<
+  DashboardService,
+  'load' | 'updateProfile' | 'uploadCv' | 'submitServiceRequest' | 'deleteAccount'
+>;
+
 /** The signed-in candidate's dashboard calls; every one carries the bearer token. */
 export class DashboardService {
   constructor(private readonly api: ApiClient) {}

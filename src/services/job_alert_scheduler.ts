@@ -1,22 +1,20 @@
-import { cancelPeriodicTask, isBackgroundTaskDefined, registerPeriodicTask } from '../platform/background_tasks';
-import { jobAlertTaskName } from '../background/job_alert_task';
+import { cancelPeriodicTask, registerPeriodicTask } from '../platform/background_tasks';
 
-/** Registers and cancels the periodic background check for new jobs. */
-export const JobAlertScheduler = {
-  /**
-   * The task's entry point is defined when the app's entry module loads (see index.ts), so a
-   * cold background start finds it; this checks that it is there before anything registers.
-   */
-  async initialize(): Promise<void> {
-    await isBackgroundTaskDefined(jobAlertTaskName);
-  },
+/** The background job-alert task's name, as the system's scheduler knows it. */
+export const jobAlertTaskName = 'talvora_latest_alerts';
 
+/**
+ * Registers and cancels the periodic background check for new jobs. The task itself is
+ * defined when the app's entry module loads (src/background/job_alert_task.ts, imported first
+ * by index.ts), so that a cold start by the scheduler finds it.
+ */
+export class JobAlertScheduler {
   /** Every 15 minutes; repeated calls keep exactly one registration. */
   async registerPeriodic(): Promise<void> {
     await registerPeriodicTask(jobAlertTaskName, 15);
-  },
+  }
 
   async cancel(): Promise<void> {
     await cancelPeriodicTask(jobAlertTaskName);
-  },
-};
+  }
+}

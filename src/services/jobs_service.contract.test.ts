@@ -13,7 +13,11 @@ const rows = [
 ];
 
 function service() {
-  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+  const api = new ApiClient(
+    (input, init) => fetch(input, init),
+    () => null,
+    sandboxUrl(),
+  );
   return new JobsService(api, () => createJobsClient(sandboxUrl(), jobsBackendAnonKey));
 }
 

@@ -16,6 +16,9 @@ export function createJobsClient(url: string = jobsBackendUrl, anonKey: string =
   });
 }
 
+/** What the jobs state holder and the foreground poll use; tests fake it as a plain object. */
+export type JobsApi = Pick<JobsService, 'fetchJobs' | 'fetchJob' | 'trackTraffic'>;
+
 /** The active job openings, one opening by id, and job-view reports. */
 export class JobsService {
   private jobsClient: SupabaseClient | null = null;

@@ -177,7 +177,7 @@ describe('foreground poll and background check', () => {
   it('catches a failed background check with its own line', async () => {
     const log = jest.fn();
     const service = NotificationService.withFacilities(new RecordingFacility(), new MemoryPreferences(), { log });
-    await NotificationService.backgroundCheckNewJobs(async () => Promise.reject(new Error('no rows')), {}, service);
+    await service.backgroundCheckNewJobs(async () => Promise.reject(new Error('no rows')));
     expect(log).toHaveBeenCalledWith('Job alert background check failed: no rows');
   });
 });

@@ -1,6 +1,6 @@
 import type { Job } from '../models/job';
-import { notificationFacility, type NotificationFacility } from '../platform/notifications';
-import { preferences, type Preferences } from '../platform/preferences';
+import type { NotificationFacility } from '../platform/notification_types';
+import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
 
 export const alertPrefs = {
@@ -51,9 +51,14 @@ export function mergeKnownIds(known: string[], batch: string[], capped: boolean)
   });
 }
 
-/** Local notifications: the alerts channel, the alerts switch, new-job detection and the poll. */
+/** What the dashboard uses: the alerts switch. */
+export type AlertSettings = Pick<NotificationService, 'areAlertsEnabled' | 'setAlertsEnabled'>;
+
+/**
+ * Local notifications: the alerts channel, the alerts switch, new-job detection and the poll.
+ * One per execution context, built by the container (the app's) or by the background task.
+ */
 export class NotificationService {
-  private static current: NotificationService | null = null;
   private initialized = false;
   private tapHandler: ((payload: string | null) => void) | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -65,18 +70,6 @@ export class NotificationService {
     private readonly now: () => number,
   ) {}
 
-  /** The one instance of this execution context. */
-  static get instance(): NotificationService {
-    NotificationService.current ??= new NotificationService(
-      notificationFacility,
-      preferences,
-      (line) => console.log(line),
-      () => Date.now(),
-    );
-    return NotificationService.current;
-  }
-
-  /** A separate instance over fakes, for tests. */
   static withFacilities(
     facility: NotificationFacility,
     prefs: Preferences,
@@ -195,16 +188,12 @@ export class NotificationService {
   }
 
   /** One detection run of the background task; never fails. */
-  static async backgroundCheckNewJobs(
-    fetch: JobsFetch,
-    options: DetectionOptions = {},
-    service: NotificationService = NotificationService.instance,
-  ): Promise<void> {
+  async backgroundCheckNewJobs(fetch: JobsFetch, options: DetectionOptions = {}): Promise<void> {
     try {
-      await service.init();
-      await service.processNewJobs(await fetch(), options);
+      await this.init();
+      await this.processNewJobs(await fetch(), options);
     } catch (error) {
-      service.log(`Job alert background check failed: ${failureText(error)}`);
+      this.log(`Job alert background check failed: ${failureText(error)}`);
     }
   }
 }

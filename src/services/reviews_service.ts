@@ -8,6 +8,9 @@ export interface NewReview {
   isChargedFee: boolean;
 }
 
+/** What the reviews screen uses; tests fake it as a plain object. */
+export type ReviewsApi = Pick<ReviewsService, 'list' | 'submit'>;
+
 export class ReviewsService {
   constructor(private readonly api: ApiClient) {}
 

@@ -16,7 +16,7 @@ async function signedIn() {
     anonKey: authBackendAnonKey,
     storage: memorySessionStorage().storage,
   });
-  const api = new ApiClient((input, init) => fetch(input, init), sandboxUrl());
+  const api = new ApiClient((input, init) => fetch(input, init), backend.accessToken, sandboxUrl());
   await new AuthService(api, backend).login(account.email, account.password);
   return { api, tools: new ToolsService(api), reviews: new ReviewsService(api) };
 }
@@ -66,7 +66,13 @@ describe('employer reviews', () => {
   beforeEach(() => resetSandbox({ accounts: [account], reviews: [] }));
 
   it('needs a signed-in account to submit, and lists the newest first', async () => {
-    const anonymous = new ReviewsService(new ApiClient((input, init) => fetch(input, init), sandboxUrl()));
+    const anonymous = new ReviewsService(
+      new ApiClient(
+        (input, init) => fetch(input, init),
+        () => null,
+        sandboxUrl(),
+      ),
+    );
     await expect(
       anonymous.submit({ employerName: 'Acme', rating: 4, reviewText: 'Good', isChargedFee: false }),
     ).rejects.toThrow('Sign in to continue.');

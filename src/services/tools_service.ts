@@ -27,6 +27,9 @@ export function generationText(answer: Envelope): string {
   return typeof value === 'string' ? value : JSON.stringify(value, null, 2);
 }
 
+/** What the tools screen uses; tests fake it as a plain object. */
+export type ToolsApi = Pick<ToolsService, 'wallet' | 'initializePack' | 'verifyPack' | 'generate'>;
+
 /** Career tools: the credit wallet, credit packs and text generation, all for the signed-in account. */
 export class ToolsService {
   constructor(private readonly api: ApiClient) {}

@@ -6,8 +6,6 @@ import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { JobAlertScheduler } from '../../services/job_alert_scheduler';
-import { NotificationService } from '../../services/notification_service';
 import { pickCvFile } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
@@ -54,7 +52,7 @@ const emptyInputs = (): Inputs => Object.fromEntries(editableProfileFields.map((
 /** The signed-in candidate's profile, CV, service requests, alerts switch and account. */
 export function DashboardScreen() {
   const auth = useAuth();
-  const { dashboardService, authProvider } = useContainer();
+  const { dashboardService, authProvider, notificationService, alertScheduler } = useContainer();
   const [data, setData] = useState<DashboardData | null>(null);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -93,7 +91,7 @@ export function DashboardScreen() {
 
   useEffect(() => {
     void (async () => {
-      const enabled = await NotificationService.instance.areAlertsEnabled().catch(() => true);
+      const enabled = await notificationService.areAlertsEnabled().catch(() => true);
       ifShown(() => setAlertsEnabled(enabled));
       await load();
     })();
@@ -167,9 +165,9 @@ export function DashboardScreen() {
   };
 
   const toggleAlerts = async (enabled: boolean) => {
-    await NotificationService.instance.setAlertsEnabled(enabled);
-    if (enabled) await JobAlertScheduler.registerPeriodic();
-    else await JobAlertScheduler.cancel();
+    await notificationService.setAlertsEnabled(enabled);
+    if (enabled) await alertScheduler.registerPeriodic();
+    else await alertScheduler.cancel();
     ifShown(() => setAlertsEnabled(enabled));
   };
 

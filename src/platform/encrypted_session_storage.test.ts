@@ -1,6 +1,6 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
 import { MemoryStore } from '../../test_support/memory_stores';
-import { EncryptedSessionStorage } from './encrypted_session_storage';
+import { EncryptedSessionStorage, sessionKeyName } from './encrypted_session_storage';
 
 const randomBytes = (n: number) => new Uint8Array(nodeRandomBytes(n));
 
@@ -40,5 +40,38 @@ describe('EncryptedSessionStorage', () => {
       await expect(storage.getItem('k')).resolves.toBeNull();
     }
     expect(values.items.has('k')).toBe(false);
+  });
+
+  it('keeps an existing key when the key store answers nothing once', async () => {
+    const { keys, values, storage } = storageOver();
+    await storage.setItem('k', session);
+    const key = keys.items.get(sessionKeyName);
+    let misses = 1;
+    const flaky = {
+      getItem: async (name: string) => (misses-- > 0 ? null : keys.getItem(name)),
+      setItem: (name: string, value: string) => keys.setItem(name, value),
+    };
+    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes);
+    await expect(restarted.getItem('k')).resolves.toBe(session);
+    expect(keys.items.get(sessionKeyName)).toBe(key);
+  });
+
+  it('lets the app and the background task, starting together without a key, settle on one', async () => {
+    const keys = new MemoryStore();
+    const values = new MemoryStore();
+    const app = new EncryptedSessionStorage(keys, values, randomBytes);
+    const task = new EncryptedSessionStorage(keys, values, randomBytes);
+    await Promise.all([app.setItem('a', 'from the app'), task.setItem('b', 'from the task')]);
+    const restarted = new EncryptedSessionStorage(keys, values, randomBytes);
+    await expect(restarted.getItem('a')).resolves.toBe('from the app');
+    await expect(restarted.getItem('b')).resolves.toBe('from the task');
+  });
+
+  it('does not open a value copied under another storage key', async () => {
+    const { values, storage } = storageOver();
+    await storage.setItem('sb-x-auth-token', session);
+    values.items.set('sb-x-auth-token-code-verifier', values.items.get('sb-x-auth-token')!);
+    await expect(storage.getItem('sb-x-auth-token-code-verifier')).resolves.toBeNull();
+    await expect(storage.getItem('sb-x-auth-token')).resolves.toBe(session);
   });
 });
