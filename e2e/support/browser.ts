@@ -109,3 +109,10 @@ declare global {
     }[];
   }
 }
+
+/** The requests the sandbox recorded for one path (for example "/rest/v1/jobs"), oldest first. */
+export async function recordedRequests(path: string): Promise<{ method: string; path: string }[]> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  if (!response.ok) throw new Error(`Sandbox request log failed: ${response.status}`);
+  return ((await response.json()) as { requests: { method: string; path: string }[] }).requests;
+}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import {
@@ -29,6 +29,17 @@ const logo = require('../../../assets/images/logo-new.png');
 const expandedHeight = 200;
 const collapsedHeight = 56;
 const collapseDistance = expandedHeight - collapsedHeight;
+/** How far an over-pull can stretch the header before it stops following the finger. */
+export const maxOverPull = 120;
+
+/**
+ * The header's stretch for a finger dragged `drag` points down from where it touched the top
+ * of the page: half the drag, as a rubber band gives, up to `maxOverPull`. Dragging up gives 0.
+ */
+export function overPullDistance(drag: number): number {
+  if (!(drag > 0)) return 0;
+  return Math.min(maxOverPull, drag / 2);
+}
 
 const steps = [
   { number: '1', title: 'Register once', description: 'Join the talent pool with your profile and CV.' },
@@ -50,6 +61,11 @@ export function HomeScreen() {
   const { authProvider } = useContainer();
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Android and the browsers stop at offset 0 and report no negative offsets, so the pull past
+  // the top is measured from the finger instead; iOS's bounce reports it as a negative offset.
+  const [touchPull] = useState(() => new Animated.Value(0));
+  const offset = useRef(0);
+  const dragStart = useRef<number | null>(null);
   const [header] = useState(() => ({
     height: scrollY.interpolate({
       inputRange: [0, collapseDistance],
@@ -57,13 +73,38 @@ export function HomeScreen() {
       extrapolate: 'clamp',
     }),
     // Pulling down past the top zooms the background.
-    zoom: scrollY.interpolate({ inputRange: [-120, 0], outputRange: [1.35, 1], extrapolate: 'clamp' }),
+    zoom: Animated.subtract(touchPull, scrollY).interpolate({
+      inputRange: [0, maxOverPull],
+      outputRange: [1, 1.35],
+      extrapolate: 'clamp',
+    }),
     taglineOpacity: scrollY.interpolate({
       inputRange: [0, collapseDistance * 0.6],
       outputRange: [1, 0],
       extrapolate: 'clamp',
     }),
   }));
+
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    dragStart.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    if (dragStart.current === null) return;
+    // Once the page scrolls, the finger moves content rather than stretching the header.
+    if (offset.current > 0) dragStart.current = null;
+    touchPull.setValue(dragStart.current === null ? 0 : overPullDistance(event.nativeEvent.pageY - dragStart.current));
+  };
+  const onTouchEnd = () => {
+    dragStart.current = null;
+    Animated.spring(touchPull, { toValue: 0, useNativeDriver: false, bounciness: 4 }).start();
+  };
 
   const signedIn = auth.isLoggedIn;
 
@@ -74,6 +115,10 @@ export function HomeScreen() {
         scrollEventThrottle={16}
         alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
       >
         <TailoredCvBanner onPress={() => push('/ai-cv')} />
         <CareerPrepBanner onPress={() => go('/prep')} />
@@ -85,6 +130,20 @@ export function HomeScreen() {
             subtitle={signedIn ? 'Your profile' : 'Join talent pool'}
             // The session is read again at the moment of the tap.
             onPress={() => go(authProvider.isLoggedIn ? '/dashboard' : '/register')}
+          />
+        </View>
+        <View style={styles.quickRow}>
+          <QuickCard
+            icon="reviews_outlined"
+            title="Employer reviews"
+            subtitle="Fee warnings from seekers"
+            onPress={() => go('/reviews')}
+          />
+          <QuickCard
+            icon="description"
+            title="My tailored CVs"
+            subtitle="Your orders and files"
+            onPress={() => push('/tailored-cvs')}
           />
         </View>
         <View style={styles.section}>

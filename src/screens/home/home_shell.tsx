@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { shellTabIndex, shellTabPath } from '../../app_router';
+import type { Href } from 'expo-router';
+import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import { shellTabIndex } from '../../app_router';
 import { useAuth, useContainer } from '../../container';
-import { pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
 import { Icon, type IconName } from '../../widgets/icons';
 
@@ -12,80 +10,89 @@ interface Destination {
   title: string;
   icon: IconName;
   selectedIcon: IconName;
+  testID: string;
 }
 
 function destinations(isLoggedIn: boolean): Destination[] {
+  const entry = (key: string, title: string, icon: IconName, selectedIcon: IconName): Destination => ({
+    key,
+    title,
+    icon,
+    selectedIcon,
+    testID: `tab-${key}`,
+  });
   return [
-    { key: 'home', title: 'Home', icon: 'home_outlined', selectedIcon: 'home' },
-    { key: 'jobs', title: 'Jobs', icon: 'work_outlined', selectedIcon: 'work' },
-    { key: 'tools', title: 'Tools', icon: 'handyman_outlined', selectedIcon: 'handyman' },
-    { key: 'prep', title: 'CV Prep', icon: 'description_outlined', selectedIcon: 'description' },
-    isLoggedIn
-      ? { key: 'account', title: 'Account', icon: 'person_outlined', selectedIcon: 'person' }
-      : { key: 'account', title: 'Login', icon: 'login', selectedIcon: 'login' },
+    entry('home', 'Home', 'home_outlined', 'home'),
+    entry('jobs', 'Jobs', 'work_outlined', 'work'),
+    entry('tools', 'Tools', 'handyman_outlined', 'handyman'),
+    entry('prep', 'CV Prep', 'description_outlined', 'description'),
+    isLoggedIn ? entry('account', 'Account', 'person_outlined', 'person') : entry('account', 'Login', 'login', 'login'),
   ];
 }
 
-/** The frame of the four main tabs and the account entry. */
-export function HomeShell({ location, children }: { location: string; children: ReactNode }) {
-  const auth = useAuth();
-  const container = useContainer();
-  const routes = destinations(auth.isLoggedIn);
-  const index = shellTabIndex(location);
-  const theme = useTheme();
-
-  const onTap = (tapped: number) => {
-    // The account tab reads the session at the moment of the tap.
-    const path = shellTabPath(tapped, container.authProvider.isLoggedIn);
-    if (path !== null) go(path);
-  };
-
-  return (
-    <View style={styles.shell}>
-      <View style={styles.content}>{children}</View>
-      <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityRole="tablist">
-        {routes.map((destination, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={destination.key}
-              testID={`tab-${destination.key}`}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              accessibilityLabel={destination.title}
-              onPress={() => onTap(i)}
-              style={styles.item}
-            >
-              <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
-                <Icon
-                  name={selected ? destination.selectedIcon : destination.icon}
-                  size={24}
-                  color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-                />
-              </View>
-              <Text
-                variant="labelMedium"
-                style={[
-                  styles.label,
-                  weight(selected ? '700' : '500'),
-                  { color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
-                ]}
-              >
-                {destination.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
+/** Where each destination goes, in bar order; the account entry depends on the session at the tap. */
+export function shellTabHref(index: number, isLoggedIn: boolean): Href | null {
+  switch (index) {
+    case 0:
+      return '/home';
+    case 1:
+      return '/jobs';
+    case 2:
+      return '/tools';
+    case 3:
+      return '/prep';
+    case 4:
+      return isLoggedIn ? '/dashboard' : '/login';
+    default:
+      return null;
+  }
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: pageBackground },
-  content: { flex: 1 },
-  bar: { flexDirection: 'row', height: 80, paddingTop: 12, paddingBottom: 16 },
-  item: { flex: 1, alignItems: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4 },
-});
+type TouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar<Destination>>['renderTouchable']>
+>[0];
+
+/**
+ * Paper's touchable, as the bar draws it by default, with one addition: Paper reports the
+ * selected tab through `accessibilityState`, which the web build drops, so the state is also
+ * given as `aria-selected` for assistive technology and the browser tests.
+ */
+function renderTouchable({ key, route: _route, ...props }: TouchableProps) {
+  return <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected === true} />;
+}
+
+/**
+ * The bottom bar of the shell: four tabs and the account entry. `location` is the path the
+ * shell shows; a hidden shell page (reviews, for one) selects the tab it belongs to.
+ */
+export function ShellTabBar({ location }: { location: string }) {
+  const auth = useAuth();
+  const container = useContainer();
+  const theme = useTheme();
+  const routes = destinations(auth.isLoggedIn);
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: shellTabIndex(location), routes }}
+      testID="shell-tab-bar"
+      shifting={false}
+      labeled
+      // The root layout already keeps the bar clear of the system navigation area.
+      safeAreaInsets={{ bottom: 0 }}
+      style={{ backgroundColor: theme.colors.elevation.level2 }}
+      getLabelText={({ route }) => route.title}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => route.testID}
+      renderIcon={({ route, focused, color }) => (
+        <Icon name={focused ? route.selectedIcon : route.icon} size={24} color={color} />
+      )}
+      renderTouchable={renderTouchable}
+      onTabPress={({ route }) => {
+        const index = routes.findIndex((destination) => destination.key === route.key);
+        // The account entry reads the session at the moment of the tap, not at the last render.
+        const path = shellTabHref(index, container.authProvider.isLoggedIn);
+        if (path !== null) go(path);
+      }}
+    />
+  );
+}

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
-import { tailoredCvPath } from '../../app_router';
 import { useContainer } from '../../container';
 import {
   jakartaFaces,
@@ -78,7 +77,9 @@ export function JobDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const orderTailoredCv = () => push(tailoredCvPath(job));
+  // The order screen's address carries the job's id, title and employer, each encoded.
+  const orderTailoredCv = () =>
+    push({ pathname: '/ai-cv', params: { jobId: job.id, jobTitle: job.jobTitle, employer: job.employerName } });
   const apply = async () => {
     const opened = await applyToJob(job);
     if (!shown.current) return;
@@ -151,6 +152,16 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
         <MetaChip icon="payments" text={job.salaryLabel} />
         {job.industry ? <MetaChip icon="business" text={job.industry} /> : null}
       </View>
+      <Button
+        mode="text"
+        icon={() => <Icon name="reviews_outlined" size={18} color={brandGreenDark} />}
+        textColor={brandGreenDark}
+        accessibilityRole="link"
+        onPress={() => push('/reviews')}
+        style={styles.reviewsLink}
+      >
+        {`Reviews of ${job.employerName}`}
+      </Button>
       <View style={styles.section}>
         <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
       </View>
@@ -199,7 +210,8 @@ const styles = StyleSheet.create({
   body: { padding: 20, backgroundColor: pageBackground },
   employer: { marginTop: 4, fontSize: 16, color: mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  section: { marginTop: 20 },
+  reviewsLink: { marginTop: 8, alignSelf: 'flex-start' },
+  section: { marginTop: 12 },
   heading: { marginTop: 24, marginBottom: 8 },
   paragraph: { color: inkText, fontSize: 14, lineHeight: 14 * 1.45 },
   tip: {

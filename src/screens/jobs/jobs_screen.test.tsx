@@ -49,7 +49,7 @@ describe('JobsScreen', () => {
     expect(screen.queryByText('Featured') !== null).toBe(featured);
     expect(screen.queryByText('Dec 18, 2026') !== null).toBe(date);
     fireEvent.press(card);
-    expect(push).toHaveBeenLastCalledWith(`/job/${row.id}`);
+    expect(push).toHaveBeenLastCalledWith({ pathname: '/job/[id]', params: { id: row.id } });
   });
 
   it.each([

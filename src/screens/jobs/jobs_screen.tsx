@@ -10,7 +10,7 @@ import { SearchField } from '../../widgets/search_field';
 import { ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
 
-const openJob = (job: Job) => push(`/job/${job.id}`);
+const openJob = (job: Job) => push({ pathname: '/job/[id]', params: { id: job.id } });
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
 const renderJob: ListRenderItem<Job> = ({ item }) => <JobCard job={item} onPress={openJob} />;
 const Gap = () => <View style={styles.gap} />;

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import {
+  closeBrowser,
+  launchBrowser,
+  recordedRequests,
+  resetSandbox,
+  selectedTab,
+  webUrl,
+  withPage,
+} from './support/browser';
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox());
+
+const cards = '[data-testid="job-card"]';
+const jobsList = '[data-testid="jobs-list"]';
+
+/** The cards drawn inside the list's visible area, by their labels, top to bottom. */
+async function visibleCards(page: Page): Promise<string[]> {
+  return page.locator(jobsList).evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('[data-testid="job-card"]'))
+      .filter((card) => {
+        const r = card.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      })
+      .map((card) => card.getAttribute('aria-label') ?? '');
+  });
+}
+
+const listOffset = (page: Page) => page.locator(jobsList).evaluate((list) => list.scrollTop);
+
+describe('tabs keep their screens', () => {
+  it('shows the jobs list where it was left after a visit to Tools, without loading it again', () =>
+    withPage('tabs-jobs-scroll', async (page) => {
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      // Scroll in steps so the list draws the cards it passes.
+      for (let i = 0; i < 6; i++) {
+        await page.locator(jobsList).evaluate((list) => list.scrollBy(0, 250));
+        await page.waitForTimeout(100);
+      }
+      await page.waitForTimeout(300);
+      const offset = await listOffset(page);
+      const shown = await visibleCards(page);
+      expect(offset).toBeGreaterThan(1000);
+      expect(shown.length).toBeGreaterThan(0);
+      const loads = (await recordedRequests('/rest/v1/jobs')).length;
+
+      await page.getByTestId('tab-tools').click();
+      await page.waitForURL('**/tools');
+      await page.getByText('Login to use AI tools').first().waitFor();
+      expect(await selectedTab(page)).toBe('Tools');
+      await page.getByTestId('tab-jobs').click();
+      await page.waitForURL('**/jobs');
+      await page.locator(cards).first().waitFor();
+
+      expect(await listOffset(page)).toBe(offset);
+      expect(await visibleCards(page)).toEqual(shown);
+      expect(await page.getByText('Loading jobs…').count()).toBe(0);
+      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(loads);
+    }));
+
+  it('keeps the search text and its results when the user comes back to Jobs', () =>
+    withPage('tabs-jobs-search', async (page) => {
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      const field = page.getByLabel('Search jobs');
+      await field.fill('kumasi');
+      await field.press('Enter');
+      await page.getByText('Loading jobs…').waitFor({ state: 'detached' });
+      await page.locator(cards).first().waitFor();
+      const found = await page.locator(cards).allInnerTexts();
+      const loads = (await recordedRequests('/rest/v1/jobs')).length;
+
+      await page.getByTestId('tab-home').click();
+      await page.getByRole('button', { name: 'Browse jobs' }).waitFor();
+      await page.getByRole('button', { name: 'Browse jobs' }).click();
+      await page.waitForURL('**/jobs');
+      await page.locator(cards).first().waitFor();
+
+      expect(await page.getByLabel('Search jobs').inputValue()).toBe('kumasi');
+      expect(await page.locator(cards).allInnerTexts()).toEqual(found);
+      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(loads);
+    }));
+});
+
+describe('ways into the reviews', () => {
+  it('opens the reviews from the Home quick card, with "Home" still selected', () =>
+    withPage('reviews-from-home', async (page) => {
+      await page.goto(`${webUrl}/home`);
+      await page.getByRole('button', { name: 'Employer reviews' }).click();
+      await page.waitForURL('**/reviews');
+      await page.getByText('Company reviews').first().waitFor();
+      await page.locator('[data-testid="review-card"]').first().waitFor();
+      expect(await selectedTab(page)).toBe('Home');
+    }));
+
+  it('opens the reviews from a job, and back returns to the job', () =>
+    withPage('reviews-from-job', async (page) => {
+      await page.goto(`${webUrl}/job/job-001-accounts-assistant`);
+      await page.getByText('About the role').waitFor();
+      const link = page.getByRole('link', { name: /^Reviews of / });
+      expect(await link.innerText()).toContain('Reviews of Kumasi Agro Processing Ltd');
+      await link.click();
+      await page.waitForURL('**/reviews');
+      await page.getByText('Company reviews').first().waitFor();
+      await page.locator('[data-testid="review-card"]').first().waitFor();
+      await page.goBack();
+      await page.waitForURL('**/job/job-001-accounts-assistant');
+      await page.getByText('About the role').waitFor();
+    }));
+});
