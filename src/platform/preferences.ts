@@ -9,7 +9,6 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: string[]): Promise<void>;
-  remove(key: string): Promise<void>;
 }
 
 function parse(text: string | null): unknown {
@@ -35,8 +34,5 @@ export const preferences: Preferences = {
   },
   async setStringList(key, value) {
     await AsyncStorage.setItem(key, JSON.stringify(value));
-  },
-  async remove(key) {
-    await AsyncStorage.removeItem(key);
   },
 };

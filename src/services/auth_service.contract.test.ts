@@ -23,8 +23,8 @@ async function setUp(storage = memorySessionStorage().storage) {
 beforeEach(() => resetSandbox({ accounts: [account] }));
 
 describe('signing in and out', () => {
-  it('sends the e-mail trimmed and the password as typed, then carries the session token', async () => {
-    const { api, service } = await setUp();
+  it('sends the e-mail trimmed and the password as typed', async () => {
+    const { service } = await setUp();
     await service.login('  ama@example.com \n', '  pass word  ');
     const request = await lastRequest('/auth/v1/token');
     expect(request.query.grant_type).toBe('password');
