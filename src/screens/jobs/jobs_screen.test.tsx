@@ -39,7 +39,7 @@ describe('JobsScreen', () => {
     },
     {
       name: 'a plain job without a date',
-      row: { id: 'p', job_title: 'Nurse', is_featured: 'true', created_at: '' },
+      row: { id: 'p/1?x', job_title: 'Nurse', is_featured: 'true', created_at: '' },
       featured: false,
       date: false,
     },
@@ -49,7 +49,8 @@ describe('JobsScreen', () => {
     expect(screen.queryByText('Featured') !== null).toBe(featured);
     expect(screen.queryByText('Dec 18, 2026') !== null).toBe(date);
     fireEvent.press(card);
-    expect(push).toHaveBeenLastCalledWith({ pathname: '/job/[id]', params: { id: row.id } });
+    // The id is encoded, so no id can lead to another route.
+    expect(push).toHaveBeenLastCalledWith(`/job/${encodeURIComponent(row.id)}`);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
+import { jobPath } from '../../app_router';
 import { useContainer, useJobs } from '../../container';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
@@ -10,7 +11,7 @@ import { SearchField } from '../../widgets/search_field';
 import { ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
 
-const openJob = (job: Job) => push({ pathname: '/job/[id]', params: { id: job.id } });
+const openJob = (job: Job) => push(jobPath(job.id));
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
 const renderJob: ListRenderItem<Job> = ({ item }) => <JobCard job={item} onPress={openJob} />;
 const Gap = () => <View style={styles.gap} />;
