@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import {
@@ -93,7 +93,7 @@ export function HomeScreen() {
   }, [scrollY]);
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    dragStart.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
+    dragStart.current = Platform.OS !== 'ios' && offset.current <= 0 ? event.nativeEvent.pageY : null;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     if (dragStart.current === null) return;
