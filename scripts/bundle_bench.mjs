@@ -37,6 +37,7 @@ function run(command, args, { cwd = root, env = {} } = {}) {
 }
 
 function exportAndroid(cwd, dir) {
+  console.log(`exporting android into ${dir}`);
   rmSync(dir, { recursive: true, force: true });
   run(process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', dir], { cwd });
 }
@@ -111,7 +112,9 @@ async function coldStart(browser, url, usable) {
 
 // Home is usable once its content is drawn and the icon font is in (until then icons are blank).
 const homeUsable = () => {
-  const text = [...document.querySelectorAll('div')].find((node) => node.textContent === 'How it works');
+  const text = [...document.querySelectorAll('h1, h2, h3, [role="heading"]')].find(
+    (node) => node.textContent === 'How it works',
+  );
   if (!text) return false;
   globalThis.__homeAt ??= performance.now();
   const iconsIn = [...document.fonts].some((face) => /material/i.test(face.family) && face.status === 'loaded');
@@ -123,6 +126,7 @@ const blankUsable = () =>
     : false;
 
 async function measureWeb() {
+  console.log('exporting web builds');
   run('bash', ['scripts/export_web_for_tests.sh', out('web')], {
     env: { E2E_SANDBOX_PORT: String(sandboxPort), EXPORT_CLEAR: '1' },
   });
@@ -142,6 +146,7 @@ async function measureWeb() {
     const blankTimes = [];
     let firstStartBytes = 0;
     for (let i = 0; i < runs; i += 1) {
+      console.log(`cold start ${i + 1} of ${runs}`);
       app.state.bytes = 0;
       appTimes.push(await coldStart(browser, `http://127.0.0.1:${appWebPort}/home`, homeUsable));
       if (i === 0) firstStartBytes = app.state.bytes;
