@@ -1,10 +1,24 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { lineGrey, white } from '../config/theme';
 
+// A drag closes the sheet once it has pulled the sheet down by a third of its height (and
+// never less than this), or when it flings the sheet downwards.
+const minimumCloseDrag = 64;
+const flingVelocity = 0.8; // px per ms
+const flingDistance = 24;
+// Below this a downward movement is still a tap on one of the sheet's buttons.
+const dragSlop = 6;
+
+/** Whether a drag that ended `dy` px lower at `vy` px/ms closes a sheet `height` px tall. */
+function closesSheet(dy: number, vy: number, height: number): boolean {
+  return dy > Math.max(minimumCloseDrag, height / 3) || (vy > flingVelocity && dy > flingDistance);
+}
+
 /**
- * A modal sheet rising from the bottom. Tapping outside it or the back button closes it,
- * with the same effect as the sheet's own dismiss action.
+ * A modal sheet rising from the bottom. Dragging it down (by its handle or anywhere on it),
+ * tapping outside it or the back button closes it, with the same effect as the sheet's own
+ * dismiss action.
  */
 export function BottomSheet({
   visible,
@@ -15,14 +29,51 @@ export function BottomSheet({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const height = useRef(0);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (visible) offset.setValue(0);
+  }, [visible, offset]);
+
+  const [responder] = useState(() => {
+    // The drag sets the offset from JavaScript on every move, so the settling runs there too.
+    const settle = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+    const isDownwardDrag = (dx: number, dy: number) => dy > dragSlop && dy > Math.abs(dx);
+    return PanResponder.create({
+      // Captured, so that a drag that starts on a button moves the sheet instead of pressing it.
+      onMoveShouldSetPanResponderCapture: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponder: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
+      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (closesSheet(gesture.dy, gesture.vy, height.current)) dismiss.current();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  });
+
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.overlay}>
         <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <View style={styles.handle} />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          accessibilityViewIsModal
+          onLayout={(event) => {
+            height.current = event.nativeEvent.layout.height;
+          }}
+          testID="bottom-sheet"
+          {...responder.panHandlers}
+        >
+          <View style={styles.handleArea} testID="bottom-sheet-handle">
+            <View style={styles.handle} />
+          </View>
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -31,6 +82,8 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: { backgroundColor: white, borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 24, paddingTop: 12 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: lineGrey, marginBottom: 20 },
+  sheet: { backgroundColor: white, borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 24, paddingTop: 0 },
+  // The bar is small; the area around it is what a thumb finds.
+  handleArea: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 12, paddingBottom: 20 },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: lineGrey },
 });
