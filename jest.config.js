@@ -32,7 +32,7 @@ module.exports = {
     {
       displayName: 'contract',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.contract.test.ts', '<rootDir>/sandbox/**/*.contract.test.ts'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test_support/node_websocket.js'],
       globalSetup: '<rootDir>/test_support/sandbox_global_setup.js',

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Queryable } from './db';
 import { hashPassword } from './passwords';
 import type { SeedAccount } from './seed/accounts';
 
@@ -26,7 +26,7 @@ export async function accountExists(db: Db, email: string): Promise<boolean> {
   return rows.length > 0;
 }
 
-export async function createAccount(db: Db, email: string, password: string): Promise<string> {
+export async function createAccount(db: Queryable, email: string, password: string): Promise<string> {
   const { rows } = await db.query<{ id: string }>(
     'insert into accounts (email, password_hash) values ($1, $2) returning id',
     [email.trim().toLowerCase(), await hashPassword(password)],
@@ -35,7 +35,7 @@ export async function createAccount(db: Db, email: string, password: string): Pr
 }
 
 export async function createProfile(
-  db: Db,
+  db: Queryable,
   record: Omit<SeedAccount, 'password'>,
   accountId: string | null,
 ): Promise<number> {
@@ -55,7 +55,7 @@ export async function createProfile(
   return rows[0].id;
 }
 
-export async function seedAccount(db: Db, seed: SeedAccount): Promise<void> {
+export async function seedAccount(db: Queryable, seed: SeedAccount): Promise<void> {
   const accountId = seed.password ? await createAccount(db, seed.email, seed.password) : null;
   await createProfile(db, seed, accountId);
 }
@@ -68,4 +68,15 @@ export function phoneKey(text: string): string {
 
 export function nameKey(text: string): string {
   return text.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
+/**
+ * Whether the reference contact typed at a claim is the one on the record. A reference with a
+ * phone number compares by its digits; one without digits ("Pastor Mensah, Adum Methodist")
+ * has nothing to normalise, so only its exact text opens the record.
+ */
+export function referenceMatches(known: string, typed: string): boolean {
+  const knownDigits = phoneKey(known);
+  if (knownDigits !== '') return phoneKey(typed) === knownDigits;
+  return known.trim() !== '' && known.trim() === typed.trim();
 }

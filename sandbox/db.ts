@@ -1,6 +1,8 @@
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
 
 export type Db = PGlite;
+/** The database or one transaction on it. */
+export type Queryable = Pick<Transaction, 'query' | 'exec'>;
 
 const schema = `
 create table if not exists accounts (
@@ -123,6 +125,6 @@ export async function openDb(dataDir?: string): Promise<Db> {
   return db;
 }
 
-export async function clearAll(db: Db): Promise<void> {
+export async function clearAll(db: Queryable): Promise<void> {
   await db.exec(`truncate ${tables.join(', ')} restart identity cascade`);
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Queryable } from './db';
 
 export type JobRow = Record<string, unknown>;
 
@@ -9,7 +9,7 @@ function timestampOrNull(value: unknown): string | null {
 }
 
 /** Replaces the jobs table with `rows`, kept exactly as given. */
-export async function replaceJobs(db: Db, rows: JobRow[]): Promise<void> {
+export async function replaceJobs(db: Queryable, rows: JobRow[]): Promise<void> {
   await db.exec('truncate jobs');
   if (rows.length === 0) return;
   const records = rows.map((row, index) => ({

@@ -14,8 +14,9 @@ import { restRoutes } from './routes/rest';
 import { reviewRoutes } from './routes/reviews';
 import { packDonePage, toolRoutes } from './routes/tools';
 import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
+import { inputGuard } from './input_guard';
 import { resetData } from './seed';
-import type { SandboxState } from './state';
+import { newState, type SandboxState } from './state';
 
 export interface SandboxOptions {
   port?: number;
@@ -43,6 +44,7 @@ export function buildApp(state: SandboxState) {
     app.use(prefix, recorder(state));
     app.use(prefix, scriptedAnswers(state));
   }
+  for (const prefix of ['/api/*', '/auth/v1/*', '/rest/v1/*', '/checkout/*']) app.use(prefix, inputGuard());
 
   app.route('/auth/v1', authRoutes(state));
   app.route('/api/ai-cv/orders', orderRoutes(state));
@@ -53,6 +55,12 @@ export function buildApp(state: SandboxState) {
   app.get('/writers', (c) =>
     c.html(
       '<!doctype html><html><body style="font-family:Arial;padding:24px"><h1>Talvora writing studio</h1><p>Human-written CVs, cover letters and LinkedIn profiles.</p></body></html>',
+    ),
+  );
+  // The auth service's site address: a reset link opened without an app address lands here.
+  app.get('/', (c) =>
+    c.html(
+      '<!doctype html><html><body style="font-family:Arial;padding:24px"><h1>Talvora sandbox</h1><p>The local stand-in for the web backend, the auth service and the jobs table.</p></body></html>',
     ),
   );
   app.route('/api', accountRoutes(state));
@@ -66,6 +74,11 @@ export function buildApp(state: SandboxState) {
   );
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
+    // A value the database cannot take (class 22, data exception) is bad input, not a failure.
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('22')) {
+      return c.json({ success: false, message: `Invalid input: ${error.message}` }, 400);
+    }
     console.error('sandbox error:', error);
     return c.json({ success: false, message: `Sandbox failure: ${error.message}` }, 500);
   });
@@ -74,13 +87,7 @@ export function buildApp(state: SandboxState) {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = await openDb(options.dataDir);
-  const state: SandboxState = {
-    db,
-    scripts: [],
-    requests: [],
-    accessTokenTtl: defaultAccessTokenTtl,
-    checkouts: new Map(),
-  };
+  const state = newState(db, defaultAccessTokenTtl);
   const app = buildApp(state);
   const host = options.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolve) => {
@@ -97,7 +104,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     state,
     async close() {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const release of [...state.held]) release();
+      const closing = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Idle keep-alive connections would hold close() open.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+      await closing;
       await db.close();
     },
   };

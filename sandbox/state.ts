@@ -3,10 +3,15 @@ import type { Db } from './db';
 export interface ScriptedAnswer {
   method: string;
   path: string;
-  status: number;
+  /** Absent when the script only delays or holds the real answer. */
+  status?: number;
   body: unknown;
   contentType?: string;
   times: number;
+  /** A substring of the query string, or keys that must hold exactly these values. */
+  query?: string | Record<string, string>;
+  delayMs?: number;
+  hang?: boolean;
 }
 
 export interface RecordedFilePart {
@@ -21,6 +26,8 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** A short one-way fingerprint of the bearer token, so tests can tell tokens apart without the log holding one. */
+  bearerFingerprint?: string;
   json?: unknown;
   fields?: Record<string, string | RecordedFilePart>;
   at: string;
@@ -36,11 +43,69 @@ export interface PendingCheckout {
   onPaid: () => Promise<void>;
 }
 
+/** An e-mail the auth service would have sent, kept for tests and demos instead. */
+export interface SentEmail {
+  to: string;
+  type: 'recovery';
+  subject: string;
+  link: string;
+  html: string;
+  sentAt: string;
+}
+
+/** A password-reset link that has not been opened yet. */
+export interface PendingRecovery {
+  accountId: string;
+  redirectTo: string;
+  codeChallenge: string | null;
+  codeChallengeMethod: 's256' | 'plain' | null;
+  expiresAt: number;
+}
+
+/** A PKCE code handed out by an opened reset link, waiting to be exchanged for a session. */
+export interface PendingAuthCode {
+  accountId: string;
+  codeChallenge: string;
+  codeChallengeMethod: 's256' | 'plain';
+  expiresAt: number;
+}
+
 export interface SandboxState {
   checkouts: Map<string, PendingCheckout>;
   db: Db;
   scripts: ScriptedAnswer[];
   requests: RecordedRequest[];
+  emails: SentEmail[];
+  recoveries: Map<string, PendingRecovery>;
+  authCodes: Map<string, PendingAuthCode>;
+  /** Requests held by a delaying or hanging script; each entry ends its request's connection. */
+  held: Set<() => void>;
   /** Lifetime of access tokens issued from now on, in seconds. */
   accessTokenTtl: number;
+}
+
+export function newState(db: Db, accessTokenTtl: number): SandboxState {
+  return {
+    db,
+    scripts: [],
+    requests: [],
+    emails: [],
+    recoveries: new Map(),
+    authCodes: new Map(),
+    held: new Set(),
+    accessTokenTtl,
+    checkouts: new Map(),
+  };
+}
+
+/** Forgets everything kept in memory between requests: scripts, the log, e-mails, pending links and held requests. */
+export function clearMemory(state: SandboxState): void {
+  for (const release of [...state.held]) release();
+  state.held.clear();
+  state.scripts.length = 0;
+  state.requests.length = 0;
+  state.emails.length = 0;
+  state.recoveries.clear();
+  state.authCodes.clear();
+  state.checkouts.clear();
 }

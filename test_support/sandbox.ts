@@ -1,10 +1,14 @@
 // Test control of the sandbox that the contract run started (see sandbox_global_setup.js).
+import { createHash } from 'node:crypto';
 
 export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** Passwords and bearer tokens are redacted here ("[redacted]", "Bearer [redacted]"). */
   headers: Record<string, string>;
+  /** Compare with `tokenFingerprint(token)` to check which bearer token a request carried. */
+  bearerFingerprint?: string;
   json?: unknown;
   fields?: Record<string, string | { filename: string; contentType: string; size: number; base64: string }>;
 }
@@ -30,14 +34,22 @@ export function resetSandbox(body: Record<string, unknown> = {}): Promise<unknow
   return control('POST', '/reset', body);
 }
 
-export function scriptAnswer(answer: {
+export interface ScriptedAnswer {
   method: string;
   path: string;
-  status: number;
+  /** Absent when the script only delays (the real answer follows) or hangs. */
+  status?: number;
   body?: unknown;
   contentType?: string;
   times?: number;
-}): Promise<unknown> {
+  /** A substring of the query string, or keys that must each hold exactly these values. */
+  query?: string | Record<string, string>;
+  delayMs?: number;
+  /** Never answer: the connection stays open until the client gives up or the sandbox is reset. */
+  hang?: boolean;
+}
+
+export function scriptAnswer(answer: ScriptedAnswer): Promise<unknown> {
   return control('POST', '/script', answer);
 }
 
@@ -53,4 +65,24 @@ export async function lastRequest(path: string): Promise<RecordedRequest> {
   const last = all[all.length - 1];
   if (!last) throw new Error(`No request to ${path} was recorded`);
   return last;
+}
+
+/** The fingerprint the request log keeps in place of a bearer token. */
+export function tokenFingerprint(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
+
+export interface SentEmail {
+  to: string;
+  type: 'recovery';
+  subject: string;
+  link: string;
+  html: string;
+  sentAt: string;
+}
+
+/** The e-mails the auth service sent since the last reset, optionally only those to one address. */
+export async function sentEmails(to?: string): Promise<SentEmail[]> {
+  const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+  return ((await control('GET', `/emails${query}`)) as { emails: SentEmail[] }).emails;
 }

@@ -7,6 +7,7 @@ import {
   minPasswordLength,
   nameKey,
   phoneKey,
+  referenceMatches,
   type ProfileRow,
 } from '../accounts';
 import { readJsonObject, readMultipart, refuse, requireText, textField } from '../http';
@@ -51,9 +52,7 @@ export function accountRoutes(state: SandboxState) {
     const matches =
       profile &&
       nameKey(profile.full_name) === nameKey(fullName) &&
-      [profile.reference_contact, profile.relative_contact, profile.contact_lines].some(
-        (known) => known && phoneKey(known) !== '' && phoneKey(known) === phoneKey(referenceContact),
-      );
+      referenceMatches(profile.reference_contact, referenceContact);
     if (!profile || !matches) {
       return c.json({
         success: false,

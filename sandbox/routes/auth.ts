@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { minPasswordLength } from '../accounts';
 import { anonKey, signJwt, verifyJwt } from '../keys';
-import { verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../passwords';
 import type { SandboxState } from '../state';
 import { bearerToken } from '../http';
 
@@ -16,7 +17,49 @@ interface AccountRow {
 
 const apiVersion = '2024-01-01';
 
-function authError(c: Context, status: 400 | 401 | 403 | 404, code: string, message: string) {
+// Password recovery, as the hosted service does it: a reset link valid for an hour, one e-mail
+// per address a minute, and the same empty success whether or not the address has an account.
+const recoveryLinkTtlMs = 3600 * 1000;
+const recoveryEmailEveryMs = 60 * 1000;
+const authCodeTtlMs = 5 * 60 * 1000;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const base64Url = (bytes: Buffer) => bytes.toString('base64url');
+
+/** The PKCE challenge a verifier answers to, by the method the client announced. */
+function challengeOf(verifier: string, method: 's256' | 'plain'): string {
+  return method === 'plain' ? verifier : base64Url(createHash('sha256').update(verifier).digest());
+}
+
+/**
+ * The address a reset link returns to: the app's own (a web address, or its scheme on a
+ * phone), or else the site address, as the hosted service falls back to.
+ */
+function redirectTarget(c: Context): string {
+  try {
+    const url = new URL(c.req.query('redirect_to') ?? '');
+    if (!['javascript:', 'data:', 'file:', 'vbscript:'].includes(url.protocol)) return url.toString();
+  } catch {
+    // Not an address: the site address below.
+  }
+  return `${new URL(c.req.url).origin}/`;
+}
+
+function withHash(url: string, params: Record<string, string>): string {
+  const target = new URL(url);
+  target.hash = new URLSearchParams(params).toString();
+  return target.toString();
+}
+
+function withSearch(url: string, params: Record<string, string>): string {
+  const target = new URL(url);
+  for (const [key, value] of Object.entries(params)) target.searchParams.set(key, value);
+  return target.toString();
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+function authError(c: Context, status: 400 | 401 | 403 | 404 | 422 | 429, code: string, message: string) {
   c.header('X-Supabase-Api-Version', apiVersion);
   return c.json({ code, message }, status);
 }
@@ -47,6 +90,8 @@ export function authRoutes(state: SandboxState) {
   let expectedKey: string | null = null;
 
   app.use('*', async (c, next) => {
+    // The reset link is opened from an e-mail, in a browser that has no key to send.
+    if (c.req.method === 'GET' && new URL(c.req.url).pathname.endsWith('/auth/v1/verify')) return next();
     expectedKey ??= await anonKey();
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
@@ -64,7 +109,13 @@ export function authRoutes(state: SandboxState) {
     return undefined;
   });
 
-  async function issueSession(c: Context, account: AccountRow, sessionId: string) {
+  async function issueSession(c: Context, account: AccountRow, sessionId: string, method = 'password') {
+    const { body } = await newSession(c, account, sessionId, method);
+    c.header('X-Supabase-Api-Version', apiVersion);
+    return c.json(body);
+  }
+
+  async function newSession(c: Context, account: AccountRow, sessionId: string, method: string) {
     const refreshToken = randomBytes(16).toString('hex');
     await db().query('insert into refresh_tokens (token, session_id) values ($1, $2)', [refreshToken, sessionId]);
     const ttl = state.accessTokenTtl;
@@ -78,7 +129,7 @@ export function authRoutes(state: SandboxState) {
         email: account.email,
         session_id: sessionId,
         aal: 'aal1',
-        amr: [{ method: 'password', timestamp: now }],
+        amr: [{ method, timestamp: now }],
         is_anonymous: false,
         // Two tokens issued in the same second must still differ.
         jti: randomBytes(8).toString('hex'),
@@ -86,15 +137,29 @@ export function authRoutes(state: SandboxState) {
       ttl,
       now,
     );
-    c.header('X-Supabase-Api-Version', apiVersion);
-    return c.json({
-      access_token: accessToken,
-      token_type: 'bearer',
-      expires_in: ttl,
-      expires_at: now + ttl,
-      refresh_token: refreshToken,
-      user: userJson(account),
-    });
+    return {
+      body: {
+        access_token: accessToken,
+        token_type: 'bearer',
+        expires_in: ttl,
+        expires_at: now + ttl,
+        refresh_token: refreshToken,
+        user: userJson(account),
+      },
+    };
+  }
+
+  async function startSession(accountId: string): Promise<string> {
+    const { rows } = await db().query<{ id: string }>(
+      'insert into auth_sessions (account_id) values ($1) returning id',
+      [accountId],
+    );
+    return rows[0].id;
+  }
+
+  async function accountById(id: string): Promise<AccountRow | undefined> {
+    const { rows } = await db().query<AccountRow>('select * from accounts where id = $1', [id]);
+    return rows[0];
   }
 
   async function readBody(c: Context): Promise<Record<string, unknown> | null> {
@@ -120,11 +185,7 @@ export function authRoutes(state: SandboxState) {
       if (!account || !(await verifyPassword(password, account.password_hash))) {
         return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
       }
-      const session = await db().query<{ id: string }>(
-        'insert into auth_sessions (account_id) values ($1) returning id',
-        [account.id],
-      );
-      return issueSession(c, account, session.rows[0].id);
+      return issueSession(c, account, await startSession(account.id));
     }
 
     if (grantType === 'refresh_token') {
@@ -155,7 +216,140 @@ export function authRoutes(state: SandboxState) {
       return issueSession(c, account.rows[0], found.session_id);
     }
 
+    if (grantType === 'pkce') {
+      const authCode = typeof body.auth_code === 'string' ? body.auth_code : '';
+      const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+      if (!authCode || !verifier) {
+        return authError(
+          c,
+          400,
+          'validation_failed',
+          'invalid request: both auth code and code verifier should be non-empty',
+        );
+      }
+      const pending = state.authCodes.get(authCode);
+      if (!pending) return authError(c, 404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+      if (pending.expiresAt < Date.now()) {
+        state.authCodes.delete(authCode);
+        return authError(c, 400, 'flow_state_expired', 'invalid flow state, flow state has expired');
+      }
+      if (challengeOf(verifier, pending.codeChallengeMethod) !== pending.codeChallenge) {
+        return authError(c, 403, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      }
+      state.authCodes.delete(authCode);
+      const account = await accountById(pending.accountId);
+      if (!account) return authError(c, 404, 'user_not_found', 'User not found');
+      return issueSession(c, account, await startSession(account.id), 'recovery');
+    }
+
     return authError(c, 400, 'unsupported_grant_type', 'unsupported_grant_type');
+  });
+
+  app.post('/recover', async (c) => {
+    const body = await readBody(c);
+    if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    if (!email) return authError(c, 400, 'validation_failed', 'Password recovery requires an email');
+    if (!emailPattern.test(email) || email.length > 255) {
+      return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    }
+    const challenge = typeof body.code_challenge === 'string' ? body.code_challenge : '';
+    const methodText = typeof body.code_challenge_method === 'string' ? body.code_challenge_method.toLowerCase() : '';
+    if (Boolean(challenge) !== Boolean(methodText)) {
+      return authError(c, 400, 'validation_failed', 'PKCE flow requires code_challenge_method and code_challenge');
+    }
+    if (methodText && methodText !== 's256' && methodText !== 'plain') {
+      return authError(c, 400, 'validation_failed', `code challenge method not supported: ${methodText}`);
+    }
+    const { rows } = await db().query<AccountRow>('select * from accounts where lower(email) = $1', [email]);
+    const account = rows[0];
+    // No account: the same answer as a sent e-mail, so the form reveals nothing about who is registered.
+    if (!account) return c.json({}, 200, { 'X-Supabase-Api-Version': apiVersion });
+    const last = state.emails.findLast((e) => e.to === account.email && e.type === 'recovery');
+    const waitMs = last ? Date.parse(last.sentAt) + recoveryEmailEveryMs - Date.now() : 0;
+    if (waitMs > 0) {
+      return authError(
+        c,
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+      );
+    }
+    const hash = createHash('sha224')
+      .update(`${account.email}${randomBytes(16).toString('hex')}`)
+      .digest('hex');
+    const token = challenge ? `pkce_${hash}` : hash;
+    const redirectTo = redirectTarget(c);
+    state.recoveries.set(token, {
+      accountId: account.id,
+      redirectTo,
+      codeChallenge: challenge || null,
+      codeChallengeMethod: (methodText || null) as 's256' | 'plain' | null,
+      expiresAt: Date.now() + recoveryLinkTtlMs,
+    });
+    const link = new URL('/auth/v1/verify', c.req.url);
+    link.search = new URLSearchParams({ token, type: 'recovery', redirect_to: redirectTo }).toString();
+    state.emails.push({
+      to: account.email,
+      type: 'recovery',
+      subject: 'Reset Your Password',
+      link: link.toString(),
+      html: `<h2>Reset Password</h2><p>Follow this link to reset the password for your user:</p><p><a href="${escapeHtml(link.toString())}">Reset Password</a></p>`,
+      sentAt: new Date().toISOString(),
+    });
+    return c.json({}, 200, { 'X-Supabase-Api-Version': apiVersion });
+  });
+
+  // The link in the reset e-mail: signs the user in for a password change and returns to the
+  // app, with a PKCE code in the query, or the session itself in the fragment.
+  app.get('/verify', async (c) => {
+    const token = c.req.query('token') ?? '';
+    const pending = c.req.query('type') === 'recovery' ? state.recoveries.get(token) : undefined;
+    const fallback = redirectTarget(c);
+    if (!pending || pending.expiresAt < Date.now()) {
+      if (pending) state.recoveries.delete(token);
+      return c.redirect(
+        withHash(fallback, {
+          error: 'access_denied',
+          error_code: 'otp_expired',
+          error_description: 'Email link is invalid or has expired',
+        }),
+        303,
+      );
+    }
+    state.recoveries.delete(token);
+    const account = await accountById(pending.accountId);
+    if (!account)
+      return c.redirect(
+        withHash(pending.redirectTo, {
+          error: 'server_error',
+          error_code: 'user_not_found',
+          error_description: 'User not found',
+        }),
+        303,
+      );
+    if (pending.codeChallenge && pending.codeChallengeMethod) {
+      const code = randomUUID();
+      state.authCodes.set(code, {
+        accountId: account.id,
+        codeChallenge: pending.codeChallenge,
+        codeChallengeMethod: pending.codeChallengeMethod,
+        expiresAt: Date.now() + authCodeTtlMs,
+      });
+      return c.redirect(withSearch(pending.redirectTo, { code }), 303);
+    }
+    const { body } = await newSession(c, account, await startSession(account.id), 'otp');
+    return c.redirect(
+      withHash(pending.redirectTo, {
+        access_token: body.access_token,
+        expires_at: String(body.expires_at),
+        expires_in: String(body.expires_in),
+        refresh_token: body.refresh_token,
+        token_type: 'bearer',
+        type: 'recovery',
+      }),
+      303,
+    );
   });
 
   /** Resolves the bearer JWT to its live session and account, or answers the real refusal. */
@@ -178,6 +372,28 @@ export function authRoutes(state: SandboxState) {
   app.get('/user', async (c) => {
     const found = await currentSession(c);
     if (found.refusal) return found.refusal;
+    return c.json(userJson(found.account));
+  });
+
+  // A signed-in user (after a reset link, typically) sets a new password.
+  app.put('/user', async (c) => {
+    const found = await currentSession(c);
+    if (found.refusal) return found.refusal;
+    const body = await readBody(c);
+    if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
+    if (body.password !== undefined) {
+      if (typeof body.password !== 'string' || body.password.length < minPasswordLength) {
+        return authError(c, 422, 'weak_password', `Password should be at least ${minPasswordLength} characters.`);
+      }
+      if (await verifyPassword(body.password, found.account.password_hash)) {
+        return authError(c, 422, 'same_password', 'New password should be different from the old password.');
+      }
+      await db().query('update accounts set password_hash = $2 where id = $1', [
+        found.account.id,
+        await hashPassword(body.password),
+      ]);
+    }
+    c.header('X-Supabase-Api-Version', apiVersion);
     return c.json(userJson(found.account));
   });
 

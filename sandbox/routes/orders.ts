@@ -56,6 +56,16 @@ export const interviewSteps = [
 ];
 
 const maxRevisions = 3;
+
+/** An address the checkout can return to: it must parse, with http(s) and a host ("http://" alone does not). */
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
 const formatNames = ['pdf', 'docx', 'txt'] as const;
 type Format = (typeof formatNames)[number];
 
@@ -226,7 +236,8 @@ export function orderRoutes(state: SandboxState) {
     const body = await readJsonObject(c);
     const order = await loadOrder(db(), c.req.param('id'), textField(body, 'candidateEmail'));
     const callbackUrl = textField(body, 'callbackUrl');
-    if (!/^https?:\/\//.test(callbackUrl)) refuse(400, 'callbackUrl must be an http(s) address');
+    if (!isWebAddress(callbackUrl))
+      refuse(400, 'callbackUrl must be a full http(s) address, such as https://example.com/done');
     if (!order.html) return c.json({ success: false, message: 'Preview your CV before paying.' });
     if (order.paid) return c.json({ success: false, message: 'This order is already paid.' });
     const reference = `TLV-${randomBytes(5).toString('hex')}`;

@@ -74,7 +74,10 @@ function parseQuery(url: URL): ParsedQuery | { error: string; details: string } 
     const text = url.searchParams.get(key);
     if (text === null) continue;
     if (!/^\d+$/.test(text)) return { error: 'PGRST100', details: `"${key}" must be a whole number` };
-    query[key] = Number(text);
+    const value = Number(text);
+    if (!Number.isSafeInteger(value))
+      return { error: 'PGRST100', details: `"${key}" must be at most ${Number.MAX_SAFE_INTEGER}` };
+    query[key] = value;
   }
   return query;
 }
@@ -115,7 +118,17 @@ export function restRoutes(state: SandboxState) {
       parsed.limit !== null ? `limit ${parsed.limit}` : '',
       parsed.offset !== null ? `offset ${parsed.offset}` : '',
     ].join(' ');
-    const { rows } = await state.db.query<{ row: Record<string, unknown> }>(sql, parsed.params);
+    let rows: { row: Record<string, unknown> }[];
+    try {
+      ({ rows } = await state.db.query<{ row: Record<string, unknown> }>(sql, parsed.params));
+    } catch (error) {
+      // A filter value the column cannot take ("created_at=eq.not-a-date") is the client's
+      // fault; PostgREST answers it with the database's own code and message.
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === 'string' && code.startsWith('22'))
+        return pgrstError(c, 400, code, (error as Error).message, null);
+      throw error;
+    }
     const projected = rows.map(({ row }) =>
       parsed.columns ? Object.fromEntries(parsed.columns.map((column) => [column, row[column] ?? null])) : row,
     );

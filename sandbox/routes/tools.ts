@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { readJsonObject, textField } from '../http';
+import { readJsonObject, refuse, textField } from '../http';
 import { requireSignedIn } from '../signed_in';
 import type { SandboxState } from '../state';
 
@@ -35,6 +35,12 @@ const tools: Record<string, (g: Record<string, string>) => string> = {
     `Situation: ${g.cvText || 'A busy period at work'}\nTask: deliver for ${g.companyName || 'the team'}\nAction: planned, prioritised and followed up daily\nResult: targets met for the ${g.jobTitle || 'role'}`,
 };
 
+// Codes come from the request, so only the tables' own entries count: "__proto__" or
+// "constructor" must not find Object.prototype and spend a credit on it.
+function ownEntry<T>(table: Record<string, T>, code: string): T | undefined {
+  return Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
 export function toolRoutes(state: SandboxState) {
   const app = new Hono();
   const db = () => state.db;
@@ -61,8 +67,8 @@ export function toolRoutes(state: SandboxState) {
   app.post('/packs/initialize', async (c) => {
     const who = await requireSignedIn(state, c);
     const code = textField(await readJsonObject(c), 'packCode');
-    const pack = packs[code];
-    if (!pack) return c.json({ success: false, message: `Unknown pack "${code}".` });
+    const pack = ownEntry(packs, code);
+    if (!pack) refuse(400, `Unknown pack "${code}".`);
     const reference = `PCK-${randomBytes(5).toString('hex')}`;
     await db().query('insert into pack_payments (reference, account_id, pack_code, credits) values ($1, $2, $3, $4)', [
       reference,
@@ -111,8 +117,8 @@ export function toolRoutes(state: SandboxState) {
     const input = Object.fromEntries(
       ['tool', 'jobTitle', 'companyName', 'jobDescription', 'cvText'].map((k) => [k, textField(body, k)]),
     );
-    const write = tools[input.tool];
-    if (!write) return c.json({ success: false, message: `Unknown tool "${input.tool}".` });
+    const write = ownEntry(tools, input.tool);
+    if (!write) refuse(400, `Unknown tool "${input.tool}".`);
     if (!input.jobTitle.trim() && !input.jobDescription.trim()) {
       return c.json({ success: false, message: 'Add at least the job title or the job description.' });
     }

@@ -1,4 +1,4 @@
-import { clearAll, type Db } from '../db';
+import { clearAll, type Queryable } from '../db';
 import { seedAccount } from '../accounts';
 import { replaceJobs, type JobRow } from '../jobs';
 import { seedAccounts, type SeedAccount } from './accounts';
@@ -15,8 +15,8 @@ export interface ResetBody {
   accessTokenTtl?: number;
 }
 
-/** Restores the seed, or what the body gives instead; `origin` is this sandbox's own address. */
-export async function resetData(db: Db, body: ResetBody, origin: string): Promise<void> {
+/** Restores the seed, or what the body gives instead; `origin` is this sandbox's own address. Run it in a transaction. */
+export async function resetData(db: Queryable, body: ResetBody, origin: string): Promise<void> {
   await clearAll(db);
   for (const account of body.accounts ?? seedAccounts) {
     await seedAccount(db, account);
