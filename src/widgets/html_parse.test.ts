@@ -97,13 +97,13 @@ describe('parseHtml', () => {
   });
 
   it('reads every seed description with its words, headings and lists, and no markup', () => {
-    const html = seedJobs('http://127.0.0.1:1').filter((job) => job.description.includes('<'));
+    const html = seedJobs('http://127.0.0.1:1').filter((job) => String(job.description).includes('<'));
     expect(html.length).toBeGreaterThan(0);
     for (const job of html) {
-      const blocks = parseHtml(job.description);
+      const blocks = parseHtml(String(job.description));
       const text = visibleText(blocks);
       expect(text).not.toMatch(/<\/?[a-z]/i);
-      expect(text).toContain(job.employer_name);
+      expect(text).toContain(String(job.employer_name));
       expect(text).toContain('Read more about us');
       expect(blocks.map((block) => block.kind)).toEqual([
         'paragraph',

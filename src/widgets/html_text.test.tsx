@@ -7,7 +7,12 @@ const base = { fontSize: 14, color: '#0F172A', lineHeight: 20, fontFamily: 'Body
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('HtmlText', () => {
-  const seedHtml = seedJobs('http://127.0.0.1:1').find((job) => job.description.includes('<'))!;
+  const row = seedJobs('http://127.0.0.1:1').find((job) => String(job.description).includes('<'))!;
+  const seedHtml = {
+    description: String(row.description),
+    employer: String(row.employer_name),
+    title: String(row.job_title),
+  };
 
   it('draws a seed description: headings, both list kinds with their markers, inert link', () => {
     render(<HtmlText html={seedHtml.description} base={base} />);
@@ -21,8 +26,8 @@ describe('HtmlText', () => {
     const link = screen.getByText('Read more about us');
     expect(link.props.onPress).toBeUndefined();
     expect(screen.queryByRole('link')).toBeNull();
-    expect(styleOf(screen.getByText(seedHtml.employer_name))).toMatchObject({ fontFamily: 'BodyBold' });
-    expect(styleOf(screen.getByText(seedHtml.job_title))).toMatchObject({ fontStyle: 'italic' });
+    expect(styleOf(screen.getByText(seedHtml.employer))).toMatchObject({ fontFamily: 'BodyBold' });
+    expect(styleOf(screen.getByText(seedHtml.title))).toMatchObject({ fontStyle: 'italic' });
   });
 
   it('sizes headings from the base size and keeps a lone "<" as text', () => {
