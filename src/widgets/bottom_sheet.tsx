@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { lineGrey, white } from '../config/theme';
 
@@ -16,6 +16,38 @@ function closesSheet(dy: number, vy: number, height: number): boolean {
 }
 
 /**
+ * The gesture handlers of one sheet, made once for it: they follow a downward drag with
+ * `offset` and, on release, either close the sheet or let it settle back.
+ */
+function createSheetDrag(offset: Animated.Value) {
+  let height = 0;
+  let dismiss = () => {};
+  // The drag sets the offset from JavaScript on every move, so the settling runs there too.
+  const settle = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+  const isDownwardDrag = (dx: number, dy: number) => dy > dragSlop && dy > Math.abs(dx);
+  const responder = PanResponder.create({
+    // Captured, so that a drag that starts on a button moves the sheet instead of pressing it.
+    onMoveShouldSetPanResponderCapture: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
+    onMoveShouldSetPanResponder: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
+    onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: (_, gesture) => {
+      if (closesSheet(gesture.dy, gesture.vy, height)) dismiss();
+      else settle();
+    },
+    onPanResponderTerminate: settle,
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    setHeight: (measured: number) => {
+      height = measured;
+    },
+    setDismiss: (latest: () => void) => {
+      dismiss = latest;
+    },
+  };
+}
+
+/**
  * A modal sheet rising from the bottom. Dragging it down (by its handle or anywhere on it),
  * tapping outside it or the back button closes it, with the same effect as the sheet's own
  * dismiss action.
@@ -30,31 +62,11 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
-  const height = useRef(0);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
+  const [drag] = useState(() => createSheetDrag(offset));
+  useEffect(() => drag.setDismiss(onDismiss), [drag, onDismiss]);
   useEffect(() => {
     if (visible) offset.setValue(0);
   }, [visible, offset]);
-
-  const [responder] = useState(() => {
-    // The drag sets the offset from JavaScript on every move, so the settling runs there too.
-    const settle = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
-    const isDownwardDrag = (dx: number, dy: number) => dy > dragSlop && dy > Math.abs(dx);
-    return PanResponder.create({
-      // Captured, so that a drag that starts on a button moves the sheet instead of pressing it.
-      onMoveShouldSetPanResponderCapture: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponder: (_, gesture) => isDownwardDrag(gesture.dx, gesture.dy),
-      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_, gesture) => {
-        if (closesSheet(gesture.dy, gesture.vy, height.current)) dismiss.current();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
@@ -64,10 +76,10 @@ export function BottomSheet({
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}
           accessibilityViewIsModal
           onLayout={(event) => {
-            height.current = event.nativeEvent.layout.height;
+            drag.setHeight(event.nativeEvent.layout.height);
           }}
           testID="bottom-sheet"
-          {...responder.panHandlers}
+          {...drag.panHandlers}
         >
           <View style={styles.handleArea} testID="bottom-sheet-handle">
             <View style={styles.handle} />
