@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, ProgressBar, Switch, Text } from 'react-native-paper';
-import RenderHtml from 'react-native-render-html';
 import { brandGreen, jakartaFaces, mutedText, weight, white, lineGrey } from '../../config/theme';
 import type { CvFormat } from '../../models/prices';
 import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { KeptOrder } from '../../services/cv_order_store';
 import { formatGhs, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import { HtmlText } from '../../widgets/html_text';
 import { LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
@@ -178,8 +178,8 @@ export function InterviewView({
   );
 }
 
-// Links in the CV preview are shown but never followed.
-const inertLinks = { a: { onPress: () => {} } };
+// The CV keeps the plain document look of a browser: system face, 14 px, black; links are inert.
+const previewBase = { fontSize: 14, color: '#000000' };
 
 export function PreviewView({
   state,
@@ -192,7 +192,6 @@ export function PreviewView({
   onRevise: () => void;
   onPay: () => void;
 }) {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -200,7 +199,7 @@ export function PreviewView({
           <LoadingView message="Loading…" />
         ) : (
           <ScrollView contentContainerStyle={styles.document} testID="cv-preview">
-            <RenderHtml contentWidth={width - 32} source={{ html: state.html }} renderersProps={inertLinks} />
+            <HtmlText html={state.html} base={previewBase} />
           </ScrollView>
         )}
       </View>

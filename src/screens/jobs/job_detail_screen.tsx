@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import RenderHtml from 'react-native-render-html';
 import { useContainer } from '../../container';
 import {
   jakartaFaces,
@@ -21,6 +20,7 @@ import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { HtmlText } from '../../widgets/html_text';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
@@ -33,9 +33,13 @@ import { useStillShown } from '../../widgets/use_still_shown';
 type DetailState = { loading: boolean; job: Job | null; error: string | null };
 
 // Links inside descriptions are shown but never followed.
-const inertLinks = { a: { onPress: () => {} } };
-const htmlFonts = Object.values(jakartaFaces);
-const htmlBase = { fontFamily: jakartaFaces['400'], color: inkText, fontSize: 14, lineHeight: 20 };
+const htmlBase = {
+  fontFamily: jakartaFaces['400'],
+  boldFontFamily: jakartaFaces['700'],
+  color: inkText,
+  fontSize: 14,
+  lineHeight: 20,
+};
 
 export function JobDetailScreen({ id }: { id: string }) {
   const { jobsProvider } = useContainer();
@@ -139,7 +143,6 @@ export function JobDetailScreen({ id }: { id: string }) {
 }
 
 function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => void }) {
-  const { width } = useWindowDimensions();
   const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
   return (
     <>
@@ -169,13 +172,7 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
         About the role
       </Text>
       {job.description.includes('<') ? (
-        <RenderHtml
-          contentWidth={width - 40}
-          source={{ html: job.description }}
-          renderersProps={inertLinks}
-          systemFonts={htmlFonts}
-          baseStyle={htmlBase}
-        />
+        <HtmlText html={job.description} base={htmlBase} />
       ) : (
         <Text style={styles.paragraph}>{job.description}</Text>
       )}
