@@ -6,20 +6,13 @@ const noSecretLogging = require('./eslint-rules/no_secret_logging');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-*/**',
-      'node_modules/*',
-      'e2e/artifacts/*',
-      '.expo/*',
-      'android/*',
-      'ios/*',
-    ],
+    ignores: ['dist/*', 'dist-*/**', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
     files: [
       'jest.setup.js',
       'jest.config.js',
+      'eslint.config.js',
       'test_support/**',
       'scripts/**',
       'plugins/**',
@@ -36,6 +29,16 @@ module.exports = defineConfig([
     rules: {
       // Tests load a platform's own module by path, which only require() can do.
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Type-aware checks for lost promises: every failure must reach the screen or be ignored on purpose.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {
