@@ -1,15 +1,15 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/plus-jakarta-sans';
+// Each face by its own module: the package root would ship all eighteen.
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, router, useRootNavigationState } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme, pageBackground } from '../config/theme';
@@ -17,12 +17,16 @@ import { ContainerContext, type Container } from '../container';
 import { main } from '../main';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
+import { PaperIcon } from '../widgets/icons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- benchmark builds only; removed from others at build time
 if (process.env.EXPO_PUBLIC_BENCH === '1') require('../bench_hooks');
 
 // The native splash stays up until start-up has built the container and the typeface is in.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
+
+// Paper's own icons come from the app's one icon family.
+const paperSettings = { icon: PaperIcon };
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; container: Container } | { kind: 'failed'; message: string };
 
@@ -42,13 +46,15 @@ export default function RootLayout() {
   const [attempt, setAttempt] = useState(0);
   // A font that fails to load leaves the system font in place.
   const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
+    PlusJakartaSans_400Regular: { uri: PlusJakartaSans_400Regular, display: FontDisplay.SWAP },
+    PlusJakartaSans_500Medium: { uri: PlusJakartaSans_500Medium, display: FontDisplay.SWAP },
+    PlusJakartaSans_600SemiBold: { uri: PlusJakartaSans_600SemiBold, display: FontDisplay.SWAP },
+    PlusJakartaSans_700Bold: { uri: PlusJakartaSans_700Bold, display: FontDisplay.SWAP },
+    PlusJakartaSans_800ExtraBold: { uri: PlusJakartaSans_800ExtraBold, display: FontDisplay.SWAP },
   });
-  const fontsSettled = fontsLoaded || fontError !== null;
+  // On Android the faces ship in the app and the native splash covers their loading. The web
+  // fetches them, so it draws at once in the fallback face and swaps them in as they arrive.
+  const fontsSettled = Platform.OS === 'web' || fontsLoaded || fontError !== null;
 
   useEffect(() => {
     let active = true;
@@ -69,7 +75,7 @@ export default function RootLayout() {
   if (!showing) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light}>
+      <PaperProvider theme={AppTheme.light} settings={paperSettings}>
         <StatusBar style="dark" />
         <SafeAreaView style={{ flex: 1, backgroundColor: pageBackground }} edges={['top', 'bottom']}>
           {state.kind === 'failed' ? (

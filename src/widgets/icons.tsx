@@ -1,11 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * Material icon names, as the product names them, drawn from the one icon font the app
- * ships (the same one react-native-paper uses), so no second font is bundled.
+ * ships (the same one react-native-paper uses), so no second font is bundled. The family is
+ * imported by its own path: the package root would bring every family and its font along.
  */
 const glyphs = {
   home: 'home',
@@ -68,5 +70,28 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
   // Decorative: the label next to an icon is what assistive technology reads.
   return (
     <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} aria-hidden importantForAccessibility="no" />
+  );
+}
+
+type PaperIconProps = Parameters<NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>>[0];
+
+/** Paper's own icons (check boxes, menus, back arrows), from the same family and font. */
+export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
