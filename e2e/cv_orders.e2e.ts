@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { closeBrowser, launchBrowser, resetSandbox, scriptAnswer, webUrl, withPage } from './support/browser';
+
+// Orders kept on the device: resumed after a reload, payments checked again, paid CVs
+// downloaded again from "My tailored CVs", and a close that asks first.
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox());
+
+const jobAddress = `${webUrl}/job/job-004-customer-service-represe`;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The id of the newest order this browser keeps, read from the device's own store. */
+async function keptOrderId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('cv_orders'));
+  const [newest] = JSON.parse(stored ?? '[]') as string[];
+  return (JSON.parse(newest) as { orderId: string }).orderId;
+}
+
+async function openOrderForJob(page: Page) {
+  await page.goto(jobAddress);
+  await button(page, 'Tailored CV').click();
+  await page.waitForURL('**/ai-cv?**');
+}
+
+async function startOrder(page: Page) {
+  await page.getByLabel('Your email *').fill('ama.owusu@example.com');
+  await button(page, 'Start tailored CV').click();
+  await page.getByText('Add your current CV, or tell us to build one from scratch.').waitFor();
+}
+
+/** Source step and job title: two questions answered, the third on screen. */
+async function answerTwo(page: Page) {
+  await page.getByRole('checkbox', { name: 'I don’t have a CV yet — build from scratch' }).click();
+  await button(page, 'Save & continue').click();
+  await page.getByText('Which job title should this CV target?').waitFor();
+  // Offered from the job when there is one; typed when the order has no job.
+  const role = page.getByLabel('Your answer');
+  if ((await role.inputValue()) === '') await role.fill('Customer Service Representative');
+  await button(page, 'Save & continue').click();
+  await page.getByText('Any special instruction for this CV?').waitFor();
+  await page.getByText('Question 3 of 18').waitFor();
+}
+
+/** Answers the rest of the interview until the preview (or the given text) shows. */
+async function finishInterview(page: Page, until = page.getByTestId('cv-preview')) {
+  for (let i = 0; i < 20; i += 1) {
+    if (await until.isVisible()) return;
+    if (await button(page, 'Skip (N/A)').isVisible()) await button(page, 'Skip (N/A)').click();
+    else if (await button(page, 'Save & continue').isVisible()) {
+      const field = page.getByLabel('Your answer');
+      if ((await field.inputValue()) === '') await field.fill('Modern');
+      await button(page, 'Save & continue').click();
+    }
+    await page.waitForTimeout(250);
+  }
+  await until.waitFor();
+}
+
+async function payInCheckout(page: Page) {
+  await button(page, 'Pay GHS 20').click();
+  await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Pay' }).click();
+}
+
+describe('kept tailored-CV orders', () => {
+  it('continues the interview at the third question after a reload', () =>
+    withPage('cv-order-reload', async (page) => {
+      await openOrderForJob(page);
+      await startOrder(page);
+      await answerTwo(page);
+
+      await page.reload();
+      await page.getByTestId('resume-offer').waitFor();
+      await page.getByText('Question 3 of 18: Any special instruction for this CV?').waitFor();
+      await button(page, 'Continue your order').click();
+      await page.getByText('Any special instruction for this CV?').waitFor();
+      await page.getByText('Question 3 of 18').waitFor();
+      expect(await page.getByLabel('Your email *').count()).toBe(0);
+      await button(page, 'Skip (N/A)').click();
+      await page.getByText('Do you want to include your LinkedIn profile?').waitFor();
+      await page.getByText('Question 4 of 18').waitFor();
+    }));
+
+  it('checks a failed payment again and leaves no old banner once it is confirmed', () =>
+    withPage('cv-order-verify-again', async (page) => {
+      await page.goto(`${webUrl}/ai-cv`);
+      await startOrder(page);
+      await answerTwo(page);
+      await finishInterview(page);
+      const orderId = await keptOrderId(page);
+      await scriptAnswer({
+        method: 'POST',
+        path: `/api/ai-cv/orders/${orderId}/paystack/verify`,
+        status: 200,
+        body: { success: false, message: 'Mobile money approval is still pending.' },
+      });
+      await payInCheckout(page);
+      await page.getByText('Mobile money approval is still pending.').waitFor();
+      await button(page, 'Check payment again').click();
+      await page.getByText('Payment confirmed').waitFor();
+      expect(await page.getByText('Mobile money approval is still pending.').count()).toBe(0);
+      expect(await page.getByRole('alert').count()).toBe(0);
+    }));
+
+  it('downloads a paid CV again from "My tailored CVs" after going back to the job', () =>
+    withPage('cv-order-download-again', async (page) => {
+      await openOrderForJob(page);
+      await startOrder(page);
+      await answerTwo(page);
+      await finishInterview(page);
+      await payInCheckout(page);
+      await page.getByText('Payment confirmed').waitFor();
+      const orderId = await keptOrderId(page);
+
+      await button(page, 'Back to job & apply').click();
+      await page.waitForURL('**/job/job-004-customer-service-represe');
+      await button(page, 'Tailored CV').click();
+      // A paid order is not offered for continuing: the way to it is the list.
+      await page.getByLabel('Your email *').waitFor();
+      expect(await page.getByTestId('resume-offer').count()).toBe(0);
+      await button(page, 'My tailored CVs').click();
+      await page.waitForURL('**/tailored-cvs');
+
+      const row = page.getByTestId(`kept-order-${orderId}`);
+      await row.getByText('Customer Service Representative').waitFor();
+      await row.getByText('Paid').waitFor();
+      const download = page.waitForEvent('download');
+      await row.getByRole('button', { name: 'Download PDF' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`talvora-cv-${orderId}.pdf`);
+      expect(
+        readFileSync((await file.path())!)
+          .subarray(0, 4)
+          .toString('latin1'),
+      ).toBe('%PDF');
+      await page.getByText(`Saved to Downloads/talvora-cv-${orderId}.pdf`).waitFor();
+    }));
+
+  it('writes the CV when the banner’s action repeats a failed generation', () =>
+    withPage('cv-order-generate-again', async (page) => {
+      await page.goto(`${webUrl}/ai-cv`);
+      await startOrder(page);
+      await answerTwo(page);
+      const orderId = await keptOrderId(page);
+      await scriptAnswer({
+        method: 'POST',
+        path: `/api/ai-cv/orders/${orderId}/generate`,
+        status: 200,
+        body: { success: false, message: 'Our writers are offline right now.' },
+      });
+      await finishInterview(page, page.getByText('Our writers are offline right now.'));
+      await page.getByText('Writing your tailored CV…').waitFor();
+      await button(page, 'Retry').click();
+      await page.getByTestId('cv-preview').waitFor();
+      await button(page, 'Pay GHS 20').waitFor();
+      expect(await page.getByText('Our writers are offline right now.').count()).toBe(0);
+    }));
+
+  it('asks before closing an unfinished order, and keeps it on "Leave"', () =>
+    withPage('cv-order-leave', async (page) => {
+      await openOrderForJob(page);
+      await startOrder(page);
+      await answerTwo(page);
+      const question = 'Leave this order? You can continue it later from My tailored CVs.';
+
+      await button(page, 'Close').click();
+      await page.getByText(question).waitFor();
+      await button(page, 'Stay').click();
+      await page.getByText(question).waitFor({ state: 'hidden' });
+      await page.getByText('Any special instruction for this CV?').waitFor();
+
+      await button(page, 'Close').click();
+      await button(page, 'Leave').click();
+      await page.waitForURL('**/job/job-004-customer-service-represe');
+
+      await button(page, 'Tailored CV').click();
+      await button(page, 'My tailored CVs').click();
+      const row = page.getByTestId(`kept-order-${await keptOrderId(page)}`);
+      await row.getByText('Interview').waitFor();
+      await row.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('Question 3 of 18', { exact: true }).waitFor();
+      await page.getByText('Any special instruction for this CV?', { exact: true }).waitFor();
+      expect(await page.getByTestId('target-job').last().innerText()).toBe(
+        'Targeting: Customer Service Representative · MTN Ghana',
+      );
+    }));
+});
