@@ -9,8 +9,6 @@ const esmPackages = [
   '@react-navigation/.*',
   'expo-router',
   'react-native-paper',
-  'react-native-render-html',
-  '@native-html/.*',
   '@material/material-color-utilities',
   '@noble/.*',
   '@supabase/.*',
