@@ -11,6 +11,7 @@ import { preferences } from './platform/preferences';
 import { createSessionStorage } from './platform/session_storage';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
 import { JobsProvider, type JobsState } from './providers/jobs_provider';
+import { ReviewDraft } from './providers/review_draft';
 import { useListenable } from './providers/listenable';
 import { AiCvService, type AiCvApi } from './services/ai_cv_service';
 import { ApiClient } from './services/api_client';
@@ -56,6 +57,8 @@ export interface Container {
   readonly authProvider: AuthState;
   /** Created on first read. */
   readonly jobsProvider: JobsState;
+  /** The review being written, kept while its writer signs in. */
+  readonly reviewDraft: ReviewDraft;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -98,6 +101,7 @@ export function buildContainer(services: Services): Container {
   let jobsProvider: JobsProvider | null = null;
   return {
     ...services,
+    reviewDraft: new ReviewDraft(),
     get authProvider() {
       authProvider ??= new AuthProvider(services.authService);
       return authProvider;
