@@ -45,9 +45,12 @@ create table if not exists cvs (
 create table if not exists jobs (
   id text not null,
   row jsonb not null,
-  is_active boolean not null default true,
+  is_active boolean,
   created_at timestamptz
 );
+-- A row without is_active is kept as such (filters on it then match nothing), as in the hosted table.
+alter table jobs alter column is_active drop not null;
+alter table jobs alter column is_active drop default;
 create index if not exists jobs_id on jobs (id);
 create table if not exists cv_orders (
   id text primary key,

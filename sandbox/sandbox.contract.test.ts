@@ -187,7 +187,7 @@ describe('reset', () => {
     {
       name: 'a job date the database refuses',
       body: { jobs: [{ id: 'j', created_at: '+275760-09-13' }] },
-      message: /./,
+      message: /out of range/,
     },
     {
       name: 'a rating of 9',
@@ -347,11 +347,12 @@ describe('the jobs table', () => {
   const rows = [
     { id: 'a', title: 'Teller', employer: 'GCB', description: '<p>Long text</p>', is_active: true },
     { id: 'b', title: 'Driver', employer: 'Zoomlion', description: 'More text', is_active: true },
+    { id: 'c', title: 'Nurse', employer: 'Ridge Hospital' },
   ];
 
-  it('answers only the selected columns, gzipped for a client that accepts it', async () => {
+  it('answers only the selected columns of the matching rows, gzipped for a client that accepts it', async () => {
     await resetSandbox({ jobs: rows });
-    const answer = await call('GET', '/rest/v1/jobs?select=id,title&order=id.asc');
+    const answer = await call('GET', '/rest/v1/jobs?select=id,title&is_active=eq.true&order=id.asc');
     expect(answer.body).toEqual([
       { id: 'a', title: 'Teller' },
       { id: 'b', title: 'Driver' },
