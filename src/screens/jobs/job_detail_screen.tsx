@@ -52,7 +52,8 @@ export function JobDetailScreen({ id }: { id: string }) {
     jobsProvider.getById(id).then(
       (job) => {
         // Every job that loads counts as one view, even if the reader has already left.
-        if (job) void jobsProvider.track(job);
+        // The view report never fails (it keeps its own failures), so nothing waits on it.
+        if (job) jobsProvider.track(job).catch(() => {});
         if (!shown.current) return;
         setState({ loading: false, job, error: job ? null : 'Job not found or no longer active.' });
       },
@@ -85,7 +86,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const orderTailoredCv = () =>
     push({ pathname: '/ai-cv', params: { jobId: job.id, jobTitle: job.jobTitle, employer: job.employerName } });
   const apply = async () => {
-    const opened = await applyToJob(job);
+    // A link that the platform refuses to open counts as no link at all.
+    const opened = await applyToJob(job).catch(() => false);
     if (!shown.current) return;
     if (opened) setSheetOpen(true);
     else showSnack('No application link available for this role.');
@@ -108,7 +110,9 @@ export function JobDetailScreen({ id }: { id: string }) {
             icon={glyphOf('open_in_new')}
             accessibilityLabel="Apply"
             disabled={!job.canApplyExternal}
-            onPress={() => void apply()}
+            onPress={() => {
+              apply().catch(() => {});
+            }}
             style={styles.filled}
             contentStyle={styles.filledContent}
           >
@@ -193,7 +197,10 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
         mode="text"
         icon={() => <Icon name="chat" size={18} color={brandGreenDark} />}
         textColor={brandGreenDark}
-        onPress={() => void openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle))}
+        onPress={() => {
+          // A chat that cannot be opened shows nothing: the user stays on the job.
+          openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle)).catch(() => {});
+        }}
         style={styles.whatsApp}
       >
         Prefer a human CV writer? WhatsApp us

@@ -22,12 +22,21 @@ export function JobsScreen() {
   const jobs = useJobs();
   const [searchText, setSearchText] = useState('');
 
-  useEffect(() => {
-    // The stored search text of the holder is reused when the tab is entered again.
-    void jobsProvider.load();
-  }, [jobsProvider]);
+  // `load` keeps a failure for the screen to show (the error view), so it never rejects.
+  const load = useCallback(
+    (query?: string) => {
+      jobsProvider.load(query).catch(() => {});
+    },
+    [jobsProvider],
+  );
 
-  const search = useCallback((text: string) => void jobsProvider.load(text), [jobsProvider]);
+  useEffect(() => {
+    // Once, when the tab is first shown: the shell keeps this screen, its list and its search
+    // text while other tabs are open, so coming back reloads nothing. Pull and Retry refresh.
+    load();
+  }, [load]);
+
+  const search = useCallback((text: string) => load(text), [load]);
 
   return (
     <ScreenFrame title="Job openings">
@@ -37,7 +46,7 @@ export function JobsScreen() {
           loading={jobs.loading}
           error={jobs.error}
           jobs={jobs.jobs}
-          onRetry={() => void jobsProvider.load()}
+          onRetry={() => load()}
           onRefresh={() => search(searchText)}
         />
       </View>
