@@ -1,10 +1,14 @@
 import { useState } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
-import { glyphOf } from './icons';
-import { AppTextField } from './themed';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+import { brandGreen, componentLook, inkText, mutedText } from '../config/theme';
+import { Icon } from './icons';
 
-/** A read-only field that opens a menu of choices, in the look of the other text fields. */
+/**
+ * A field that opens a menu of choices, in the look of the other text fields. The whole field is
+ * one button that opens on a completed tap: opening on press-in let the menu's overlay, drawn
+ * under the finger, take the rest of the tap and close the menu again at once.
+ */
 export function DropdownField({
   label,
   options,
@@ -16,32 +20,52 @@ export function DropdownField({
   options: { label: string; value: string }[];
   value: string;
   onChange: (value: string) => void;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
 }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu runs its closing step when it mounts closed, and that step focuses the anchor,
+  // which scrolls the page to the field on the web. So the menu mounts on the first opening only.
+  const [opened, setOpened] = useState(false);
   const current = options.find((o) => o.value === value)?.label ?? '';
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <AppTextField
-          label={label}
-          value={current}
-          editable={false}
-          showSoftInputOnFocus={false}
-          onPressIn={() => setOpen(true)}
-          right={
-            <TextInput.Icon
-              icon={glyphOf('arrow_drop_down')}
-              onPress={() => setOpen(true)}
-              accessibilityLabel={`Choose ${label.toLowerCase()}`}
-            />
-          }
-          style={style}
-        />
-      }
+  const look = componentLook.input;
+
+  const field = (
+    <Pressable
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: current }}
+      accessibilityState={{ expanded: open }}
+      style={[
+        styles.field,
+        {
+          backgroundColor: look.backgroundColor,
+          borderRadius: look.radius,
+          borderColor: open ? brandGreen : look.outlineColor,
+          borderWidth: open ? 1.5 : 1,
+          paddingHorizontal: look.paddingHorizontal,
+        },
+        style,
+      ]}
     >
+      <View style={[styles.label, { backgroundColor: look.backgroundColor }]} pointerEvents="none">
+        <Text variant="bodySmall" style={{ color: open ? brandGreen : look.labelColor }}>
+          {label}
+        </Text>
+      </View>
+      <Text variant="bodyLarge" style={styles.value} numberOfLines={1}>
+        {current}
+      </Text>
+      <Icon name="arrow_drop_down" size={24} color={mutedText} />
+    </Pressable>
+  );
+
+  if (!opened) return field;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
       {options.map((option) => (
         <Menu.Item
           key={option.value}
@@ -55,3 +79,9 @@ export function DropdownField({
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
+  value: { flex: 1, color: inkText },
+});

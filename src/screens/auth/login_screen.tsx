@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
@@ -14,6 +14,7 @@ import {
   withOpacity,
 } from '../../config/theme';
 import { go, push } from '../../navigation';
+import { failureText } from '../../services/failure_text';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { ErrorBanner } from '../../widgets/status_views';
@@ -25,7 +26,9 @@ import { useStillShown } from '../../widgets/use_still_shown';
 const tabs = ['Login', 'Claim profile'];
 const claimHelpMessage = 'Hi, I need help claiming my Talvora account.';
 
-function VisibilityToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+// Paper draws a side icon only when `right` is a `TextInput.Icon` element itself, so this builds
+// that element rather than being a component of its own.
+function visibilityToggle(hidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
       icon={glyphOf(hidden ? 'visibility_outlined' : 'visibility_off_outlined')}
@@ -84,7 +87,7 @@ function _LoginForm({
         autoCapitalize="none"
         onSubmitEditing={onSubmit}
         left={<TextInput.Icon icon={glyphOf('lock_outline')} color={mutedText} />}
-        right={<VisibilityToggle hidden={hidden} onToggle={onToggleHidden} />}
+        right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
       />
       <View style={styles.gapLarge}>
@@ -146,7 +149,7 @@ function _ClaimForm({
         onChangeText={(password) => onChange({ ...fields, password })}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        right={<VisibilityToggle hidden={hidden} onToggle={onToggleHidden} />}
+        right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
       />
       <View style={styles.gapLarge}>
@@ -169,19 +172,48 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
   const [loginHidden, setLoginHidden] = useState(true);
   const [claimHidden, setClaimHidden] = useState(true);
   const { shown } = useStillShown();
+  // The keyboard's submit bypasses the busy button, and a render may not have caught up with the
+  // holder yet: one request at a time, whatever starts it.
+  const inFlight = useRef(false);
 
-  const signIn = async () => {
-    if ((await authProvider.login(login.email, login.password)) && shown.current) go('/dashboard');
+  const [failure, setFailure] = useState<string | null>(null);
+  // Another screen may come back to this one with a tab in the address (the sign-in screen stays
+  // in the stack under the registration wizard): the address wins over the tab last shown.
+  const [addressTab, setAddressTab] = useState(initialTab);
+  if (addressTab !== initialTab) {
+    setAddressTab(initialTab);
+    setTab(initialTab);
+  }
+  const selectTab = (index: number) => {
+    setTab(index);
+    // Keeps the address in step with the tab, so that coming back with another tab changes it.
+    router.setParams({ tab: String(index) });
   };
-  const claimProfile = async () => {
-    const ok = await authProvider.claim({
-      email: claim.email,
-      fullName: claim.fullName,
-      password: claim.password,
-      referenceContact: claim.reference,
-    });
-    if (ok && shown.current) go('/dashboard');
+
+  const once = async (action: () => Promise<boolean>) => {
+    if (inFlight.current || authProvider.loading) return;
+    inFlight.current = true;
+    setFailure(null);
+    try {
+      if ((await action()) && shown.current) go('/dashboard');
+    } finally {
+      inFlight.current = false;
+    }
   };
+  // The holder reports refusals itself; this is only for what it did not expect.
+  const showFailure = (e: unknown) => {
+    if (shown.current) setFailure(failureText(e));
+  };
+  const signIn = () => once(() => authProvider.login(login.email, login.password));
+  const claimProfile = () =>
+    once(() =>
+      authProvider.claim({
+        email: claim.email,
+        fullName: claim.fullName,
+        password: claim.password,
+        referenceContact: claim.reference,
+      }),
+    );
   const back = () => (router.canGoBack() ? router.back() : go('/home'));
 
   return (
@@ -198,7 +230,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
               key={label}
               accessibilityRole="tab"
               aria-selected={i === tab}
-              onPress={() => setTab(i)}
+              onPress={() => selectTab(i)}
               style={[styles.tab, i === tab && styles.tabSelected]}
             >
               <Text style={[weight('700'), { color: i === tab ? white : brandGreenDark }]}>{label}</Text>
@@ -206,9 +238,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
           ))}
         </View>
       </View>
-      {auth.error !== null ? (
+      {(auth.error ?? failure) !== null ? (
         <View style={styles.banner}>
-          <ErrorBanner message={auth.error} />
+          <ErrorBanner message={auth.error ?? failure ?? ''} />
         </View>
       ) : null}
       <View style={styles.pages}>
@@ -219,7 +251,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             hidden={loginHidden}
             onToggleHidden={() => setLoginHidden((h) => !h)}
             busy={auth.loading}
-            onSubmit={() => void signIn()}
+            onSubmit={() => signIn().catch(showFailure)}
             onCreateAccount={() => push('/register')}
           />
         ) : (
@@ -229,8 +261,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             hidden={claimHidden}
             onToggleHidden={() => setClaimHidden((h) => !h)}
             busy={auth.loading}
-            onSubmit={() => void claimProfile()}
-            onHelp={() => void openExternalUrl(whatsAppLink(claimHelpMessage))}
+            onSubmit={() => claimProfile().catch(showFailure)}
+            // Nothing is shown when the chat cannot be opened.
+            onHelp={() => openExternalUrl(whatsAppLink(claimHelpMessage)).catch(() => false)}
           />
         )}
       </View>

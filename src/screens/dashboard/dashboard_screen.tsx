@@ -6,7 +6,7 @@ import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { pickCvFile } from '../../utils/file_pick';
+import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
@@ -47,6 +47,11 @@ export const dashboardMessages = {
 };
 
 type Inputs = Record<EditableField, string>;
+/** What the banner shows, and what its Retry does: the action that failed, run again. */
+interface Failure {
+  message: string;
+  retry: (() => void) | null;
+}
 const emptyInputs = (): Inputs => Object.fromEntries(editableProfileFields.map(([field]) => [field, ''])) as Inputs;
 
 /** The signed-in candidate's profile, CV, service requests, alerts switch and account. */
@@ -55,8 +60,11 @@ export function DashboardScreen() {
   const { dashboardService, authProvider, notificationService, alertScheduler } = useContainer();
   const [data, setData] = useState<DashboardData | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Each action has its own busy flag, so the spinner shows on the button that was pressed.
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [alertsEnabled, setAlertsEnabled] = useState(true);
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);
   const [notes, setNotes] = useState('');
@@ -66,10 +74,19 @@ export function DashboardScreen() {
   const { shown, ifShown } = useStillShown();
   const latestData = useRef(data);
   latestData.current = data;
+  const latestInputs = useRef(inputs);
+  latestInputs.current = inputs;
+  // Taps land before the next render can disable a button (a dialog fading out, a double tap):
+  // these refuse a second start of the same action.
+  const deleting = useRef(false);
+  const signingOut = useRef(false);
+
+  const fail = (e: unknown, retry: (() => void) | null) =>
+    ifShown(() => setFailure({ message: failureText(e), retry }));
 
   const load = async () => {
     setLoading(true);
-    setError(null);
+    setFailure(null);
     try {
       const loaded = await dashboardService.load();
       ifShown(() => {
@@ -82,86 +99,96 @@ export function DashboardScreen() {
         setLoading(false);
       });
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setLoading(false);
-      });
+      fail(e, reload);
+      ifShown(() => setLoading(false));
     }
+  };
+  const reload = () => {
+    load().catch((e: unknown) => fail(e, reload));
   };
 
   useEffect(() => {
-    void (async () => {
-      const enabled = await notificationService.areAlertsEnabled().catch(() => true);
-      ifShown(() => setAlertsEnabled(enabled));
-      await load();
-    })();
+    notificationService
+      .areAlertsEnabled()
+      // A switch that cannot be read shows on, as on a new device.
+      .catch(() => true)
+      .then((enabled) => {
+        ifShown(() => setAlertsEnabled(enabled));
+        return load();
+      })
+      .catch((e: unknown) => fail(e, reload));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   const save = async () => {
     const current = latestData.current;
-    setBusy(true);
+    setSaving(true);
     try {
       if (!current) throw new Error(dashboardMessages.notLoaded);
-      const saved = await dashboardService.updateProfile(current.profile.copyWith(inputs));
+      // The inputs as they are now: a retry sends the user's latest edits, never the server's copy.
+      const saved = await dashboardService.updateProfile(current.profile.copyWith(latestInputs.current));
       ifShown(() => {
         setData({ profile: saved, cv: latestData.current?.cv ?? current.cv });
-        setBusy(false);
+        setFailure(null);
         showSnack('Profile saved');
       });
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
+      fail(e, current ? resave : reload);
+    } finally {
+      ifShown(() => setSaving(false));
     }
   };
+  const resave = () => {
+    save().catch((e: unknown) => fail(e, resave));
+  };
 
-  const uploadCv = async () => {
-    let picked;
-    try {
-      picked = await pickCvFile({ extensions: ['pdf', 'doc', 'docx'] });
-    } catch (e) {
-      setError(failureText(e));
-      return;
-    }
-    if (!picked) return;
-    setBusy(true);
+  const upload = async (picked: PickedCv) => {
+    setUploading(true);
     try {
       const cv = await dashboardService.uploadCv(picked.bytes, picked.name);
       if (!shown.current) return;
       const current = latestData.current;
       if (!current) throw new Error(dashboardMessages.notLoaded);
       setData({ profile: current.profile, cv });
-      setBusy(false);
+      setFailure(null);
+      showSnack('CV uploaded');
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
+      fail(e, () => reupload(picked));
+    } finally {
+      ifShown(() => setUploading(false));
     }
+  };
+  const reupload = (picked: PickedCv) => {
+    upload(picked).catch((e: unknown) => fail(e, () => reupload(picked)));
+  };
+  const uploadCv = async () => {
+    if (uploading) return;
+    const picked = await pickCvFile({ extensions: ['pdf', 'doc', 'docx'] });
+    if (picked) await upload(picked);
   };
 
   const sendRequest = async () => {
     const note = notes.trim();
     if (note === '') {
-      setError(dashboardMessages.emptyNote);
+      setFailure({ message: dashboardMessages.emptyNote, retry: null });
       return;
     }
-    setBusy(true);
+    setRequesting(true);
     try {
       await dashboardService.submitServiceRequest(requestType, note);
       ifShown(() => {
         setNotes('');
-        setBusy(false);
+        setFailure(null);
         showSnack('Request submitted');
       });
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
+      fail(e, resend);
+    } finally {
+      ifShown(() => setRequesting(false));
     }
+  };
+  const resend = () => {
+    sendRequest().catch((e: unknown) => fail(e, resend));
   };
 
   const toggleAlerts = async (enabled: boolean) => {
@@ -173,18 +200,31 @@ export function DashboardScreen() {
 
   const deleteAccount = async () => {
     setConfirmDelete(false);
-    if (!shown.current) return;
+    if (!shown.current || deleting.current) return;
+    deleting.current = true;
     try {
       await dashboardService.deleteAccount();
       await authProvider.logout();
       ifShown(() => go('/home'));
     } catch (e) {
-      ifShown(() => setError(failureText(e)));
+      fail(e, null);
+    } finally {
+      deleting.current = false;
     }
   };
 
   const signOut = async () => {
-    await authProvider.logout();
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await authProvider.logout();
+    } catch (e) {
+      // Sign-out clears the session on the device before it tells the server; a failure here is
+      // the server's part, and the user is signed out on this device either way.
+      console.log(`Sign-out failed: ${failureText(e)}`);
+    } finally {
+      signingOut.current = false;
+    }
     ifShown(() => go('/login'));
   };
 
@@ -219,17 +259,17 @@ export function DashboardScreen() {
           <Appbar.Action
             icon={glyphOf('logout')}
             color={inkText}
-            onPress={() => void signOut()}
+            onPress={() => signOut().catch((e: unknown) => fail(e, null))}
             accessibilityLabel="Sign out"
           />
         }
       />
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[brandGreen]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[brandGreen]} />}
         keyboardShouldPersistTaps="handled"
       >
-        {error !== null ? <ErrorBanner message={error} onRetry={() => void load()} /> : null}
+        {failure !== null ? <ErrorBanner message={failure.message} onRetry={failure.retry ?? undefined} /> : null}
         <Text variant="headlineSmall" style={weight('800')}>{`Hi ${profile?.fullName ?? 'there'}`}</Text>
         <Text style={styles.muted}>{profile?.email ?? auth.email ?? ''}</Text>
         <View style={styles.block}>
@@ -243,7 +283,8 @@ export function DashboardScreen() {
           </View>
           <Switch
             value={alertsEnabled}
-            onValueChange={(value) => void toggleAlerts(value)}
+            // The switch stays where it was when a step fails; there is nothing more to say.
+            onValueChange={(value) => toggleAlerts(value).catch(() => undefined)}
             color={brandGreen}
             accessibilityLabel="Latest job notifications"
           />
@@ -263,15 +304,16 @@ export function DashboardScreen() {
           />
         ))}
         <View style={styles.block}>
-          <PrimaryCta label="Save profile" busy={busy} expanded onPress={() => void save()} />
+          <PrimaryCta label="Save profile" busy={saving} expanded onPress={resave} />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Your CV" subtitle={cvSubtitle} />
         </View>
         <OutlinedAction
           icon={glyphOf('upload_file')}
-          disabled={busy}
-          onPress={() => void uploadCv()}
+          disabled={uploading}
+          loading={uploading}
+          onPress={() => uploadCv().catch((e: unknown) => fail(e, null))}
           style={styles.field}
         >
           Upload / replace CV
@@ -303,7 +345,7 @@ export function DashboardScreen() {
           style={[styles.field, styles.notes]}
         />
         <View style={styles.block}>
-          <PrimaryCta label="Submit request" busy={busy} expanded onPress={() => void sendRequest()} />
+          <PrimaryCta label="Submit request" busy={requesting} expanded onPress={resend} />
         </View>
         <List.Item
           title="Job seeker AI tools"
@@ -318,7 +360,8 @@ export function DashboardScreen() {
         />
         <List.Item
           title="WhatsApp support"
-          onPress={() => void openExternalUrl(whatsAppChatLink())}
+          // Nothing is shown when the chat cannot be opened.
+          onPress={() => openExternalUrl(whatsAppChatLink()).catch(() => false)}
           left={() => (
             <View style={styles.rowIcon}>
               <Icon name="chat_outlined" size={24} color={mutedText} />
@@ -338,7 +381,12 @@ export function DashboardScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmDelete(false)}>Cancel</Button>
-            <Button mode="contained" buttonColor={errorRed} onPress={() => void deleteAccount()} style={styles.filled}>
+            <Button
+              mode="contained"
+              buttonColor={errorRed}
+              onPress={() => deleteAccount().catch((e: unknown) => fail(e, null))}
+              style={styles.filled}
+            >
               Delete
             </Button>
           </Dialog.Actions>

@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import type { Container } from '../../container';
+import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
 import { ApiException } from '../../services/api_client';
+import type { Registration } from '../../services/auth_service';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
 const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
+// The screen is rendered without a navigator: the test plays the system's back itself.
+const backGuard: { active: boolean; onBack: (leave: () => void) => void } = { active: false, onBack: () => {} };
+jest.mock('./back_guard', () => ({
+  useBackGuard: (active: boolean, onBack: (leave: () => void) => void) => {
+    backGuard.active = active;
+    backGuard.onBack = onBack;
+  },
+}));
 
-function renderRegister(overrides: Record<string, jest.Mock> = {}) {
+function renderRegister(overrides: Partial<Registration> = {}) {
   const service = {
     checkEmailExists: jest.fn(async () => false),
     checkDuplicate: jest.fn(async () => ({ success: true, isDuplicate: false })),
@@ -16,9 +25,16 @@ function renderRegister(overrides: Record<string, jest.Mock> = {}) {
     submitCv: jest.fn(async () => ({ success: true })),
     ...overrides,
   };
-  renderWithApp(<RegisterScreen />, { authProvider: { authService: service } } as unknown as Partial<Container>);
+  renderWithApp(<RegisterScreen />, { authProvider: new FakeAuthState(false, null, fakeAuthService(service)) });
   return service;
 }
+
+/** The system's back (Android's button, the browser's), as the guard hands it to the screen. */
+const systemBack = async () => {
+  const leave = jest.fn();
+  await act(async () => backGuard.onBack(leave));
+  return leave;
+};
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = async (label: string) => {
@@ -87,6 +103,47 @@ describe('RegisterScreen', () => {
     expect(service.submitRegistration).toHaveBeenCalledTimes(1);
     expect(submitCv).toHaveBeenCalledTimes(2);
     screen.getByRole('button', { name: 'Claim profile to unlock dashboard' });
+  });
+
+  it.each([
+    {
+      name: 'a refused CV',
+      answer: { success: false, message: 'CV could not be stored' },
+      shown: 'CV could not be stored',
+    },
+    {
+      name: 'a refused CV without a message',
+      answer: { success: false },
+      shown: 'Your CV could not be sent. Try again.',
+    },
+  ])('stays on the CV step with the message after $name', async ({ answer, shown }) => {
+    renderRegister({ submitCv: jest.fn(async () => answer) });
+    await reachStepTwo();
+    type('Or paste CV text', 'My experience');
+    await press('Submit registration');
+    await screen.findByText(shown);
+    screen.getByText('Your CV');
+    expect(screen.queryByText('You are in the talent pool')).toBeNull();
+  });
+
+  it('steps back on the system back, and from the first step asks before discarding', async () => {
+    renderRegister();
+    expect(backGuard.active).toBe(false);
+    await reachStepTwo();
+    expect(await systemBack()).not.toHaveBeenCalled();
+    await screen.findByText('Education & goals');
+    expect(screen.getByLabelText('Job / role you want *').props.value).toBe('Sales');
+    await systemBack();
+    await screen.findByText('Personal details');
+    expect(backGuard.active).toBe(true);
+    const leave = await systemBack();
+    await screen.findByText('Discard your registration?');
+    await press('Keep editing');
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Full name *').props.value).toBe('Ama Owusu');
+    const leaveNow = await systemBack();
+    await press('Discard');
+    expect(leaveNow).toHaveBeenCalledTimes(1);
   });
 
   it('goes back a step keeping the values and the error', async () => {

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
+import { ApiException, failureMessage, isLenientFailure } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { ErrorBanner } from '../../widgets/status_views';
@@ -12,6 +13,7 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 import {
+  hasTypedInput,
   initialFields,
   maxCvBytes,
   registrationBody,
@@ -24,6 +26,7 @@ import {
   type Fields,
 } from './registration_form';
 import { useStillShown } from '../../widgets/use_still_shown';
+import { useBackGuard } from './back_guard';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {
@@ -38,7 +41,15 @@ export function RegisterScreen() {
   // Once the form is accepted, a retry must send only the CV: the form again would be refused
   // as a duplicate e-mail, and the CV could never be delivered.
   const formAccepted = useRef(false);
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const { ifShown } = useStillShown();
+
+  // Every way back (the arrow, Android's back, the browser's) steps back through the wizard, and
+  // from the first step asks before throwing away what was typed.
+  useBackGuard(!done && (step > 0 || hasTypedInput(fields) || pickedCv !== null), (leave) => {
+    if (step > 0) setStep(step - 1);
+    else setLeaving(() => leave);
+  });
 
   const setField = (key: FieldKey, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -86,12 +97,14 @@ export function RegisterScreen() {
         }
         formAccepted.current = true;
       }
-      await service.submitCv({
+      const cvAnswer = await service.submitCv({
         email: fields.email,
         bytes: pickedCv?.bytes ?? null,
         fileName: pickedCv?.name ?? null,
         typedText: fields.cvTypedText,
       });
+      // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
+      if (isLenientFailure(cvAnswer)) throw new ApiException(failureMessage(cvAnswer, registrationMessages.cvFailed));
       ifShown(() => {
         setDone(true);
         setBusy(false);
@@ -160,7 +173,11 @@ export function RegisterScreen() {
             <Text style={styles.muted}>
               Upload your current CV or paste the text. You can always request a tailored CV later for each job.
             </Text>
-            <OutlinedAction icon={glyphOf('upload_file')} onPress={() => void pick()} style={styles.gap}>
+            <OutlinedAction
+              icon={glyphOf('upload_file')}
+              onPress={() => pick().catch((e: unknown) => setError(failureText(e)))}
+              style={styles.gap}
+            >
               {pickedCv?.name ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
             </OutlinedAction>
           </>
@@ -191,9 +208,31 @@ export function RegisterScreen() {
           label={step === 2 ? 'Submit registration' : 'Continue'}
           busy={busy}
           expanded
-          onPress={() => void next()}
+          onPress={() => next().catch((e: unknown) => setError(failureText(e)))}
         />
       </View>
+      <Portal>
+        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)}>
+          <Dialog.Title>Discard your registration?</Dialog.Title>
+          <Dialog.Content>
+            <Text>What you typed will be lost.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setLeaving(null)}>Keep editing</Button>
+            <Button
+              mode="contained"
+              style={styles.rounded}
+              onPress={() => {
+                const leave = leaving;
+                setLeaving(null);
+                leave?.();
+              }}
+            >
+              Discard
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -241,4 +280,5 @@ const styles = StyleSheet.create({
   footer: { padding: 16, paddingTop: 8 },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   doneButtons: { alignSelf: 'stretch', marginTop: 24 },
+  rounded: { borderRadius: 12 },
 });

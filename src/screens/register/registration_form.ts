@@ -73,11 +73,18 @@ export const registrationMessages = {
   cvTooLarge: 'CV file must be 2MB or smaller.',
   noCv: 'Upload a CV file or paste your CV text.',
   failed: 'Registration failed',
+  cvFailed: 'Your CV could not be sent. Try again.',
 };
 
 export const maxCvBytes = 2 * 1024 * 1024;
 
 const blank = (text: string) => text.trim() === '';
+
+/** Whether anything differs from a fresh form, so that leaving would lose it. */
+export function hasTypedInput(f: Fields): boolean {
+  const fresh = initialFields();
+  return (Object.keys(fresh) as FieldKey[]).some((key) => f[key] !== fresh[key]);
+}
 
 /** The first problem of step 0, or none. The country is not checked. */
 export function validatePersonal(f: Fields): string | null {

@@ -14,6 +14,7 @@ import {
 } from '../../config/theme';
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
+import { useListenable } from '../../providers/listenable';
 import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
@@ -50,14 +51,12 @@ function ReviewCard({ review }: { review: EmployerReview }) {
 
 /** What job seekers say about employers, and a form to add a review. */
 export function ReviewsScreen() {
-  const { reviewsService, authProvider } = useContainer();
+  const { reviewsService, authProvider, reviewDraft } = useContainer();
+  // The form's contents live in the draft, so they survive the trip through sign-in.
+  const { employerName, reviewText, rating, isChargedFee } = useListenable(reviewDraft).fields;
   const [reviews, setReviews] = useState<EmployerReview[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [employerName, setEmployerName] = useState('');
-  const [reviewText, setReviewText] = useState('');
-  const [rating, setRating] = useState(4);
-  const [isChargedFee, setIsChargedFee] = useState(false);
   const [busy, setBusy] = useState(false);
   const { shown, ifShown } = useStillShown();
 
@@ -97,9 +96,8 @@ export function ReviewsScreen() {
     setBusy(true);
     try {
       await reviewsService.submit({ employerName: name, rating, reviewText: text, isChargedFee });
+      reviewDraft.clearTexts();
       if (!shown.current) return;
-      setEmployerName('');
-      setReviewText('');
       setBusy(false);
       await load();
     } catch (e) {
@@ -132,7 +130,7 @@ export function ReviewsScreen() {
             <AppTextField
               label="Employer name"
               value={employerName}
-              onChangeText={setEmployerName}
+              onChangeText={(text) => reviewDraft.update({ employerName: text })}
               style={styles.field}
             />
             <View style={styles.ratingRow}>
@@ -140,7 +138,7 @@ export function ReviewsScreen() {
               {[1, 2, 3, 4, 5].map((n) => (
                 <Pressable
                   key={n}
-                  onPress={() => setRating(n)}
+                  onPress={() => reviewDraft.update({ rating: n })}
                   accessibilityRole="button"
                   accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
                   hitSlop={4}
@@ -153,7 +151,7 @@ export function ReviewsScreen() {
               <Text style={styles.switchLabel}>They charged a placement fee</Text>
               <Switch
                 value={isChargedFee}
-                onValueChange={setIsChargedFee}
+                onValueChange={(value) => reviewDraft.update({ isChargedFee: value })}
                 color={brandGreen}
                 accessibilityLabel="They charged a placement fee"
               />
@@ -161,7 +159,7 @@ export function ReviewsScreen() {
             <AppTextField
               label="Your review"
               value={reviewText}
-              onChangeText={setReviewText}
+              onChangeText={(text) => reviewDraft.update({ reviewText: text })}
               multiline
               numberOfLines={4}
               style={[styles.field, styles.tall]}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
@@ -25,17 +25,38 @@ export const toolOptions = [
   { label: 'STAR story polish', value: 'star_polish' },
 ];
 
-function _WalletCard({ wallet, onPack }: { wallet: Envelope | null; onPack: (code: string) => void }) {
+function _WalletCard({
+  wallet,
+  onPack,
+  startingPack,
+}: {
+  wallet: Envelope | null;
+  onPack: (code: string) => void;
+  /** The pack whose payment is being started; both buttons wait for it. */
+  startingPack: string | null;
+}) {
   return (
     <View style={[componentLook.card, styles.wallet]}>
       <Text style={weight('800')}>Your credits</Text>
       <Text style={styles.muted}>{`Available: ${creditValue(wallet)}`}</Text>
       <View style={styles.packs}>
         <View style={styles.half}>
-          <OutlinedAction onPress={() => onPack('pack_20_10')}>Pack GHS 20</OutlinedAction>
+          <OutlinedAction
+            onPress={() => onPack('pack_20_10')}
+            disabled={startingPack !== null}
+            loading={startingPack === 'pack_20_10'}
+          >
+            Pack GHS 20
+          </OutlinedAction>
         </View>
         <View style={styles.half}>
-          <OutlinedAction onPress={() => onPack('pack_30_20')}>Pack GHS 30</OutlinedAction>
+          <OutlinedAction
+            onPress={() => onPack('pack_30_20')}
+            disabled={startingPack !== null}
+            loading={startingPack === 'pack_30_20'}
+          >
+            Pack GHS 30
+          </OutlinedAction>
         </View>
       </View>
     </View>
@@ -54,6 +75,8 @@ export function ToolsScreen() {
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
   const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
+  const [startingPack, setStartingPack] = useState<string | null>(null);
+  const packInFlight = useRef(false);
   const { ifShown } = useStillShown();
 
   const loadWallet = async () => {
@@ -117,21 +140,21 @@ export function ToolsScreen() {
   };
 
   const buyPack = async (code: string) => {
-    setBusy(true);
+    // A second tap before the first answer would start a second payment.
+    if (packInFlight.current) return;
+    packInFlight.current = true;
+    setStartingPack(code);
     try {
       const { url, reference } = packCheckoutOf(await toolsService.initializePack(code));
       if (url === null) throw new Error('Exception: No payment URL');
       // The web view cannot load an address without a scheme; say so instead of showing a blank page.
       if (!/^https?:\/\//i.test(url)) throw new Error(`Cannot open the payment page: "${url}" is not a web address`);
-      ifShown(() => {
-        setCheckout({ url, rule: packReturnRule(reference) });
-        setBusy(false);
-      });
+      ifShown(() => setCheckout({ url, rule: packReturnRule(reference) }));
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
+      ifShown(() => setError(failureText(e)));
+    } finally {
+      packInFlight.current = false;
+      ifShown(() => setStartingPack(null));
     }
   };
 
@@ -171,7 +194,11 @@ export function ToolsScreen() {
     return (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {error !== null ? <ErrorBanner message={error} /> : null}
-        <_WalletCard wallet={wallet} onPack={(code) => void buyPack(code)} />
+        <_WalletCard
+          wallet={wallet}
+          startingPack={startingPack}
+          onPack={(code) => buyPack(code).catch((e: unknown) => setError(failureText(e)))}
+        />
         <View style={styles.block}>
           <TailoredCvBanner onPress={() => push('/ai-cv')} />
         </View>
