@@ -94,7 +94,16 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: { backgroundColor: white, borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 24, paddingTop: 0 },
+  // No text selection: in a browser a mouse drag would start selecting the sheet's text, and
+  // a selection takes the gesture away from the drag.
+  sheet: {
+    backgroundColor: white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    padding: 24,
+    paddingTop: 0,
+    userSelect: 'none',
+  },
   // The bar is small; the area around it is what a thumb finds.
   handleArea: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 12, paddingBottom: 20 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: lineGrey },
