@@ -1,4 +1,4 @@
-import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer, tokenFingerprint } from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
@@ -36,7 +36,7 @@ describe('DashboardService against the sandbox', () => {
     expect(loaded.profile.fullName).toBe('Kofi Asante');
     expect(loaded.profile.editable.exactLocation).toBe('Tamale');
     expect(loaded.cv.hasFile).toBe(false);
-    expect((await lastRequest('/api/dashboard')).headers.authorization).toBe(`Bearer ${auth.accessToken}`);
+    expect((await lastRequest('/api/dashboard')).bearerFingerprint).toBe(tokenFingerprint(auth.accessToken ?? ''));
 
     const edited = loaded.profile.copyWith({ ...loaded.profile.editable, exactLocation: ' Bolgatanga ' } as never);
     const saved = await dashboard.updateProfile(edited);
