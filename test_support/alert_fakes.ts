@@ -27,13 +27,15 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-/** Records what would have been posted; can be told to fail. */
+/** Records what would have been posted; can be told to fail, and to be in the background. */
 export class RecordingFacility implements NotificationFacility {
   posted: LocalNotification[] = [];
   failNextPost = false;
   onTap: ((payload: string | null) => void) | null = null;
-  async setUp(onTap: (payload: string | null) => void) {
-    this.onTap = onTap;
+  private foreground = true;
+  private foregroundWatchers = new Set<(foreground: boolean) => void>();
+  async setUp(onTap?: (payload: string | null) => void) {
+    if (onTap) this.onTap = onTap;
   }
   async requestPermission() {
     return true;
@@ -44,6 +46,18 @@ export class RecordingFacility implements NotificationFacility {
       throw new Error('Posting is not allowed');
     }
     this.posted.push(notification);
+  }
+  watchForeground(onChange: (foreground: boolean) => void) {
+    this.foregroundWatchers.add(onChange);
+    onChange(this.foreground);
+    return () => {
+      this.foregroundWatchers.delete(onChange);
+    };
+  }
+  /** The app goes to the background (false) or comes back (true). */
+  setForeground(foreground: boolean) {
+    this.foreground = foreground;
+    for (const watcher of this.foregroundWatchers) watcher(foreground);
   }
 }
 

@@ -1,10 +1,8 @@
 import { createJobsClient, createNotificationService, startAuthBackend } from '../container';
-import { Job } from '../models/job';
 import { defineBackgroundTask } from '../platform/background_tasks';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
-import type { DetectionOptions, JobsFetch } from '../services/notification_service';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { fetchAlertJobs, type DetectionOptions, type JobsFetch } from '../services/notification_service';
 
 export { jobAlertTaskName } from '../services/job_alert_scheduler';
 const systemFetchTaskName = 'iOSPerformFetch';
@@ -12,7 +10,7 @@ const backgroundRowLimit = 40;
 
 export interface TaskDependencies {
   initAuth: () => Promise<unknown>;
-  jobsClient: () => SupabaseClient;
+  jobsClient: () => ReturnType<typeof createJobsClient>;
   check: (fetch: JobsFetch, options?: DetectionOptions) => Promise<void>;
   log: (line: string) => void;
 }
@@ -31,15 +29,8 @@ export async function handleJobAlertTask(taskName: string, deps: TaskDependencie
   if (taskName !== jobAlertTaskName && taskName !== systemFetchTaskName) return true;
   try {
     await deps.initAuth();
-    const { data, error } = await deps
-      .jobsClient()
-      .from('jobs')
-      .select('*')
-      .eq('is_active', true)
-      .order('created_at', { ascending: false, nullsFirst: false })
-      .limit(backgroundRowLimit);
-    if (error) throw error;
-    const jobs = (data ?? []).map((row) => Job.fromJson(row as Record<string, unknown>));
+    // Only the columns detection and its texts use: a background run costs the user data too.
+    const jobs = await fetchAlertJobs(deps.jobsClient(), backgroundRowLimit);
     // Forty rows are not every opening: detection must not forget the older ones.
     await deps.check(async () => jobs, { partial: true });
   } catch (error) {

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { alertChannelId, type NotificationFacility } from './notification_types';
+import { alertChannelId, watchAppForeground, type NotificationFacility } from './notification_types';
 
 export { alertChannelId, type LocalNotification, type NotificationFacility } from './notification_types';
 
@@ -46,8 +46,33 @@ export function takeLaunchPayload(): string | null {
   return payloadOf(response);
 }
 
+// One listener for the whole process. Every notification service of the process (the app's,
+// and a background run's that may have started first) shares it, so a retried set-up never
+// adds a second one and one tap never navigates twice. Taps go to the handler start-up gave,
+// whenever it came; a tap that arrives before it is held for it.
+let listening = false;
+let tapRoute: ((payload: string | null) => void) | null = null;
+let heldTap: string | null = null;
+
+function deliverTap(payload: string | null): void {
+  if (tapRoute) tapRoute(payload);
+  else if (payload !== null) heldTap = payload;
+}
+
 export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
+    if (!listening) {
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        if (firstDelivery(response)) deliverTap(payloadOf(response));
+      });
+      listening = true;
+    }
+    if (onTap) {
+      tapRoute = onTap;
+      const held = heldTap;
+      heldTap = null;
+      if (held !== null) onTap(held);
+    }
     // Alerts that arrive while the app is open are shown as well.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -56,9 +81,6 @@ export const notificationFacility: NotificationFacility = {
         shouldPlaySound: true,
         shouldSetBadge: false,
       }),
-    });
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      if (firstDelivery(response)) onTap(payloadOf(response));
     });
     await createChannelOnce();
   },
@@ -83,4 +105,6 @@ export const notificationFacility: NotificationFacility = {
       trigger: { channelId: alertChannelId },
     });
   },
+
+  watchForeground: watchAppForeground,
 };

@@ -1,4 +1,4 @@
-import type { LocalNotification, NotificationFacility } from './notification_types';
+import { watchAppForeground, type LocalNotification, type NotificationFacility } from './notification_types';
 
 export { alertChannelId, type LocalNotification, type NotificationFacility } from './notification_types';
 
@@ -17,16 +17,54 @@ declare global {
   }
 }
 
-let tapHandler: (payload: string | null) => void = () => {};
+// Only start-up gives a tap handler; a set-up without one leaves it in place.
+let tapRoute: ((payload: string | null) => void) | null = null;
 
 /** A page is never opened by a tap on one of its own notifications: nothing launched it. */
 export function takeLaunchPayload(): string | null {
   return null;
 }
 
+function notificationOptions(notification: LocalNotification): NotificationOptions {
+  return {
+    body: notification.body,
+    tag: String(notification.id),
+    requireInteraction: notification.persistent,
+    data: { payload: notification.payload },
+  };
+}
+
+/**
+ * Shows the alert as the browser allows. Mobile Chrome refuses the `Notification` constructor
+ * ("Illegal constructor") and only shows notifications through a service worker's
+ * registration; a click on one of those goes to that worker, not to this page. Without either,
+ * nothing is shown. A browser that cannot show an alert is no failure of the jobs load that
+ * found it: the record above is kept either way.
+ */
+async function showInBrowser(notification: LocalNotification, tap: () => void): Promise<void> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    const shown = new Notification(notification.title, notificationOptions(notification));
+    shown.onclick = () => {
+      window.focus();
+      tap();
+      if (!notification.persistent) shown.close();
+    };
+    return;
+  } catch {
+    // No usable constructor here; the service worker's registration is the other way.
+  }
+  try {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    await registration?.showNotification(notification.title, notificationOptions(notification));
+  } catch {
+    // Refused by the browser: the alert stays in the record only.
+  }
+}
+
 export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
-    tapHandler = onTap;
+    if (onTap) tapRoute = onTap;
   },
 
   async requestPermission() {
@@ -34,28 +72,18 @@ export const notificationFacility: NotificationFacility = {
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
     // A browser prompt can stay open indefinitely; waiting for it would hold up the start of
     // the app, so the prompt is raised and the current answer ("not yet") returned at once.
-    void Notification.requestPermission().catch(() => undefined);
+    Notification.requestPermission().catch(() => undefined);
     return false;
   },
 
   async post(notification) {
-    const tap = () => tapHandler(notification.payload);
+    const tap = () => tapRoute?.(notification.payload);
     const record = (window.__talvoraNotifications ??= []);
     const earlier = record.findIndex((n) => n.id === notification.id);
     if (earlier >= 0) record.splice(earlier, 1);
     record.push({ ...notification, tap });
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const shown = new Notification(notification.title, {
-        body: notification.body,
-        tag: String(notification.id),
-        requireInteraction: notification.persistent,
-        data: { payload: notification.payload },
-      });
-      shown.onclick = () => {
-        window.focus();
-        tap();
-        if (!notification.persistent) shown.close();
-      };
-    }
+    await showInBrowser(notification, tap);
   },
+
+  watchForeground: watchAppForeground,
 };

@@ -107,14 +107,57 @@ describe('processNewJobs', () => {
     expect(facility.posted.map((n) => n.payload)).toEqual(['job:new']);
   });
 
-  it('never announces older openings after a partial background run of 40', async () => {
-    const listed = range(0, 120);
-    const { service, facility, seen } = setUp(bootstrapped(listed));
-    await service.processNewJobs(jobs(listed.slice(0, 40)), { partial: true });
-    expect(seen()).toEqual(listed);
-    await expect(service.processNewJobs(jobs(listed))).resolves.toBe(0);
-    expect(facility.posted).toEqual([]);
+  const listed = range(0, 120);
+  const complete = (ids: string[]) => ({ ids, partial: false });
+  const partial = (ids: string[]) => ({ ids, partial: true });
+  it.each([
+    {
+      name: 'the app first, then a background run of 40, then the full list',
+      runs: [complete(listed), partial(listed.slice(0, 40)), complete(listed), complete(['new', ...listed])],
+      payloads: ['job:new'],
+    },
+    {
+      name: 'a background run of 40 first, then the full list',
+      runs: [partial(listed.slice(0, 40)), complete(listed), complete(listed), complete(['new', ...listed])],
+      payloads: ['job:new'],
+    },
+    {
+      name: 'a background run of 40 first, one more with a new job, then the full list',
+      runs: [partial(listed.slice(0, 40)), partial(['new', ...listed.slice(0, 39)]), complete(['new', ...listed])],
+      payloads: ['job:new'],
+    },
+    {
+      name: 'a background run of 40 first, then the full list twice with a new job between',
+      runs: [partial(listed.slice(0, 40)), complete(listed), complete(['a', 'b', ...listed])],
+      payloads: ['jobs'],
+    },
+  ])('with 120 active jobs, announces only new ones: $name', async ({ runs, payloads }) => {
+    const { service, facility } = setUp();
+    for (const run of runs) await service.processNewJobs(jobs(run.ids), { partial: run.partial });
+    expect(facility.posted.map((n) => n.payload)).toEqual(payloads);
   });
+
+  it.each([
+    { name: 'the full list', first: complete(listed) },
+    { name: 'a background run', first: partial(listed.slice(0, 40)) },
+  ])(
+    'stays capped over 30 background runs after $name, and the next full list brings back no old job',
+    async ({ first }) => {
+      const { service, facility, seen } = setUp();
+      await service.processNewJobs(jobs(first.ids), { partial: first.partial });
+      let window = listed.slice(0, 40);
+      for (let run = 0; run < 30; run += 1) {
+        window = [...range(0, 8, `r${run}-`), ...window.slice(0, 32)];
+        await expect(service.processNewJobs(jobs(window), { partial: true })).resolves.toBe(8);
+        expect(seen()!.length).toBeLessThanOrEqual(200);
+        expect(seen()).toEqual(expect.arrayContaining(window));
+      }
+      const posts = facility.posted.length;
+      // Openings posted during the runs that are still listed, and every older one.
+      await expect(service.processNewJobs(jobs([...window, ...listed]))).resolves.toBe(0);
+      expect(facility.posted).toHaveLength(posts);
+    },
+  );
 });
 
 describe('alerts switch and welcome', () => {
@@ -161,6 +204,25 @@ describe('foreground poll and background check', () => {
     await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 2]);
     service.stopForegroundPolling();
+  });
+
+  it('polls only while the app is on screen, a full period after each return', async () => {
+    const { service, facility } = setUp(bootstrapped(['a']));
+    const fetch = jest.fn(async () => jobs(['a']));
+    service.startForegroundPolling(fetch);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    facility.setForeground(false);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs * 5);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    facility.setForeground(true);
+    await jest.advanceTimersByTimeAsync(foregroundPollMs - 1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    service.stopForegroundPolling();
+    await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('logs a failed poll and keeps polling', async () => {

@@ -1,12 +1,17 @@
-import type { Job } from '../models/job';
+import { Job } from '../models/job';
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
+import type { createJobsClient } from './jobs_service';
 
 export const alertPrefs = {
   enabled: 'job_alerts_enabled',
   bootstrapped: 'job_alerts_bootstrapped',
   seenIds: 'job_alerts_seen_ids',
+  /** The known ids were seeded from a partial list, and no complete list has come since. */
+  partialSeed: 'job_alerts_partial_seed',
+  /** The known ids that partial lists added since the last complete list, oldest first. */
+  partialIds: 'job_alerts_partial_ids',
 } as const;
 
 const welcomeId = 9001;
@@ -33,22 +38,41 @@ export function jobNotificationId(jobId: string): number {
 
 /**
  * The known ids after a run: the stored ones in their order, then the batch's new ones. Over
- * the cap, the oldest ids whose jobs are no longer listed go first; an id that is listed now
- * is never dropped, or that job would be announced again as new.
+ * the cap, the oldest ids that `droppable` allows go first; an id that is listed now is never
+ * dropped, or that job would be announced again as new.
  */
-export function mergeKnownIds(known: string[], batch: string[], capped: boolean): string[] {
+export function mergeKnownIds(known: string[], batch: string[], droppable: (id: string) => boolean): string[] {
   const knownSet = new Set(known);
   const merged = [...known, ...batch.filter((id) => !knownSet.has(id))];
-  if (!capped || merged.length <= knownIdCap) return merged;
   const listed = new Set(batch);
   let surplus = merged.length - knownIdCap;
   return merged.filter((id) => {
-    if (surplus > 0 && !listed.has(id)) {
+    if (surplus > 0 && !listed.has(id) && droppable(id)) {
       surplus -= 1;
       return false;
     }
     return true;
   });
+}
+
+/** The columns detection and its notification texts read: nothing else is downloaded for alerts. */
+export const alertJobColumns = 'id,job_title,employer_name,location';
+
+type JobsClient = ReturnType<typeof createJobsClient>;
+
+/**
+ * The active openings for detection, newest first (undated last); with a `limit`, only the
+ * newest ones, which makes a partial list.
+ */
+export async function fetchAlertJobs(client: JobsClient, limit?: number): Promise<Job[]> {
+  const query = client
+    .from('jobs')
+    .select(alertJobColumns)
+    .eq('is_active', true)
+    .order('created_at', { ascending: false, nullsFirst: false });
+  const { data, error } = await (limit === undefined ? query : query.limit(limit));
+  if (error) throw error;
+  return ((data ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
 }
 
 /** What the dashboard uses: the alerts switch. */
@@ -62,6 +86,7 @@ export class NotificationService {
   private initialized = false;
   private tapHandler: ((payload: string | null) => void) | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private stopWatchingForeground: (() => void) | null = null;
 
   private constructor(
     private readonly facility: NotificationFacility,
@@ -78,10 +103,12 @@ export class NotificationService {
     return new NotificationService(facility, prefs, options.log ?? (() => {}), options.now ?? (() => Date.now()));
   }
 
+  /** Idempotent once it has succeeded; the first handler given is kept. */
   async init({ onNotificationTap }: { onNotificationTap?: (payload: string | null) => void } = {}): Promise<void> {
     if (this.initialized) return;
     this.tapHandler ??= onNotificationTap ?? null;
-    await this.facility.setUp((payload) => this.tapHandler?.(payload));
+    // Without a handler (a background run) the facility keeps routing taps to the app's.
+    await this.facility.setUp(this.tapHandler ? (payload) => this.tapHandler?.(payload) : undefined);
     this.initialized = true;
   }
 
@@ -116,30 +143,51 @@ export class NotificationService {
     await this.facility.post({ id, title, body, payload, persistent });
   }
 
-  /** Announces jobs this device has not seen; returns how many were new. */
+  /**
+   * Announces jobs this device has not seen; returns how many were new. A `partial` list holds
+   * only the newest openings (the background run's), so what it lacks is not gone.
+   */
   async processNewJobs(jobs: Job[], options: DetectionOptions = {}): Promise<number> {
     if (jobs.length === 0) return 0;
     if ((await this.prefs.getBool(alertPrefs.enabled)) === false) return 0;
+    const partial = options.partial === true;
     const bootstrapped = (await this.prefs.getBool(alertPrefs.bootstrapped)) ?? false;
     const known = (await this.prefs.getStringList(alertPrefs.seenIds)) ?? [];
-    const knownSet = new Set(known);
     const batch = [...new Set(jobs.map((job) => job.id))];
+    const listed = new Set(batch);
 
     if (!bootstrapped) {
       // Jobs present at the very first run are never announced.
       await this.prefs.setStringList(alertPrefs.seenIds, batch);
+      if (partial) {
+        await this.prefs.setStringList(alertPrefs.partialIds, batch);
+        await this.prefs.setBool(alertPrefs.partialSeed, true);
+      }
       await this.prefs.setBool(alertPrefs.bootstrapped, true);
       return 0;
     }
 
+    const partialIds = (await this.prefs.getStringList(alertPrefs.partialIds)) ?? [];
+    if (!partial && (await this.prefs.getBool(alertPrefs.partialSeed)) === true) {
+      // Seeded from the newest few only: every older opening of this first complete list
+      // would look new, so it is taken silently, as a first run is.
+      const kept = known.filter((id) => listed.has(id));
+      const keptSet = new Set(kept);
+      await this.prefs.setStringList(alertPrefs.seenIds, [...kept, ...batch.filter((id) => !keptSet.has(id))]);
+      await this.prefs.setStringList(alertPrefs.partialIds, []);
+      await this.prefs.setBool(alertPrefs.partialSeed, false);
+      return 0;
+    }
+
+    const knownSet = new Set(known);
     const fresh = jobs.filter((job) => !knownSet.has(job.id));
     if (fresh.length === 0) {
       // Forget jobs that are gone, but only when the list holds every opening.
-      if (!options.partial) {
-        const listed = new Set(batch);
+      if (!partial) {
         const kept = known.filter((id) => listed.has(id));
         // Rewriting an unchanged list would cost a storage write on every load for nothing.
         if (kept.length !== known.length) await this.prefs.setStringList(alertPrefs.seenIds, kept);
+        if (partialIds.length > 0) await this.prefs.setStringList(alertPrefs.partialIds, []);
       }
       return 0;
     }
@@ -164,25 +212,53 @@ export class NotificationService {
       );
     }
 
-    await this.prefs.setStringList(alertPrefs.seenIds, mergeKnownIds(known, batch, !options.partial));
+    if (!partial) {
+      await this.prefs.setStringList(
+        alertPrefs.seenIds,
+        mergeKnownIds(known, batch, (id) => !listed.has(id)),
+      );
+      if (partialIds.length > 0) await this.prefs.setStringList(alertPrefs.partialIds, []);
+      return fresh.length;
+    }
+    // A partial list cannot tell which unlisted ids are gone, so over the cap only ids that
+    // partial lists added go, oldest first. Every id the last complete list held stays: were
+    // one dropped, the next complete list would announce that old job as new.
+    const addedIds = [...partialIds, ...fresh.map((job) => job.id)];
+    const added = new Set(addedIds);
+    const merged = mergeKnownIds(known, batch, (id) => added.has(id));
+    const mergedSet = new Set(merged);
+    await this.prefs.setStringList(alertPrefs.seenIds, merged);
+    await this.prefs.setStringList(
+      alertPrefs.partialIds,
+      addedIds.filter((id) => mergedSet.has(id)),
+    );
     return fresh.length;
   }
 
-  /** Polls every 12 minutes, first one period from now; a second call replaces the first timer. */
+  /**
+   * Polls every 12 minutes while the app is on screen, first one period after the start or
+   * after each return to the foreground; in the background nothing is downloaded. A second
+   * call replaces the first.
+   */
   startForegroundPolling(fetch: JobsFetch): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = setInterval(() => {
-      void (async () => {
-        try {
-          await this.processNewJobs(await fetch());
-        } catch (error) {
-          this.log(`Foreground job poll failed: ${failureText(error)}`);
-        }
-      })();
-    }, foregroundPollMs);
+    this.stopForegroundPolling();
+    const poll = () => {
+      const run = async () => this.processNewJobs(await fetch());
+      run().catch((error: unknown) => this.log(`Foreground job poll failed: ${failureText(error)}`));
+    };
+    this.stopWatchingForeground = this.facility.watchForeground((foreground) => {
+      if (!foreground) this.clearPollTimer();
+      else this.pollTimer ??= setInterval(poll, foregroundPollMs);
+    });
   }
 
   stopForegroundPolling(): void {
+    this.stopWatchingForeground?.();
+    this.stopWatchingForeground = null;
+    this.clearPollTimer();
+  }
+
+  private clearPollTimer(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
   }
