@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../../test_support/render';
+import { FakeAuthState } from '../../../test_support/fakes';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { LoginScreen } from './login_screen';
+
+jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { setParams: jest.fn(), canGoBack: () => false, back: jest.fn() } }));
+const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
+
+function renderLogin(initialTab = 0) {
+  const auth = new FakeAuthState();
+  renderWithApp(<LoginScreen initialTab={initialTab} />, { authProvider: auth });
+  return { auth };
+}
+
+const selectedTab = () =>
+  ['Login', 'Claim profile'].findIndex((name) => screen.queryByRole('tab', { name, selected: true }));
+
+beforeEach(() => go.mockClear());
+
+describe('LoginScreen', () => {
+  it.each([
+    { form: 'login', tab: 0, field: 'Password' },
+    { form: 'claim', tab: 1, field: 'Create password (min 6 characters)' },
+  ])('draws the $form password toggle, which shows and hides only that password', ({ tab, field }) => {
+    renderLogin(tab);
+    expect(screen.getByLabelText(field).props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText(field).props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText(field).props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    {
+      form: 'login',
+      tab: 0,
+      call: 'login' as const,
+      submit: () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'),
+    },
+    {
+      form: 'claim',
+      tab: 1,
+      call: 'claim' as const,
+      submit: () => fireEvent.press(screen.getByRole('button', { name: 'Claim & sign in' })),
+    },
+  ])('sends one $form request however often it is submitted while it runs', async ({ tab, call, submit }) => {
+    const { auth } = renderLogin(tab);
+    let finish: (ok: boolean) => void = () => {};
+    auth[call].mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    submit();
+    submit();
+    submit();
+    expect(auth[call]).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    expect(go).toHaveBeenCalledWith('/dashboard');
+    submit();
+    expect(auth[call]).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the tab in the address whenever the screen is shown again with one', async () => {
+    let showAddress: (tab: number) => void = () => {};
+    function Route() {
+      const [tab, setTab] = useState(0);
+      showAddress = setTab;
+      return <LoginScreen initialTab={tab} />;
+    }
+    renderWithApp(<Route />, { authProvider: new FakeAuthState() });
+    fireEvent.press(screen.getByRole('tab', { name: 'Claim profile' }));
+    expect(router.setParams).toHaveBeenLastCalledWith({ tab: '1' });
+    // The address follows the tab; then the wizard under it sends the user back to "/login?tab=0"…
+    await act(async () => showAddress(1));
+    await act(async () => showAddress(0));
+    expect(selectedTab()).toBe(0);
+    // …and later to "/login?tab=1", as "Claim profile to unlock dashboard" does.
+    await act(async () => showAddress(1));
+    expect(selectedTab()).toBe(1);
+    screen.getByLabelText('Email used at registration');
+  });
+});
