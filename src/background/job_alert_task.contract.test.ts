@@ -2,6 +2,7 @@ import { recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../
 import { authBackendAnonKey } from '../config';
 import type { Job } from '../models/job';
 import { createJobsClient } from '../services/jobs_service';
+import { fetchAlertJobs } from '../services/notification_service';
 import { handleJobAlertTask, jobAlertTaskName, type TaskDependencies } from './job_alert_task';
 
 const rows = Array.from({ length: 45 }, (_, i) => ({
@@ -39,7 +40,7 @@ describe('the background job-alert task', () => {
       expect(seen[0].jobs.map((j) => j.id)).toEqual(rows.slice(0, 40).map((r) => r.id));
       const [request] = await recordedRequests('/rest/v1/jobs');
       expect(request.query).toEqual({
-        select: '*',
+        select: 'id,job_title,employer_name,location',
         is_active: 'eq.true',
         order: 'created_at.desc.nullslast',
         limit: '40',
@@ -61,5 +62,18 @@ describe('the background job-alert task', () => {
     expect(seen).toHaveLength(0);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Background job alert error: Invalid API key\n/);
+  });
+});
+
+describe('the foreground poll query', () => {
+  it('reads every active row for the foreground poll, with only the columns detection needs', async () => {
+    const jobs = await fetchAlertJobs(createJobsClient(sandboxUrl(), authBackendAnonKey));
+    expect(jobs.map((j) => [j.id, j.jobTitle])).toEqual(rows.map((r) => [r.id, r.job_title]));
+    const [request] = await recordedRequests('/rest/v1/jobs');
+    expect(request.query).toEqual({
+      select: 'id,job_title,employer_name,location',
+      is_active: 'eq.true',
+      order: 'created_at.desc.nullslast',
+    });
   });
 });
