@@ -36,7 +36,11 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   if (result.status !== 0) throw new Error(`${[command, ...args].join(' ')} failed in ${cwd}`);
 }
 
+// BUNDLE_BENCH_SKIP_EXPORT=1 measures the exports of the last run again.
+const skipExport = process.env.BUNDLE_BENCH_SKIP_EXPORT === '1';
+
 function exportAndroid(cwd, dir) {
+  if (skipExport) return;
   console.log(`exporting android into ${dir}`);
   rmSync(dir, { recursive: true, force: true });
   run(process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', dir], { cwd });
@@ -103,8 +107,13 @@ async function coldStart(browser, url, usable) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  const times = await page.waitForFunction(usable, null, { polling: 'raf', timeout: 120_000 });
-  const result = await times.jsonValue();
+  let result;
+  try {
+    result = await (await page.waitForFunction(usable, null, { polling: 'raf', timeout: 120_000 })).jsonValue();
+  } catch (error) {
+    const seen = await page.evaluate(() => document.body?.innerText.slice(0, 200)).catch(() => '');
+    throw new Error(`${url} was not usable within 120 s; it showed: ${JSON.stringify(seen)}`, { cause: error });
+  }
   await page.waitForLoadState('networkidle').catch(() => {});
   await context.close();
   return result;
@@ -126,12 +135,14 @@ const blankUsable = () =>
     : false;
 
 async function measureWeb() {
-  console.log('exporting web builds');
-  run('bash', ['scripts/export_web_for_tests.sh', out('web')], {
-    env: { E2E_SANDBOX_PORT: String(sandboxPort), EXPORT_CLEAR: '1' },
-  });
-  rmSync(out('blank-web'), { recursive: true, force: true });
-  run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out('blank-web')], { cwd: blankRoot });
+  if (!skipExport) {
+    console.log('exporting web builds');
+    run('bash', ['scripts/export_web_for_tests.sh', out('web')], {
+      env: { E2E_SANDBOX_PORT: String(sandboxPort), EXPORT_CLEAR: '1' },
+    });
+    rmSync(out('blank-web'), { recursive: true, force: true });
+    run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out('blank-web')], { cwd: blankRoot });
+  }
 
   const sandbox = startSandboxProcess(sandboxPort);
   const servers = [];
