@@ -1,5 +1,6 @@
 // `npm run bench`: measures the jobs list in Chromium, CPU throttled 4x, against the web
-// build and a sandbox holding 3,000 active openings. Prints `name: value` lines last.
+// build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs).
+// Prints `name: value` lines last.
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { jobRows } from '../bench/job_rows.mjs';
@@ -144,4 +145,6 @@ try {
 } finally {
   await stopAll();
 }
+// What a release ships and how fast the web build starts, each against a blank app.
+if (spawnSync(process.execPath, ['scripts/bundle_bench.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
 process.exit(code);
