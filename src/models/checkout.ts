@@ -1,10 +1,12 @@
 // Starting a checkout and recognising the return from the payment page inside it.
 
+import { checkoutAddress } from '../utils/safe_links';
 import { isObject, jsonTextOrNull, type JsonObject } from './json';
 
 /**
  * The checkout address and payment reference of a payment start (a CV order or a credit pack):
- * read under "data", or at the top level when there is no "data" object.
+ * read under "data", or at the top level when there is no "data" object. An address that is not
+ * an absolute http(s) link counts as none, so the screen reports it before anything is loaded.
  */
 export function checkoutOf(answer: JsonObject): { url: string | null; reference: string | null } {
   const data = isObject(answer.data) ? answer.data : answer;
@@ -12,7 +14,7 @@ export function checkoutOf(answer: JsonObject): { url: string | null; reference:
     jsonTextOrNull(data.authorization_url) ??
     jsonTextOrNull(data.authorizationUrl) ??
     jsonTextOrNull(answer.authorization_url);
-  return { url, reference: jsonTextOrNull(data.reference) };
+  return { url: url === null ? null : checkoutAddress(url), reference: jsonTextOrNull(data.reference) };
 }
 
 /** What the checkout does with one navigation: let it load, or stop it (and maybe verify). */

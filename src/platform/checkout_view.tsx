@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { CheckoutRule } from '../models/checkout';
+import { checkoutAddress } from '../utils/safe_links';
 
 export interface CheckoutViewProps {
   url: string;
@@ -17,11 +18,15 @@ export interface CheckoutViewProps {
 export function CheckoutView({ url, rule, onReturn }: CheckoutViewProps) {
   return (
     <WebView
-      source={{ uri: url }}
+      source={{ uri: checkoutAddress(url) ?? 'about:blank' }}
       javaScriptEnabled
       domStorageEnabled
       style={styles.view}
+      // Every address reaches the handler below; left to its default, the view would hand
+      // other schemes (intent:, market:) to the system without asking.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
+        if (checkoutAddress(request.url) === null) return false;
         const decision = rule(request.url);
         if (decision.allow) return true;
         if (decision.reference !== null) onReturn(decision.reference);

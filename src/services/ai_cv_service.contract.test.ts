@@ -203,7 +203,9 @@ describe('the other order calls', () => {
   it.each([
     { answer: { data: { authorizationUrl: 'https://pay/1', reference: 'R' } }, url: 'https://pay/1', reference: 'R' },
     { answer: { authorization_url: 'https://pay/2' }, url: 'https://pay/2', reference: null },
-    { answer: { data: { authorization_url: '' } }, url: '', reference: null },
+    { answer: { data: { authorization_url: '' } }, url: null, reference: null },
+    { answer: { data: { authorization_url: 'javascript:alert(1)', reference: 'R' } }, url: null, reference: 'R' },
+    { answer: { data: { authorization_url: 'intent://pay#Intent;end' } }, url: null, reference: null },
   ])('finds the checkout in $answer', ({ answer, url, reference }) => {
     expect(checkoutOf(answer)).toEqual({ url, reference });
   });
