@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, sandboxUrl, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  launchBrowser,
+  recordedRequests,
+  resetSandbox,
+  sandboxUrl,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
@@ -23,45 +31,82 @@ async function currentRows(): Promise<Record<string, unknown>[]> {
   return response.json();
 }
 
+/** The page leaves the screen (another tab, the phone's home screen) or comes back to it. */
+async function setPageShown(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+// Mobile Chrome refuses the constructor and shows notifications only through a service worker.
+function refuseNotificationConstructor() {
+  const granted = window.Notification.permission;
+  const Refusing = function () {
+    throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+  } as unknown as typeof Notification;
+  Object.defineProperty(Refusing, 'permission', { get: () => granted });
+  Refusing.requestPermission = window.Notification.requestPermission.bind(window.Notification);
+  window.Notification = Refusing;
+}
+
+const fresh = {
+  id: 'fresh-1',
+  job_title: 'Operations Manager',
+  employer_name: 'Tema Port Logistics',
+  location: 'Tema, Greater Accra',
+  created_at: new Date().toISOString(),
+  is_active: true,
+  description: 'Run the night shift.',
+};
+
 describe('job alerts', () => {
-  it('announces nothing at first, then exactly the one new job, whose tap opens it', () =>
-    withPage(
-      'job-alerts',
-      async (page) => {
-        await page.goto(`${webUrl}/jobs`);
-        await page.locator('[data-testid="job-card"]').first().waitFor();
-        await page.waitForTimeout(300);
-        expect(await posted(page)).toEqual([]);
+  it.each([
+    { browser: 'a desktop browser', mobileChrome: false },
+    { browser: 'mobile Chrome, which has no Notification constructor', mobileChrome: true },
+  ])(
+    'in $browser: nothing at first, no download while hidden, then exactly the one new job, whose tap opens it',
+    ({ mobileChrome }) =>
+      withPage(
+        'job-alerts',
+        async (page) => {
+          if (mobileChrome) await page.addInitScript(refuseNotificationConstructor);
+          await page.clock.install();
+          await page.goto(`${webUrl}/jobs`);
+          await page.locator('[data-testid="job-card"]').first().waitFor();
+          await page.waitForTimeout(300);
+          expect(await posted(page)).toEqual([]);
 
-        const rows = await currentRows();
-        const fresh = {
-          id: 'fresh-1',
-          job_title: 'Operations Manager',
-          employer_name: 'Tema Port Logistics',
-          location: 'Tema, Greater Accra',
-          created_at: new Date().toISOString(),
-          is_active: true,
-          description: 'Run the night shift.',
-        };
-        await resetSandbox({ jobs: [fresh, ...rows] });
+          await resetSandbox({ jobs: [fresh, ...(await currentRows())] });
+          await fetch(`${sandboxUrl}/__sandbox/requests`, { method: 'DELETE' });
+          await setPageShown(page, false);
+          await page.clock.fastForward('30:00');
+          await page.waitForTimeout(300);
+          expect(await recordedRequests('/rest/v1/jobs')).toEqual([]);
 
-        // An empty search submitted is an unfiltered load: new-job detection runs.
-        await page.getByLabel('Search jobs').press('Enter');
-        await page.getByText('Operations Manager').waitFor();
-        await page.waitForFunction(() => (window.__talvoraNotifications ?? []).length > 0);
-        await page.waitForTimeout(300);
-        expect(await posted(page)).toHaveLength(1);
-        const [alert] = await posted(page);
-        expect(alert.title).toBe('New job posted: Operations Manager');
-        expect(alert.body).toBe(
-          'Tema Port Logistics · Tema, Greater Accra. Tap to open — request a tailored CV before you apply.',
-        );
-        expect(alert.payload).toBe('job:fresh-1');
+          // Back on screen, the poll restarts and finds the new opening within its period.
+          await setPageShown(page, true);
+          await page.clock.fastForward('12:00');
+          await page.waitForFunction(() => (window.__talvoraNotifications ?? []).length > 0);
+          await page.waitForTimeout(300);
+          expect(await posted(page)).toEqual([
+            {
+              id: expect.any(Number),
+              title: 'New job posted: Operations Manager',
+              body: 'Tema Port Logistics · Tema, Greater Accra. Tap to open — request a tailored CV before you apply.',
+              payload: 'job:fresh-1',
+            },
+          ]);
+          expect(await page.getByText('Could not load jobs').count()).toBe(0);
 
-        await page.evaluate(() => window.__talvoraNotifications![0].tap());
-        await page.waitForURL('**/job/fresh-1');
-        await page.getByText('Run the night shift.').waitFor();
-      },
-      { permissions: ['notifications'] },
-    ));
+          await page.evaluate(() => window.__talvoraNotifications![0].tap());
+          await page.waitForURL('**/job/fresh-1');
+          await page.getByText('Run the night shift.').waitFor();
+        },
+        { permissions: ['notifications'] },
+      ),
+  );
 });
