@@ -119,7 +119,6 @@ const tables = [
   'jobs',
   'job_views',
   'cv_orders',
-  'service_requests',
 ];
 
 export async function openDb(dataDir?: string): Promise<Db> {

@@ -6,6 +6,7 @@ import { buildCvContent, renderHtml, renderText } from '../documents/cv_content'
 import { renderPdf } from '../documents/pdf';
 import { readJsonObject, readMultipart, refuse, textField } from '../http';
 import type { SandboxState } from '../state';
+import { cvOrderPesewas } from '../../src/models/prices';
 
 // The web backend's tailored-CV orders: interview, writing, revisions, payment and delivery.
 
@@ -86,7 +87,7 @@ interface OrderRow {
   paid: boolean;
 }
 
-const priceOf = (f: OrderRow['formats']) => 2000 + (f.docx ? 1000 : 0) + (f.txt ? 500 : 0);
+const priceOf = (f: OrderRow['formats']) => cvOrderPesewas(f);
 
 function orderJson(order: OrderRow) {
   return {

@@ -3,13 +3,14 @@ import { Hono } from 'hono';
 import { readJsonObject, refuse, textField } from '../http';
 import { requireSignedIn } from '../signed_in';
 import type { SandboxState } from '../state';
+import { creditPacks } from '../../src/models/prices';
 
 // Career tools: the credit wallet (free credits first), credit packs and text generation.
 
-const packs: Record<string, { pesewas: number; credits: number; label: string }> = {
-  pack_20_10: { pesewas: 2000, credits: 10, label: 'Tool pack: 10 credits' },
-  pack_30_20: { pesewas: 3000, credits: 20, label: 'Tool pack: 20 credits' },
-};
+// The app's own price table, so the wallet's buttons and the checkout always agree.
+const packs: Record<string, { pesewas: number; credits: number; label: string }> = Object.fromEntries(
+  creditPacks.map((pack) => [pack.code, pack]),
+);
 
 const tools: Record<string, (g: Record<string, string>) => string> = {
   cover_letter: (g) =>
