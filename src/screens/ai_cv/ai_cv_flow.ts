@@ -11,6 +11,8 @@ export const messages = {
   buildFromScratch: 'Build from scratch — no existing CV.',
   leave: 'Leave this order? You can continue it later from My tailored CVs.',
   confirming: 'Confirming your payment…',
+  noWhatsApp: 'WhatsApp could not be opened on this phone.',
+  noBrowser: 'The payment page could not be opened in the browser.',
 };
 
 /** Only emptiness and the "@" are checked; the backend judges the rest. */
@@ -31,6 +33,20 @@ export function answerValue(step: CvInterviewStepMeta, typed: string): { value: 
   const trimmed = typed.trim();
   if (trimmed !== '') return { value: trimmed };
   return step.optional ? { value: 'N/A' } : { error: messages.emptyAnswer };
+}
+
+/**
+ * What the screen itself objects to in an answer, said under the answer field before any call;
+ * none when the answer may go. A skip sends "N/A", which always may.
+ */
+export function answerRefusal(
+  step: CvInterviewStepMeta,
+  typed: string,
+  source: { noCv: boolean; picked: boolean },
+): string | null {
+  if (isSourceStep(step)) return source.noCv || source.picked || typed.trim() !== '' ? null : messages.noSourceCv;
+  const checked = answerValue(step, typed);
+  return 'error' in checked ? checked.error : null;
 }
 
 /** How the source-CV step is recorded when the upload's answer names no next step. */

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight } from '../../config/theme';
@@ -25,9 +25,11 @@ import type { KeptJob, KeptOrder } from '../../services/cv_order_store';
 import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
+import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
 import { ErrorBanner } from '../../widgets/status_views';
 import { glyphOf } from '../../widgets/icons';
 import {
+  answerRefusal,
   answerValue,
   downloadFileName,
   isSourceStep,
@@ -53,11 +55,18 @@ export interface AiCvScreenProps {
 /** What the banner's action does: repeat the call that failed, or only hide the banner. */
 export type RetryKind = 'generate' | 'preview' | null;
 
+/** Input the screen itself refuses, shown under the field it is about (a backend's refusal goes to the banner). */
+export interface FieldError {
+  field: 'email' | 'answer';
+  text: string;
+}
+
 export interface AiCvState {
   phase: AiCvPhase;
   busy: boolean;
   error: string | null;
   retry: RetryKind;
+  fieldError: FieldError | null;
   email: string;
   name: string;
   answer: string;
@@ -88,6 +97,7 @@ const initialState = (job: KeptJob | null): AiCvState => ({
   busy: false,
   error: null,
   retry: null,
+  fieldError: null,
   email: '',
   name: '',
   answer: '',
@@ -136,6 +146,15 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     const next = { ...latest.current, ...(typeof patch === 'function' ? patch(latest.current) : patch) };
     latest.current = next;
     setState(next);
+  };
+
+  /**
+   * Starts an action without waiting for it. Each action puts its own failures in the banner;
+   * this catches whatever slips past one (a fault of the screen's own), so that it too ends on
+   * screen with the buttons usable again, never as a lost rejection.
+   */
+  const run = (action: Promise<unknown>) => {
+    action.catch((error: unknown) => update({ error: failureText(error), retry: null, busy: false, verifying: false }));
   };
 
   /** Keeps the order on the phone as it stands now; called at every phase change and step. */
@@ -226,10 +245,10 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       phase: kept.phase,
       answer: kept.phase === 'interview' ? withPrefill(kept.step, '') : '',
     });
-    if (kept.phase === 'generating') void generate();
-    else if (kept.phase === 'preview') void loadPreview();
+    if (kept.phase === 'generating') run(generate());
+    else if (kept.phase === 'preview') run(loadPreview());
     // A payment may have been finished in the phone's browser, or before the app was closed.
-    else if (kept.phase === 'paying' && kept.reference !== null) void verify(kept.reference);
+    else if (kept.phase === 'paying' && kept.reference !== null) run(verify(kept.reference));
   };
 
   useEffect(() => {
@@ -253,7 +272,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       watchForeground(
         () => {
           const s = latest.current;
-          if (s.phase === 'paying' && s.reference !== null && !s.verifying) void verify(s.reference);
+          if (s.phase === 'paying' && s.reference !== null && !s.verifying) run(verify(s.reference));
         },
         () => {},
       ),
@@ -264,10 +283,10 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const startOrder = async () => {
     const s = latest.current;
     if (!isUsableEmail(s.email)) {
-      update({ error: messages.invalidEmail, retry: null });
+      update({ fieldError: { field: 'email', text: messages.invalidEmail } });
       return;
     }
-    update({ busy: true, error: null, retry: null });
+    update({ busy: true, error: null, retry: null, fieldError: null });
     try {
       const created = await service.createOrder({
         email: s.email,
@@ -306,12 +325,16 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     const order = s.order;
     if (!order) return;
     const typed = skip ? 'N/A' : s.answer;
-    update({ busy: true, error: null, retry: null });
+    const step = s.currentStep;
+    const refused = answerRefusal(step, typed, { noCv: s.noCv, picked: s.pickedCv !== null });
+    if (refused !== null) {
+      update({ fieldError: { field: 'answer', text: refused } });
+      return;
+    }
+    update({ busy: true, error: null, retry: null, fieldError: null });
     try {
-      const step = s.currentStep;
       let response: Envelope;
       if (isSourceStep(step)) {
-        if (!s.noCv && !s.pickedCv && typed.trim() === '') throw new Error(messages.noSourceCv);
         if (s.noCv) {
           response = await service.answer(s.email, order.id, step.key, messages.buildFromScratch);
         } else {
@@ -419,6 +442,11 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     }
   };
 
+  /** Hands a link to another app; when none takes it, the banner says so. */
+  const openOutside = async (opening: Promise<boolean>, refusal: string) => {
+    if (!(await opening)) update({ error: refusal, retry: null });
+  };
+
   const guarded = state.order !== null && state.phase !== 'setup' && state.phase !== 'done';
   useLeaveGuard(guarded, (leave) => setLeaving(() => leave));
 
@@ -426,8 +454,8 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
 
   const onBannerAction = () => {
     const { retry } = latest.current;
-    if (retry === 'generate') void generate();
-    else if (retry === 'preview') void loadPreview();
+    if (retry === 'generate') run(generate());
+    else if (retry === 'preview') run(loadPreview());
     else update({ error: null });
   };
 
@@ -438,9 +466,15 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           <SetupView
             state={state}
             update={update}
-            jobTitle={jobTitle}
-            employer={employer}
-            onStart={startOrder}
+            onStart={() => run(startOrder())}
+            onWhatsApp={() =>
+              run(
+                openOutside(
+                  openWhatsApp(tailoredCvWhatsAppMessage(employer ?? 'employer', jobTitle ?? 'my target role')),
+                  messages.noWhatsApp,
+                ),
+              )
+            }
             offer={
               state.resumeOffer ? (
                 <ResumeOffer
@@ -453,18 +487,26 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           />
         );
       case 'interview':
-        return <InterviewView state={state} update={update} onPick={pickCv} onSubmit={submitSourceOrAnswer} />;
+        return (
+          <InterviewView
+            state={state}
+            update={update}
+            onPick={() => run(pickCv())}
+            onSubmit={(skip) => run(submitSourceOrAnswer(skip))}
+          />
+        );
       case 'generating':
         return <GeneratingView />;
       case 'preview':
-        return <PreviewView state={state} update={update} onRevise={revise} onPay={pay} />;
+        return <PreviewView state={state} update={update} onRevise={() => run(revise())} onPay={() => run(pay())} />;
       case 'paying':
         return (
           <PayView
             state={state}
-            onReturn={(reference) => void verify(reference)}
-            onCheckAgain={() => state.reference !== null && void verify(state.reference)}
-            onRestart={pay}
+            onReturn={(reference) => run(verify(reference))}
+            onCheckAgain={() => state.reference !== null && run(verify(state.reference))}
+            onRestart={() => run(pay())}
+            onOpenInBrowser={(url) => run(openOutside(openExternalUrl(url), messages.noBrowser))}
           />
         );
       case 'done':
@@ -472,8 +514,8 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           <DoneView
             state={state}
             canShare={canShareFiles}
-            onDownload={download}
-            onShare={(path, format) => void share(path, format)}
+            onDownload={(format) => run(download(format))}
+            onShare={(path, format) => run(share(path, format))}
           />
         );
     }
@@ -482,13 +524,20 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-        <Appbar.Action icon={glyphOf('close')} color={inkText} onPress={close} accessibilityLabel="Close" />
+        <Appbar.Action
+          icon={glyphOf('close')}
+          color={inkText}
+          onPress={close}
+          accessibilityLabel="Close"
+          style={styles.barAction}
+        />
         <Appbar.Content title="Tailored CV" titleStyle={componentLook.appBarTitle} />
         <Appbar.Action
           icon={glyphOf('description_outlined')}
           color={inkText}
           onPress={() => push('/tailored-cvs')}
           accessibilityLabel="My tailored CVs"
+          style={styles.barAction}
         />
       </Appbar.Header>
       {jobTitle !== undefined ? (
@@ -504,14 +553,20 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           <ErrorBanner message={state.error} onRetry={state.verifyFailed ? undefined : onBannerAction} />
         </View>
       ) : null}
-      <View style={styles.body}>{body()}</View>
+      {/*
+        Edge to edge, Android no longer shrinks the window for the keyboard: the body gives up the
+        keyboard's height itself, so the focused field and the buttons under it stay reachable.
+      */}
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'android' ? 'height' : undefined}>
+        {body()}
+      </KeyboardAvoidingView>
       <Snackbar
         visible={snack !== null}
         onDismiss={() => setSnack(null)}
         duration={6000}
         action={
           snack !== null && canShareFiles
-            ? { label: 'Open', onPress: () => void share(snack.path, snack.format) }
+            ? { label: 'Open', onPress: () => run(share(snack.path, snack.format)) }
             : undefined
         }
       >
@@ -546,4 +601,6 @@ const styles = StyleSheet.create({
   bandText: { color: brandGreenDark },
   banner: { paddingHorizontal: 16, paddingTop: 12 },
   body: { flex: 1 },
+  // Paper draws app-bar buttons 40 across; a finger needs 48.
+  barAction: { width: 48, height: 48, margin: 0 },
 });

@@ -1,116 +1,155 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, ProgressBar, Switch, Text } from 'react-native-paper';
-import { brandGreen, jakartaFaces, mutedText, weight, white, lineGrey } from '../../config/theme';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
+import {
+  brandGreen,
+  brandGreenDark,
+  errorRed,
+  inkText,
+  jakartaFaces,
+  lineGrey,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+} from '../../config/theme';
 import type { CvFormat } from '../../models/prices';
 import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { KeptOrder } from '../../services/cv_order_store';
-import { formatGhs, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
-import { HtmlText } from '../../widgets/html_text';
+import { formatGhs } from '../../utils/launchers';
+import { HtmlText, type HtmlTextStyle } from '../../widgets/html_text';
 import { LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
 import { downloadFileName, isSourceStep, jobPath, messages, progressLabel, resumePoint } from './ai_cv_flow';
-import type { AiCvState } from './ai_cv_screen';
+import type { AiCvState, FieldError } from './ai_cv_screen';
+import { CheckRow, SwitchRow } from './choice_rows';
 
 type Update = (patch: Partial<AiCvState>) => void;
 
-function FormatRow({
+/** A text button as tall as a finger needs (Paper draws it 40 high). */
+function TextAction({
   label,
-  checked,
+  onPress,
   disabled,
-  onToggle,
+  accessibilityLabel,
 }: {
   label: string;
-  checked: boolean;
+  onPress: () => void;
   disabled?: boolean;
-  onToggle?: () => void;
+  accessibilityLabel?: string;
 }) {
   return (
-    <Checkbox.Item
-      label={label}
-      status={checked ? 'checked' : 'unchecked'}
+    <Button
+      mode="text"
+      onPress={onPress}
       disabled={disabled}
-      onPress={onToggle}
-      position="leading"
-      color={brandGreen}
-      labelStyle={styles.checkLabel}
-      style={styles.checkRow}
-    />
+      textColor={brandGreenDark}
+      contentStyle={styles.tall}
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
+      {label}
+    </Button>
   );
 }
+
+/**
+ * A field's own complaint, under it. The field takes the focus each time the complaint is
+ * (re)raised, so the keyboard and TalkBack land where the fix is; the text is a polite live
+ * region, read out as it appears.
+ */
+function useFieldFocus(error: FieldError | null, field: FieldError['field']) {
+  const ref = useRef<NativeTextInput>(null);
+  useEffect(() => {
+    if (error?.field === field) ref.current?.focus();
+  }, [error, field]);
+  return ref;
+}
+
+function FieldMessage({ error, field }: { error: FieldError | null; field: FieldError['field'] }) {
+  if (error?.field !== field) return null;
+  return (
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      nativeID={`${field}-error`}
+      aria-live="polite"
+      style={styles.fieldError}
+    >
+      {error.text}
+    </HelperText>
+  );
+}
+
+/** What makes a field say it is wrong, and point at the words that say why. */
+const invalidProps = (error: FieldError | null, field: FieldError['field']) =>
+  error?.field === field ? { error: true, 'aria-invalid': true, 'aria-describedby': `${field}-error` } : {};
 
 export function SetupView({
   state,
   update,
-  jobTitle,
-  employer,
   onStart,
+  onWhatsApp,
   offer,
 }: {
   state: AiCvState;
   update: Update;
-  jobTitle?: string;
-  employer?: string;
   onStart: () => void;
+  onWhatsApp: () => void;
   offer?: ReactNode;
 }) {
-  const { formats } = state;
+  const { formats, fieldError } = state;
+  const emailRef = useFieldFocus(fieldError, 'email');
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       {offer}
-      <Text variant="headlineSmall" style={weight('800')}>
+      <Text variant="headlineSmall" role="heading" style={weight('800')}>
         Get a CV written for the exact job you want
       </Text>
       <Text style={styles.muted}>From GHS 20 (PDF). This is the core Talvora service — tailor before you apply.</Text>
       <AppTextField
+        ref={emailRef}
         label="Your email *"
         value={state.email}
-        onChangeText={(email) => update({ email })}
+        onChangeText={(email) => update({ email, fieldError: fieldError?.field === 'email' ? null : fieldError })}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
         style={styles.field}
+        {...invalidProps(fieldError, 'email')}
       />
+      <FieldMessage error={fieldError} field="email" />
       <AppTextField
         label="Your name"
         value={state.name}
         onChangeText={(name) => update({ name })}
         autoCapitalize="words"
+        autoComplete="name"
         style={styles.field}
       />
       <Text style={[styles.label, weight('700')]}>Formats</Text>
-      <FormatRow label={`PDF — ${formatGhs(20)} (included)`} checked disabled />
-      <FormatRow
+      <CheckRow label={`PDF — ${formatGhs(20)} (included)`} checked disabled />
+      <CheckRow
         label={`DOCX — +${formatGhs(10)}`}
         checked={formats.docx}
         onToggle={() => update({ formats: formats.copyWith({ docx: !formats.docx }) })}
       />
-      <FormatRow
+      <CheckRow
         label={`TXT — +${formatGhs(5)}`}
         checked={formats.txt}
         onToggle={() => update({ formats: formats.copyWith({ txt: !formats.txt }) })}
       />
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Include photo on CV</Text>
-        <Switch
-          value={state.includePhoto}
-          onValueChange={(includePhoto) => update({ includePhoto })}
-          color={brandGreen}
-          accessibilityLabel="Include photo on CV"
-        />
-      </View>
+      <SwitchRow
+        label="Include photo on CV"
+        value={state.includePhoto}
+        onToggle={() => update({ includePhoto: !state.includePhoto })}
+      />
       <Text style={[styles.total, weight('800')]}>{`Total: ${formatGhs(formats.priceGhs)}`}</Text>
       <PrimaryCta label="Start tailored CV" busy={state.busy} expanded onPress={onStart} />
-      <OutlinedAction
-        icon={glyphOf('chat')}
-        style={styles.secondary}
-        onPress={() =>
-          void openWhatsApp(tailoredCvWhatsAppMessage(employer ?? 'employer', jobTitle ?? 'my target role'))
-        }
-      >
+      <OutlinedAction icon={glyphOf('chat')} style={styles.secondary} onPress={onWhatsApp}>
         Human writer via WhatsApp
       </OutlinedAction>
     </ScrollView>
@@ -130,10 +169,13 @@ export function InterviewView({
 }) {
   const step = state.currentStep;
   const source = isSourceStep(step);
+  const { fieldError } = state;
+  const answerRef = useFieldFocus(fieldError, 'answer');
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    // A new question starts at the top of its own page, not where the last one was scrolled to.
+    <ScrollView key={step.key} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <Text style={[styles.progress, weight('700')]}>{progressLabel(state.progress)}</Text>
-      <Text variant="titleLarge" style={weight('800')}>
+      <Text variant="titleLarge" role="heading" style={weight('800')}>
         {step.question}
       </Text>
       {step.helper !== null ? <Text style={styles.muted}>{step.helper}</Text> : null}
@@ -142,25 +184,26 @@ export function InterviewView({
           <OutlinedAction icon={glyphOf('upload')} onPress={onPick} style={styles.field}>
             {state.pickedCv?.name ?? 'Upload current CV'}
           </OutlinedAction>
-          <Checkbox.Item
-            label="I don’t have a CV yet — build from scratch"
-            status={state.noCv ? 'checked' : 'unchecked'}
-            onPress={() => update(state.noCv ? { noCv: false } : { noCv: true, pickedCv: null })}
-            position="leading"
-            color={brandGreen}
-            labelStyle={styles.checkLabel}
-            style={styles.checkRow}
-          />
+          <View style={styles.field}>
+            <CheckRow
+              label="I don’t have a CV yet — build from scratch"
+              checked={state.noCv}
+              onToggle={() => update(state.noCv ? { noCv: false } : { noCv: true, pickedCv: null, fieldError: null })}
+            />
+          </View>
         </>
       ) : null}
       <AppTextField
+        ref={answerRef}
         label={source ? 'Or paste CV text' : 'Your answer'}
         value={state.answer}
-        onChangeText={(answer) => update({ answer })}
+        onChangeText={(answer) => update({ answer, fieldError: null })}
         multiline
         numberOfLines={source ? 8 : 4}
         style={[styles.field, source ? styles.tallField : styles.answerField]}
+        {...invalidProps(fieldError, 'answer')}
       />
+      <FieldMessage error={fieldError} field="answer" />
       <View style={styles.field}>
         <PrimaryCta
           label={step.optional ? 'Continue' : 'Save & continue'}
@@ -170,16 +213,22 @@ export function InterviewView({
         />
       </View>
       {step.optional ? (
-        <Button mode="text" onPress={() => onSubmit(true)} disabled={state.busy} style={styles.skip}>
-          Skip (N/A)
-        </Button>
+        <View style={styles.skip}>
+          <TextAction label="Skip (N/A)" onPress={() => onSubmit(true)} disabled={state.busy} />
+        </View>
       ) : null}
     </ScrollView>
   );
 }
 
-// The CV keeps the plain document look of a browser: system face, 14 px, black; links are inert.
-const previewBase = { fontSize: 14, color: '#000000' };
+// The CV reads as a page of its own: the app's face, ink on white, a document's line spacing.
+const previewBase: HtmlTextStyle = {
+  fontSize: 14,
+  lineHeight: 21,
+  color: inkText,
+  fontFamily: jakartaFaces['400'],
+  boldFontFamily: jakartaFaces['700'],
+};
 
 export function PreviewView({
   state,
@@ -198,8 +247,10 @@ export function PreviewView({
         {state.html === null ? (
           <LoadingView message="Loading…" />
         ) : (
-          <ScrollView contentContainerStyle={styles.document} testID="cv-preview">
-            <HtmlText html={state.html} base={previewBase} />
+          <ScrollView style={styles.desk} contentContainerStyle={styles.deskContent} aria-label="Your CV preview">
+            <View style={styles.page} testID="cv-preview" role="document">
+              <HtmlText html={state.html} base={previewBase} />
+            </View>
           </ScrollView>
         )}
       </View>
@@ -235,18 +286,20 @@ export function PayView({
   onReturn,
   onCheckAgain,
   onRestart,
+  onOpenInBrowser,
 }: {
   state: AiCvState;
   onReturn: (reference: string) => void;
   onCheckAgain: () => void;
   onRestart: () => void;
+  onOpenInBrowser: (url: string) => void;
 }) {
   const checkoutUrl = state.checkoutUrl;
   const status = (
     <>
       {state.verifying ? (
         <View style={styles.status}>
-          <ProgressBar indeterminate color={brandGreen} />
+          <ProgressBar indeterminate color={brandGreen} aria-label={messages.confirming} />
           <Text style={[styles.muted, styles.centered]}>{messages.confirming}</Text>
         </View>
       ) : null}
@@ -263,7 +316,7 @@ export function PayView({
       return (
         <ScrollView contentContainerStyle={styles.scroll}>
           {status}
-          <Text variant="titleLarge" style={[styles.field, weight('800')]}>
+          <Text variant="titleLarge" role="heading" style={[styles.field, weight('800')]}>
             Your payment
           </Text>
           <Text style={styles.muted}>
@@ -283,9 +336,10 @@ export function PayView({
       <View style={styles.fill}>
         <CheckoutView url={state.checkout.url} rule={state.checkout.rule} onReturn={onReturn} />
       </View>
-      <Button mode="text" onPress={() => checkoutUrl && void openExternalUrl(checkoutUrl)}>
-        Open payment in browser instead
-      </Button>
+      <TextAction
+        label="Open payment in browser instead"
+        onPress={() => checkoutUrl !== null && onOpenInBrowser(checkoutUrl)}
+      />
     </View>
   );
 }
@@ -309,7 +363,7 @@ export function DoneView({
   return (
     <ScrollView contentContainerStyle={styles.done}>
       <Icon name="check_circle" size={72} color={brandGreen} />
-      <Text variant="headlineSmall" style={[styles.doneTitle, weight('800')]}>
+      <Text variant="headlineSmall" role="heading" style={[styles.doneTitle, weight('800')]}>
         Payment confirmed
       </Text>
       <Text style={[styles.muted, styles.centered]}>
@@ -333,16 +387,14 @@ export function DoneView({
                 <Text style={styles.savedName} numberOfLines={1}>
                   {name}
                 </Text>
-                <Button mode="text" onPress={() => onShare(path, format)} accessibilityLabel={`Share ${name}`}>
-                  Share
-                </Button>
+                <TextAction label="Share" onPress={() => onShare(path, format)} accessibilityLabel={`Share ${name}`} />
               </View>
             ))
           : null}
         {job !== null ? (
-          <Button mode="text" style={styles.secondary} onPress={() => go(jobPath(job.id))}>
-            Back to job & apply
-          </Button>
+          <View style={styles.secondary}>
+            <TextAction label="Back to job & apply" onPress={() => go(jobPath(job.id))} />
+          </View>
         ) : null}
       </View>
     </ScrollView>
@@ -366,7 +418,7 @@ export function ResumeOffer({
 }) {
   return (
     <View style={styles.offer} testID="resume-offer">
-      <Text variant="titleMedium" style={weight('800')}>
+      <Text variant="titleMedium" role="heading" style={weight('800')}>
         You have an unfinished order
       </Text>
       <Text style={styles.muted}>{resumePoint(order)}</Text>
@@ -389,21 +441,35 @@ const styles = StyleSheet.create({
   answerField: { minHeight: 110 },
   tallField: { minHeight: 190 },
   label: { marginTop: 20 },
-  checkRow: { paddingHorizontal: 0, paddingVertical: 2 },
-  checkLabel: { fontFamily: jakartaFaces['400'], textAlign: 'left' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  switchLabel: { flex: 1 },
+  // 20 px bold is large text, for which the brand green on the page is contrast enough.
   total: { marginTop: 16, marginBottom: 16, fontSize: 20, color: brandGreen },
   secondary: { marginTop: 12 },
   skip: { marginTop: 8, alignSelf: 'center' },
-  document: { padding: 16, backgroundColor: white },
+  tall: { minHeight: 48 },
+  fieldError: { marginTop: 4, fontSize: 14, lineHeight: 20, color: errorRed },
+  // The preview: a white page with a sheet's margins, lying on a grey desk.
+  desk: { backgroundColor: pageBackground },
+  deskContent: { padding: 12, paddingBottom: 24 },
+  page: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    backgroundColor: white,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    shadowColor: inkText,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
   panel: { padding: 16, borderTopWidth: 1, borderTopColor: lineGrey, backgroundColor: white },
   panelRow: { flexDirection: 'row', gap: 12, marginTop: 12, alignItems: 'center' },
   half: { flex: 1 },
   done: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   doneTitle: { marginTop: 12 },
   doneButtons: { alignSelf: 'stretch', marginTop: 24 },
-  progress: { marginBottom: 8, color: brandGreen },
+  progress: { marginBottom: 8, color: brandGreenDark },
   status: { paddingBottom: 8 },
   checkAgain: { paddingHorizontal: 16, paddingVertical: 8 },
   savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
-import { brandGreen, brandGreenDark, lineGrey, mintWash, mutedText, weight, white } from '../../config/theme';
+import { brandGreenDark, lineGrey, mintWash, mutedText, weight, white } from '../../config/theme';
 import { postedDateLabel } from '../../models/job';
 import type { CvFormat } from '../../models/prices';
 import { push } from '../../navigation';
@@ -122,8 +122,18 @@ export function TailoredCvsScreen() {
     try {
       await shareSavedFile(path, format, 'Your tailored CV');
     } catch (e) {
-      setError(failureText(e));
+      if (shown.current) setError(failureText(e));
     }
+  };
+
+  /** Both actions keep their own failures for the banner; this catches a fault of the screen's own. */
+  const run = (action: Promise<void>) => {
+    action.catch((e: unknown) => {
+      busy.current = false;
+      if (!shown.current) return;
+      setDownloading(null);
+      setError(failureText(e));
+    });
   };
 
   const body = () => {
@@ -147,7 +157,7 @@ export function TailoredCvsScreen() {
           <OrderRow
             order={item}
             downloading={downloading === item.orderId}
-            onDownload={(format) => void download(item, format)}
+            onDownload={(format) => run(download(item, format))}
           />
         )}
       />
@@ -168,7 +178,7 @@ export function TailoredCvsScreen() {
         duration={6000}
         action={
           snack !== null && canShareFiles
-            ? { label: 'Open', onPress: () => void share(snack.path, snack.format) }
+            ? { label: 'Open', onPress: () => run(share(snack.path, snack.format)) }
             : undefined
         }
       >
@@ -202,7 +212,7 @@ const styles = StyleSheet.create({
     color: brandGreenDark,
     backgroundColor: mintWash,
   },
-  paid: { color: white, backgroundColor: brandGreen },
+  paid: { color: white, backgroundColor: brandGreenDark },
   actions: { marginTop: 12 },
   secondary: { marginTop: 8 },
 });
