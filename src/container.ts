@@ -2,6 +2,9 @@
 // reached by the screens through the context below. Nothing else keeps a module-wide instance.
 // The background task builds what it needs from the factory functions of this module.
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import { createContext, useContext } from 'react';
 import { NotificationTapRouter } from './app_router';
 import { authBackendAnonKey, authBackendUrl } from './config';
@@ -10,9 +13,11 @@ import { notificationFacility } from './platform/notifications';
 import { preferences } from './platform/preferences';
 import { createSessionStorage } from './platform/session_storage';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
-import { JobsProvider, type JobsState } from './providers/jobs_provider';
 import { ReviewDraft } from './providers/review_draft';
 import { useListenable } from './providers/listenable';
+import { serialDetection, type NewJobsFeed } from './queries/jobs_queries';
+import { keptJobsOptions } from './queries/kept_jobs';
+import { createQueryClient, wireQueryManagers } from './queries/query_client';
 import { AiCvService, type AiCvApi } from './services/ai_cv_service';
 import { ApiClient } from './services/api_client';
 import { initAuthBackend, type AuthBackend } from './services/auth_backend';
@@ -22,6 +27,7 @@ import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
+import { debugLog } from './services/failures';
 import { ToolsService, type ToolsApi } from './services/tools_service';
 
 export { createJobsClient } from './services/jobs_service';
@@ -51,12 +57,14 @@ export interface Container {
   readonly notificationService: AlertSettings;
   readonly alertScheduler: AlertScheduler;
   readonly notificationTaps: NotificationTapRouter;
-  // The query cache (a TanStack QueryClient) joins here as `queryClient`, built in
-  // `createServices` beside the services and provided by the root layout.
+  /** The one query cache: every server read and write of the screens goes through it. */
+  readonly queryClient: QueryClient;
+  /** How the cache keeps the last jobs list on the device (and nothing else). */
+  readonly keptJobs: Omit<PersistQueryClientOptions, 'queryClient'>;
   /** Created on first read. */
   readonly authProvider: AuthState;
-  /** Created on first read. */
-  readonly jobsProvider: JobsState;
+  /** New-job detection, fed by every load of the unfiltered jobs list. */
+  readonly newJobsFeed: NewJobsFeed;
   /** The review being written, kept while its writer signs in. */
   readonly reviewDraft: ReviewDraft;
 }
@@ -73,6 +81,7 @@ export interface Services {
   notificationService: NotificationService;
   alertScheduler: JobAlertScheduler;
   notificationTaps: NotificationTapRouter;
+  queryClient: QueryClient;
 }
 
 /**
@@ -80,6 +89,8 @@ export interface Services {
  * access token from the auth client's current session when they are built.
  */
 export function createServices(authBackend: AuthBackend): Services {
+  // The cache follows the device's network state and the app's foreground, once per process.
+  wireQueryManagers();
   const apiClient = new ApiClient(createHttpClient(), authBackend.accessToken);
   return {
     apiClient,
@@ -93,24 +104,20 @@ export function createServices(authBackend: AuthBackend): Services {
     notificationService: createNotificationService(),
     alertScheduler: new JobAlertScheduler(),
     notificationTaps: new NotificationTapRouter(),
+    queryClient: createQueryClient(),
   };
 }
 
 export function buildContainer(services: Services): Container {
   let authProvider: AuthProvider | null = null;
-  let jobsProvider: JobsProvider | null = null;
   return {
     ...services,
     reviewDraft: new ReviewDraft(),
+    keptJobs: keptJobsOptions(AsyncStorage),
+    newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {
       authProvider ??= new AuthProvider(services.authService);
       return authProvider;
-    },
-    get jobsProvider() {
-      jobsProvider ??= new JobsProvider(services.jobsService, async (jobs) => {
-        await services.notificationService.processNewJobs(jobs);
-      });
-      return jobsProvider;
     },
   };
 }
@@ -121,11 +128,6 @@ export function useContainer(): Container {
   const container = useContext(ContainerContext);
   if (!container) throw new Error('useContainer is used outside the root layout');
   return container;
-}
-
-/** The jobs holder, re-rendering the caller on every change of the list. */
-export function useJobs(): JobsState {
-  return useListenable(useContainer().jobsProvider);
 }
 
 /** The auth holder, re-rendering the caller on every sign-in state change. */

@@ -4,6 +4,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, router, useRootNavigationState } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
@@ -82,18 +83,24 @@ export default function RootLayout() {
             <StartupFailure message={state.message} onRetry={() => setAttempt((n) => n + 1)} />
           ) : (
             <ContainerContext.Provider value={state.container}>
-              <RootNavigatorReady taps={state.container.notificationTaps} />
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}>
-                <Stack.Screen name="index" />
-                <Stack.Screen name="splash" options={{ animation: 'fade' }} />
-                <Stack.Screen name="register" />
-                <Stack.Screen name="login" />
-                <Stack.Screen name="ai-cv" />
-                <Stack.Screen name="career-prep" />
-                <Stack.Screen name="partner" />
-                <Stack.Screen name="job/[id]" />
-                <Stack.Screen name="(shell)" options={{ animation: 'fade' }} />
-              </Stack>
+              {/* The kept jobs list is read back before any query of it runs. */}
+              <PersistQueryClientProvider
+                client={state.container.queryClient}
+                persistOptions={state.container.keptJobs}
+              >
+                <RootNavigatorReady taps={state.container.notificationTaps} />
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBackground } }}>
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="splash" options={{ animation: 'fade' }} />
+                  <Stack.Screen name="register" />
+                  <Stack.Screen name="login" />
+                  <Stack.Screen name="ai-cv" />
+                  <Stack.Screen name="career-prep" />
+                  <Stack.Screen name="partner" />
+                  <Stack.Screen name="job/[id]" />
+                  <Stack.Screen name="(shell)" options={{ animation: 'fade' }} />
+                </Stack>
+              </PersistQueryClientProvider>
             </ContainerContext.Provider>
           )}
         </SafeAreaView>

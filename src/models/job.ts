@@ -97,6 +97,82 @@ export class Job {
   }
 }
 
+/**
+ * The columns a job card, the search and the apply rule read: the list downloads only these.
+ * The description and requirements come with the whole row, on the job's own page.
+ */
+export const jobCardColumns = [
+  'id',
+  'job_title',
+  'employer_name',
+  'employer_logo_url',
+  'location',
+  'salary_type',
+  'salary_min',
+  'salary_max',
+  'salary_exact',
+  'salary_custom',
+  'salary_currency',
+  'created_at',
+  'is_featured',
+  'industry',
+  'application_method',
+  'application_url',
+  'contact_email',
+] as const;
+
+/** The card columns of a job, as a row that `Job.fromJson` reads back into the same card. */
+export function cardRowOf(job: Job): Row {
+  return {
+    id: job.id,
+    job_title: job.jobTitle,
+    employer_name: job.employerName,
+    employer_logo_url: job.employerLogoUrl,
+    location: job.location,
+    salary_type: job.salaryType,
+    salary_min: job.salaryMin,
+    salary_max: job.salaryMax,
+    salary_exact: job.salaryExact,
+    salary_custom: job.salaryCustom,
+    salary_currency: job.salaryCurrency,
+    created_at: job.createdAt,
+    is_featured: job.isFeatured,
+    industry: job.industry,
+    application_method: job.applicationMethod,
+    application_url: job.applicationUrl,
+    contact_email: job.contactEmail,
+  };
+}
+
+/** The id of a row as the log may show it (a job id is public), or a mark when it has none. */
+function rowIdForLog(row: unknown): string {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return '(not a row)';
+  const id = (row as Row).id;
+  if (typeof id === 'string' || typeof id === 'number') return String(id).slice(0, 80);
+  return '(no id)';
+}
+
+/**
+ * The jobs of the rows that can be read, in their order. A row that cannot be read (not an
+ * object, a salary that is not a number) is left out and reported by its id alone: one bad
+ * row must not cost the reader every other opening.
+ */
+export function readJobRows(rows: readonly unknown[], onBadRow: (id: string) => void): Job[] {
+  const jobs: Job[] = [];
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+      onBadRow(rowIdForLog(row));
+      continue;
+    }
+    try {
+      jobs.push(Job.fromJson(row as Row));
+    } catch {
+      onBadRow(rowIdForLog(row));
+    }
+  }
+  return jobs;
+}
+
 /** Keeps the jobs whose title, employer, location or industry contains the trimmed search, in any case. */
 export function filterJobs(jobs: readonly Job[], search: string | undefined): Job[] {
   const needle = (search ?? '').trim().toLowerCase();

@@ -1,55 +1,75 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { jobsBackendAnonKey, jobsBackendUrl } from '../config';
-import { Job, filterJobs } from '../models/job';
+import { Job, filterJobs, jobCardColumns, readJobRows } from '../models/job';
 import type { ApiClient } from './api_client';
+import { debugLog, unreadableText, type DebugLog } from './failures';
 
-/** An anonymous client of the jobs project: it never signs in and keeps no session. */
-export function createJobsClient(url: string = jobsBackendUrl, anonKey: string = jobsBackendAnonKey): SupabaseClient {
-  return createClient(url, anonKey, {
-    // Its own storage key keeps it apart from the sign-in client, even on one host.
-    auth: {
-      persistSession: false,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storageKey: 'talvora-jobs-anonymous',
-    },
+/**
+ * An anonymous reader of the jobs project's table interface: it never signs in, so the public
+ * key is its only credential.
+ */
+export function createJobsClient(url: string = jobsBackendUrl, anonKey: string = jobsBackendAnonKey): PostgrestClient {
+  return new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
+    headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
   });
 }
 
-/** What the jobs state holder and the foreground poll use; tests fake it as a plain object. */
+/** The list answer was not a list of rows (a portal page read as JSON, a proxy's object). */
+export class JobsListUnreadable extends Error {
+  constructor() {
+    super(unreadableText);
+    this.name = 'JobsListUnreadable';
+  }
+}
+
+/** The card columns, as the list request names them. */
+export const jobCardSelect = jobCardColumns.join(',');
+
+/** What the jobs screens, the query cache and the foreground poll use; tests fake it as a plain object. */
 export type JobsApi = Pick<JobsService, 'fetchJobs' | 'fetchJob' | 'trackTraffic'>;
 
 /** The active job openings, one opening by id, and job-view reports. */
 export class JobsService {
-  private jobsClient: SupabaseClient | null = null;
+  private jobsClient: PostgrestClient | null = null;
 
   constructor(
     private readonly api: ApiClient,
-    private readonly makeJobsClient: () => SupabaseClient = () => createJobsClient(),
+    private readonly makeJobsClient: () => PostgrestClient = () => createJobsClient(),
+    private readonly log: DebugLog = debugLog,
   ) {}
 
-  private get jobs(): SupabaseClient {
+  private get jobs(): PostgrestClient {
     this.jobsClient ??= this.makeJobsClient();
     return this.jobsClient;
   }
 
-  /** Every active opening, newest first (undated last), then filtered on the phone by `search`. */
-  async fetchJobs(search?: string): Promise<Job[]> {
-    const { data, error } = await this.jobs
+  /**
+   * Every active opening's card, newest first (undated last), then filtered on the phone by
+   * `search`. Rows that cannot be read are left out; an answer that is not a list fails.
+   */
+  async fetchJobs(search?: string, signal?: AbortSignal): Promise<Job[]> {
+    let query = this.jobs
       .from('jobs')
-      .select('*')
+      .select(jobCardSelect)
       .eq('is_active', true)
       .order('created_at', { ascending: false, nullsFirst: false });
+    if (signal) query = query.abortSignal(signal);
+    const { data, error } = await query;
     if (error) throw error;
-    const jobs = (data ?? []).map((row) => Job.fromJson(row as Record<string, unknown>));
+    if (!Array.isArray(data)) throw new JobsListUnreadable();
+    const jobs = readJobRows(data, (id) => this.log(`Job row left out, unreadable: ${id}`));
     return filterJobs(jobs, search);
   }
 
-  /** The opening with this id, active or not; none when no row has it. */
-  async fetchJob(id: string): Promise<Job | null> {
-    const { data, error } = await this.jobs.from('jobs').select('*').eq('id', id).maybeSingle();
+  /** The whole row of the opening with this id, active or not; none when no row has it. */
+  async fetchJob(id: string, signal?: AbortSignal): Promise<Job | null> {
+    let query = this.jobs.from('jobs').select('*').eq('id', id);
+    if (signal) query = query.abortSignal(signal);
+    const { data, error } = await query.maybeSingle();
     if (error) throw error;
-    return data ? Job.fromJson(data as Record<string, unknown>) : null;
+    if (data === null) return null;
+    if (typeof data !== 'object' || Array.isArray(data)) throw new JobsListUnreadable();
+    return Job.fromJson(data as Record<string, unknown>);
   }
 
   /** Reports one view of a job; never fails. */

@@ -2,22 +2,53 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
+import { queryKeys } from '../../queries/keys';
+import { createQueryClient } from '../../queries/query_client';
 import { JobDetailScreen } from './job_detail_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
+function renderDetail(fetchJob: (id: string) => Promise<Job | null>, cachedList?: Job[]) {
+  const queryClient = createQueryClient();
+  if (cachedList) queryClient.setQueryData(queryKeys.jobsList, cachedList);
+  const jobsService = { fetchJobs: jest.fn(), fetchJob: jest.fn(fetchJob), trackTraffic: jest.fn(async () => {}) };
+  renderWithApp(<JobDetailScreen id="j1" />, { jobsService, queryClient } as Partial<Container>);
+  return jobsService;
+}
+
+const row = { id: 'j1', job_title: 'Driver', employer_name: 'Kasapreko & Sons', location: 'Tema' };
+
 describe('JobDetailScreen', () => {
-  it('links to the reviews of the employer', async () => {
-    const job = Job.fromJson({
-      id: 'j1',
-      job_title: 'Driver',
-      employer_name: 'Kasapreko & Sons',
-      description: 'Drive.',
-    });
-    const jobsProvider = { getById: jest.fn(async () => job), track: jest.fn(async () => {}) };
-    renderWithApp(<JobDetailScreen id="j1" />, { jobsProvider } as unknown as Partial<Container>);
+  it('links to the reviews of the employer, and reports one view', async () => {
+    const service = renderDetail(async () => Job.fromJson({ ...row, description: 'Drive.' }));
     fireEvent.press(await screen.findByRole('link', { name: 'Reviews of Kasapreko & Sons' }));
     expect(push.mock.calls).toEqual([['/reviews']]);
+    await screen.findByText('Drive.');
+    expect(service.trackTraffic.mock.calls).toEqual([['j1', 'Driver']]);
+  });
+
+  it('shows the card from the cached list at once, then the description', async () => {
+    let answer: (job: Job) => void = () => {};
+    renderDetail(() => new Promise<Job>((resolve) => (answer = resolve)), [Job.fromJson(row)]);
+    // No loading page: the title and the employer are there before the row arrives.
+    screen.getByText('Kasapreko & Sons');
+    screen.getByLabelText('Loading the description');
+    answer(Job.fromJson({ ...row, description: 'Drive the morning route.' }));
+    await screen.findByText('Drive the morning route.');
+  });
+
+  it.each([
+    { name: 'no row', fetch: async () => null, message: 'Job not found or no longer active.' },
+    {
+      name: 'a refusal',
+      fetch: async () => Promise.reject(new Error('JWT expired')),
+      message: 'JWT expired',
+    },
+  ])('shows Unavailable for $name', async ({ fetch, message }) => {
+    const service = renderDetail(fetch);
+    await screen.findByText('Unavailable');
+    screen.getByText(message);
+    expect(service.trackTraffic).not.toHaveBeenCalled();
   });
 });

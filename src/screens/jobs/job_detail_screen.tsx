@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
+import { useJob } from '../../queries/jobs_queries';
 import {
   jakartaFaces,
   amber,
@@ -28,9 +29,6 @@ import { Icon, glyphOf } from '../../widgets/icons';
 import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { MetaChip } from './job_card';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/use_still_shown';
-
-type DetailState = { loading: boolean; job: Job | null; error: string | null };
 
 // Links inside descriptions are shown but never followed.
 const htmlBase = {
@@ -42,36 +40,39 @@ const htmlBase = {
 };
 
 export function JobDetailScreen({ id }: { id: string }) {
-  const { jobsProvider } = useContainer();
-  const [state, setState] = useState<DetailState>({ loading: true, job: null, error: null });
+  const { jobsService } = useContainer();
+  const detail = useJob(id);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
-  const { shown } = useStillShown();
-
+  const shown = useRef(true);
   useEffect(() => {
-    jobsProvider.getById(id).then(
-      (job) => {
-        // Every job that loads counts as one view, even if the reader has already left.
-        // The view report never fails (it keeps its own failures), so nothing waits on it.
-        if (job) jobsProvider.track(job).catch(() => {});
-        if (!shown.current) return;
-        setState({ loading: false, job, error: job ? null : 'Job not found or no longer active.' });
-      },
-      (error: unknown) => {
-        if (shown.current) setState({ loading: false, job: null, error: failureText(error) });
-      },
-    );
-  }, [id, jobsProvider, shown]);
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  if (state.loading) return <LoadingView message="Loading job…" />;
-  const job = state.job;
+  // The whole row, once it is here; until then the card from the list, if the list has it.
+  const loaded = detail.isPlaceholderData ? undefined : detail.data;
+  const tracked = useRef(false);
+  useEffect(() => {
+    if (tracked.current || !loaded) return;
+    tracked.current = true;
+    // One view per opened page. The report keeps its own failures, so nothing waits on it.
+    jobsService.trackTraffic(loaded.id, loaded.jobTitle).catch(() => {});
+  }, [loaded, jobsService]);
+
+  // A failed try counts at once, though the cache tries again on a weak signal.
+  const failure = detail.error ?? detail.failureReason;
+  const job = detail.data;
+  if (job === undefined && failure === null) return <LoadingView message="Loading job…" />;
   if (!job) {
     return (
       <ScreenFrame title="Job" back>
         <EmptyState
           icon="work_off"
           title="Unavailable"
-          message={state.error ?? undefined}
+          message={job === null ? 'Job not found or no longer active.' : failureText(failure)}
           action={
             <Button mode="contained" style={styles.filled} onPress={() => go('/jobs')}>
               Back to jobs
@@ -96,7 +97,21 @@ export function JobDetailScreen({ id }: { id: string }) {
   return (
     <ScreenFrame title={job.jobTitle} back>
       <ScrollView contentContainerStyle={styles.body}>
-        <JobDetailBody job={job} onTailoredCv={orderTailoredCv} />
+        <JobDetailBody
+          job={job}
+          onTailoredCv={orderTailoredCv}
+          description={
+            detail.isPlaceholderData ? (
+              <DescriptionPending
+                failure={failure}
+                onRetry={() => {
+                  // A failed read lands in the query's error, shown here; the promise never rejects.
+                  detail.refetch().catch(() => {});
+                }}
+              />
+            ) : undefined
+          }
+        />
       </ScrollView>
       <View style={styles.bottomBar}>
         <View style={styles.bottomButton}>
@@ -146,7 +161,35 @@ export function JobDetailScreen({ id }: { id: string }) {
   );
 }
 
-function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => void }) {
+/** In place of the description while the whole row loads, or why it did not. */
+function DescriptionPending({ failure, onRetry }: { failure: Error | null; onRetry: () => void }) {
+  if (failure === null) {
+    return (
+      <View style={styles.pending} accessibilityLabel="Loading the description">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.pending}>
+      <Text style={styles.paragraph}>{failureText(failure)}</Text>
+      <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+function JobDetailBody({
+  job,
+  onTailoredCv,
+  description,
+}: {
+  job: Job;
+  onTailoredCv: () => void;
+  /** Shown instead of the description and requirements, while they are not here. */
+  description?: ReactNode;
+}) {
   const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
   return (
     <>
@@ -175,12 +218,13 @@ function JobDetailBody({ job, onTailoredCv }: { job: Job; onTailoredCv: () => vo
       <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
         About the role
       </Text>
-      {job.description.includes('<') ? (
-        <HtmlText html={job.description} base={htmlBase} />
-      ) : (
-        <Text style={styles.paragraph}>{job.description}</Text>
-      )}
-      {hasRequirements ? (
+      {description ??
+        (job.description.includes('<') ? (
+          <HtmlText html={job.description} base={htmlBase} />
+        ) : (
+          <Text style={styles.paragraph}>{job.description}</Text>
+        ))}
+      {description === undefined && hasRequirements ? (
         <>
           <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
             Requirements
@@ -243,4 +287,6 @@ const styles = StyleSheet.create({
   filledContent: { paddingVertical: 4 },
   sheetText: { marginTop: 8, marginBottom: 20, color: mutedText, lineHeight: 14 * 1.4 },
   later: { marginTop: 8 },
+  pending: { paddingVertical: 16, gap: 12, alignItems: 'flex-start' },
+  retry: { borderRadius: 12 },
 });

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
-import { JobsProvider } from '../../providers/jobs_provider';
-import type { JobsService } from '../../services/jobs_service';
+import { createQueryClient } from '../../queries/query_client';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -11,23 +10,34 @@ const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
 function renderJobs(rows: Record<string, unknown>[]) {
   const fetchJobs = jest.fn(async () => rows.map((row) => Job.fromJson(row)));
-  const provider = new JobsProvider({ fetchJobs } as unknown as JobsService);
-  renderWithApp(<JobsScreen />, { jobsProvider: provider } as Partial<Container>);
-  return { fetchJobs, provider };
+  const jobsService = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
+  const newJobsFeed = jest.fn();
+  renderWithApp(<JobsScreen />, { jobsService, queryClient: createQueryClient(), newJobsFeed } as Partial<Container>);
+  return { fetchJobs, newJobsFeed };
 }
 
 describe('JobsScreen', () => {
-  it('searches only on submit or the tune button, and refreshes with the typed text', async () => {
-    const { fetchJobs } = renderJobs([{ id: 'a', job_title: 'Driver' }]);
+  it('filters the fresh list on submit with no request, and a pull reads it again', async () => {
+    const { fetchJobs, newJobsFeed } = renderJobs([
+      { id: 'a', job_title: 'Driver', location: 'Accra' },
+      { id: 'b', job_title: 'Nurse', location: 'Tema' },
+    ]);
     await screen.findByText('Driver');
     const field = screen.getByLabelText('Search jobs');
     fireEvent.changeText(field, 'acc');
-    fireEvent.changeText(field, 'accra');
-    expect(fetchJobs.mock.calls).toEqual([['']]);
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'TEMA ' } });
+    await screen.findByText('Nurse');
+    expect(screen.queryByText('Driver')).toBeNull();
+    expect(fetchJobs).toHaveBeenCalledTimes(1);
 
+    fireEvent.changeText(field, 'accra');
     await act(async () => screen.getByTestId('jobs-list').props.onRefresh());
-    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'tema' } });
-    await waitFor(() => expect(fetchJobs.mock.calls).toEqual([[''], ['accra'], ['tema']]));
+    await screen.findByText('Driver');
+    expect(screen.queryByText('Nurse')).toBeNull();
+    expect(fetchJobs).toHaveBeenCalledTimes(2);
+    // Every read is of the whole list, and each one goes to new-job detection.
+    expect(fetchJobs.mock.calls.map((call) => (call as unknown[])[0])).toEqual([undefined, undefined]);
+    expect(newJobsFeed).toHaveBeenCalledTimes(2);
   });
 
   it.each([

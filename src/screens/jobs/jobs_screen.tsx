@@ -1,15 +1,17 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
-import { useContainer, useJobs } from '../../container';
 import type { Job } from '../../models/job';
+import { mutedText } from '../../config/theme';
 import { push } from '../../navigation';
+import { useJobsList } from '../../queries/jobs_queries';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { SearchField } from '../../widgets/search_field';
 import { ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
+import { offlineNoteText } from './offline_note';
 
 const openJob = (job: Job) => push(jobPath(job.id));
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
@@ -18,36 +20,24 @@ const Gap = () => <View style={styles.gap} />;
 
 /** The searchable, refreshable list of active openings. */
 export function JobsScreen() {
-  const { jobsProvider } = useContainer();
-  const jobs = useJobs();
+  // The list comes from the query cache: it is read when the tab is first shown, kept while
+  // other tabs are open, and refreshed when stale, by pull, or by Retry.
+  const jobs = useJobsList();
   const [searchText, setSearchText] = useState('');
-
-  // `load` keeps a failure for the screen to show (the error view), so it never rejects.
-  const load = useCallback(
-    (query?: string) => {
-      jobsProvider.load(query).catch(() => {});
-    },
-    [jobsProvider],
-  );
-
-  useEffect(() => {
-    // Once, when the tab is first shown: the shell keeps this screen, its list and its search
-    // text while other tabs are open, so coming back reloads nothing. Pull and Retry refresh.
-    load();
-  }, [load]);
-
-  const search = useCallback((text: string) => load(text), [load]);
 
   return (
     <ScreenFrame title="Job openings">
-      <JobsTop searchText={searchText} onChangeText={setSearchText} onSearch={search} />
+      <JobsTop searchText={searchText} onChangeText={setSearchText} onSearch={jobs.search} />
+      {jobs.offlineSince !== null && !jobs.loading && jobs.error === null ? (
+        <OfflineNote loadedAt={jobs.offlineSince} />
+      ) : null}
       <View style={styles.content}>
         <JobsContent
           loading={jobs.loading}
           error={jobs.error}
           jobs={jobs.jobs}
-          onRetry={() => load()}
-          onRefresh={() => search(searchText)}
+          onRetry={() => jobs.load()}
+          onRefresh={() => jobs.load(searchText)}
         />
       </View>
     </ScreenFrame>
@@ -80,6 +70,21 @@ const JobsTop = memo(function JobsTop({
     </View>
   );
 });
+
+/** A quiet line over a list that could not be refreshed: how old the shown openings are. */
+function OfflineNote({ loadedAt }: { loadedAt: number }) {
+  // The age is read again every half minute, so "just now" does not stay on for an hour.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Text style={styles.offlineNote} accessibilityRole="text" accessibilityLiveRegion="polite">
+      {offlineNoteText(loadedAt, Math.max(now, loadedAt))}
+    </Text>
+  );
+}
 
 function JobsContent({
   loading,
@@ -142,4 +147,5 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
   filledButton: { borderRadius: 12 },
+  offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12, color: mutedText },
 });

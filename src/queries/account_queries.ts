@@ -1,0 +1,159 @@
+/**
+ * Server reads and writes of the account screens, through the app's one query cache.
+ *
+ * Reading: `const dashboard = useDashboard({ enabled: auth.isLoggedIn })`, then render
+ * `dashboard.data`, a `LoadingView` while `dashboard.isPending`, or `failureText(dashboard.error)`
+ * with a Retry that calls `dashboard.refetch()` (its promise never rejects: failures land in
+ * `error`, so `void`-ing it needs no catch). A pull-to-refresh shows `dashboard.isRefetching`.
+ * Switching tabs or coming back within the freshness time (freshness.ts) makes no request.
+ *
+ * Writing: `const save = useSaveProfile()`, then `save.mutate(profile, { onSuccess, onError })`
+ * with `save.isPending` as the busy flag and `failureText(save.error)` as the message. `mutate`
+ * returns nothing and never throws, so there is nothing to await or catch; the callbacks given
+ * to `mutate` run only while the screen is still mounted, so no "still shown" guard is needed.
+ * Each write updates or invalidates the reads it changes, as listed beside it below; a screen
+ * never patches cached data itself.
+ *
+ * At sign-out (or account deletion) call `clearAccountQueries(queryClient)` so the next account
+ * never sees this one's data. None of these reads is kept on the device.
+ *
+ * The jobs reads are in jobs_queries.ts.
+ */
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useContainer } from '../container';
+import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
+import type { EmployerReview } from '../models/review';
+import type { Envelope } from '../services/api_client';
+import type { NewReview } from '../services/reviews_service';
+import type { Generation } from '../services/tools_service';
+import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
+import { queryKeys } from './keys';
+
+/** Drops everything read for the signed-in account, from memory, at once. */
+export function clearAccountQueries(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: queryKeys.account });
+}
+
+/** The signed-in candidate's profile and CV. Read only while `enabled` (signed in). */
+export function useDashboard({ enabled = true }: { enabled?: boolean } = {}) {
+  const { dashboardService, queryClient } = useContainer();
+  return useQuery<DashboardData>(
+    { queryKey: queryKeys.dashboard, queryFn: () => dashboardService.load(), staleTime: dashboardFreshMs, enabled },
+    queryClient,
+  );
+}
+
+/** Saves the profile; the saved profile the backend answers with replaces the cached one. */
+export function useSaveProfile() {
+  const { dashboardService, queryClient } = useContainer();
+  return useMutation<CandidateProfile, Error, CandidateProfile>(
+    {
+      mutationFn: (profile) => dashboardService.updateProfile(profile),
+      onSuccess: (profile) => {
+        queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, profile } : old));
+      },
+    },
+    queryClient,
+  );
+}
+
+/** Uploads a CV; the CV record of the answer replaces the cached one. */
+export function useUploadCv() {
+  const { dashboardService, queryClient } = useContainer();
+  return useMutation<CandidateCv, Error, { bytes: Uint8Array; fileName: string }>(
+    {
+      mutationFn: ({ bytes, fileName }) => dashboardService.uploadCv(bytes, fileName),
+      onSuccess: (cv) => {
+        queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, cv } : old));
+      },
+    },
+    queryClient,
+  );
+}
+
+/** Sends a service request; it changes none of the reads. */
+export function useSubmitServiceRequest() {
+  const { dashboardService, queryClient } = useContainer();
+  return useMutation<Envelope, Error, { type: string; notes: string }>(
+    { mutationFn: ({ type, notes }) => dashboardService.submitServiceRequest(type, notes) },
+    queryClient,
+  );
+}
+
+/** Deletes the account; everything read for it is dropped. */
+export function useDeleteAccount() {
+  const { dashboardService, queryClient } = useContainer();
+  return useMutation<void, Error, void>(
+    {
+      mutationFn: () => dashboardService.deleteAccount(),
+      onSuccess: () => clearAccountQueries(queryClient),
+    },
+    queryClient,
+  );
+}
+
+/** The credit wallet's answer (read its value with `creditValue`). Read only while `enabled`. */
+export function useWallet({ enabled = true }: { enabled?: boolean } = {}) {
+  const { toolsService, queryClient } = useContainer();
+  return useQuery<Envelope>(
+    { queryKey: queryKeys.wallet, queryFn: () => toolsService.wallet(), staleTime: walletFreshMs, enabled },
+    queryClient,
+  );
+}
+
+/**
+ * Runs a generation tool. The wallet is read again afterwards, whatever the outcome: a
+ * generation whose answer was lost may still have spent a credit.
+ */
+export function useGenerate() {
+  const { toolsService, queryClient } = useContainer();
+  return useMutation<Envelope, Error, Generation>(
+    {
+      mutationFn: (generation) => toolsService.generate(generation),
+      onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
+    },
+    queryClient,
+  );
+}
+
+/** Starts a credit pack's payment; the wallet changes only once the payment is verified. */
+export function useStartPack() {
+  const { toolsService, queryClient } = useContainer();
+  return useMutation<Envelope, Error, string>(
+    { mutationFn: (packCode) => toolsService.initializePack(packCode) },
+    queryClient,
+  );
+}
+
+/** Verifies a pack payment by its reference; the wallet is read again with the new credits. */
+export function useVerifyPack() {
+  const { toolsService, queryClient } = useContainer();
+  return useMutation<Envelope, Error, string>(
+    {
+      mutationFn: (reference) => toolsService.verifyPack(reference),
+      onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
+    },
+    queryClient,
+  );
+}
+
+/** The employer reviews, newest first as the backend sends them. */
+export function useReviews() {
+  const { reviewsService, queryClient } = useContainer();
+  return useQuery<EmployerReview[]>(
+    { queryKey: queryKeys.reviews, queryFn: () => reviewsService.list(), staleTime: reviewsFreshMs },
+    queryClient,
+  );
+}
+
+/** Submits a review; the list is read again so that it shows. */
+export function useSubmitReview() {
+  const { reviewsService, queryClient } = useContainer();
+  return useMutation<void, Error, NewReview>(
+    {
+      mutationFn: (review) => reviewsService.submit(review),
+      onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.reviews }),
+    },
+    queryClient,
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * The jobs reads, through the app's one query cache.
+ *
+ * `useJobsList()` is the jobs tab's state: `jobs` (the cached list filtered by `query` on the
+ * phone), `loading`, `error`, `query`, `offlineSince`, and two ways to ask for data: `search`
+ * (no request while the list is fresh) and `load` (pull and Retry: always a request). The list
+ * is fetched unfiltered, once for every search, and every fetch feeds new-job detection.
+ *
+ * `useJob(id)` is one whole row by id; until it arrives, the card's fields from the cached list.
+ */
+import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContainer } from '../container';
+import { filterJobs, type Job } from '../models/job';
+import { failureText } from '../services/failure_text';
+import type { DebugLog } from '../services/failures';
+import type { JobsApi } from '../services/jobs_service';
+import { jobDetailFreshMs, jobsListFreshMs } from './freshness';
+import { queryKeys } from './keys';
+import { isNetworkFailure } from './query_client';
+
+/** Hands a complete, unfiltered list to new-job detection; returns at once. */
+export type NewJobsFeed = (jobs: Job[]) => void;
+
+/**
+ * New-job detection fed one list at a time, in the order the lists arrived, so two loads
+ * never read and write the known ids at once. A failure is logged: the list is shown anyway.
+ */
+export function serialDetection(detect: (jobs: Job[]) => Promise<unknown>, log: DebugLog): NewJobsFeed {
+  let last: Promise<unknown> = Promise.resolve();
+  return (jobs) => {
+    last = last
+      .then(() => detect(jobs))
+      .catch((error: unknown) => log(`New-job detection failed: ${failureText(error)}`));
+  };
+}
+
+/** The query function of the jobs list: every active opening's card, then detection. */
+export async function fetchJobsList(
+  jobsService: JobsApi,
+  feed: NewJobsFeed,
+  { signal }: Pick<QueryFunctionContext, 'signal'>,
+): Promise<Job[]> {
+  // Unfiltered, always: searches filter this list on the phone, so detection only ever sees
+  // complete lists, whichever load finishes first.
+  const jobs = await jobsService.fetchJobs(undefined, signal);
+  feed(jobs);
+  return jobs;
+}
+
+export interface JobsList {
+  /** The openings matching `query`, in the table's order. */
+  jobs: Job[];
+  /** A load the user waits for (first load, pull, Retry, a search on a stale list) is running. */
+  loading: boolean;
+  /** The failure text to show instead of the list, or none. */
+  error: string | null;
+  /** The search text the list is filtered by. */
+  query: string;
+  /** When the shown list was loaded, while it cannot be refreshed for want of a network; else none. */
+  offlineSince: number | null;
+  /** Filters by `text`; reads the list again first only when it is no longer fresh. */
+  search: (text: string) => void;
+  /** Reads the list again (pull, Retry), with `text` as the new search when given. */
+  load: (text?: string) => void;
+}
+
+const isOnline = () => onlineManager.isOnline();
+const alwaysOnline = () => true;
+
+export function useJobsList(): JobsList {
+  const { jobsService, newJobsFeed, queryClient } = useContainer();
+  const [query, setQuery] = useState('');
+  const [asked, setAsked] = useState(0);
+  const online = useSyncExternalStore(onlineManager.subscribe, isOnline, alwaysOnline);
+  const list = useQuery<Job[]>(
+    { queryKey: queryKeys.jobsList, queryFn: (context) => fetchJobsList(jobsService, newJobsFeed, context) },
+    queryClient,
+  );
+
+  const refetch = useCallback(() => {
+    setAsked((n) => n + 1);
+    const done = () => setAsked((n) => n - 1);
+    // A load already running is joined, not restarted: two asks share one request.
+    queryClient
+      .refetchQueries({ queryKey: queryKeys.jobsList, exact: true }, { cancelRefetch: false })
+      .then(done, done);
+  }, [queryClient]);
+
+  const load = useCallback(
+    (text?: string) => {
+      if (text !== undefined) setQuery(text);
+      refetch();
+    },
+    [refetch],
+  );
+
+  const search = useCallback(
+    (text: string) => {
+      setQuery(text);
+      const cached = queryClient.getQueryCache().find({ queryKey: queryKeys.jobsList, exact: true });
+      if (!cached || cached.isStaleByTime(jobsListFreshMs)) refetch();
+    },
+    [queryClient, refetch],
+  );
+
+  const data = list.data;
+  const jobs = useMemo(() => filterJobs(data ?? [], query), [data, query]);
+  // A failed try that will be tried again already counts: the person is told at once.
+  const failure = list.error ?? list.failureReason;
+  const firstTry = list.failureCount === 0;
+  const loading =
+    (data === undefined && firstTry && list.error === null) ||
+    (asked > 0 && list.fetchStatus === 'fetching' && firstTry);
+
+  let error: string | null = null;
+  let offlineSince: number | null = null;
+  if (data === undefined) {
+    if (!loading && failure) error = failureText(failure);
+  } else if (!online || isNetworkFailure(failure)) {
+    offlineSince = list.dataUpdatedAt;
+  } else if (list.status === 'error' && list.fetchStatus !== 'fetching') {
+    error = failureText(list.error);
+  }
+
+  return { jobs, loading, error, query, offlineSince, search, load };
+}
+
+/**
+ * One whole row by id. Until it arrives, `data` is the job's card from the cached list (then
+ * `isPlaceholderData` is true), so the page shows its title, employer and chips at once.
+ */
+export function useJob(id: string) {
+  const { jobsService, queryClient } = useContainer();
+  return useQuery<Job | null>(
+    {
+      queryKey: queryKeys.job(id),
+      queryFn: ({ signal }) => jobsService.fetchJob(id, signal),
+      staleTime: jobDetailFreshMs,
+      placeholderData: () => queryClient.getQueryData<Job[]>(queryKeys.jobsList)?.find((job) => job.id === id),
+    },
+    queryClient,
+  );
+}

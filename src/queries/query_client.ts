@@ -1,0 +1,59 @@
+import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
+import { watchAppFocus, watchNetwork } from '../platform/network_state';
+import { failureKind } from '../services/failure_text';
+import { jobsListFreshMs, unusedQueryMs } from './freshness';
+import { queryKeys } from './keys';
+
+/** A failure that never reached the server, or got no answer in time: worth another try later. */
+export function isNetworkFailure(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'offline' || kind === 'timeout';
+}
+
+// A few tries a few seconds apart ride out a weak signal; a failed try costs almost no data.
+const networkRetries = 5;
+const retryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
+
+/**
+ * The app's one query cache. Only network failures are tried again: the backend's refusals and
+ * unreadable answers would come back the same, and the table client retries its own 503s.
+ */
+export function createQueryClient(): QueryClient {
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: (failures, error) => failures < networkRetries && isNetworkFailure(error),
+        retryDelay: retryDelayMs,
+        gcTime: unusedQueryMs,
+        // Refreshes follow the freshness times: a return to the app refreshes only what is stale.
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false },
+    },
+  });
+  client.setQueryDefaults(queryKeys.jobsList, {
+    staleTime: jobsListFreshMs,
+    // The list stays for the whole run, as the kept copy on the device does between runs.
+    gcTime: Infinity,
+    // Always try once, even when the device reports no network: its report can be wrong, and a
+    // failed try is what shows the kept list as offline. Further tries wait for the network.
+    networkMode: 'offlineFirst',
+    // Thousands of records compare slower than they rebuild, and each load is a new list anyway.
+    structuralSharing: false,
+  });
+  return client;
+}
+
+let wired = false;
+
+/**
+ * Points the cache's online and focus managers at the device: the network state reported by
+ * the platform, and the app coming to the foreground. Once per process.
+ */
+export function wireQueryManagers(): void {
+  if (wired) return;
+  wired = true;
+  onlineManager.setEventListener((setOnline) => watchNetwork(setOnline));
+  focusManager.setEventListener((setFocused) => watchAppFocus(setFocused));
+}
