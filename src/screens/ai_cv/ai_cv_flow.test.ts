@@ -1,5 +1,6 @@
 import { CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import {
+  answerRefusal,
   answerValue,
   downloadFileName,
   isUsableEmail,
@@ -38,6 +39,18 @@ describe('order screen rules', () => {
     { key: 'style', typed: ' Modern ', result: { value: 'Modern' } },
   ])('answers $key typed as $typed', ({ key, typed, result }) => {
     expect(answerValue(step(key), typed)).toEqual(result);
+  });
+
+  const noSource = 'Upload a CV, paste text, or choose “I don’t have a CV yet”.';
+  it.each([
+    { key: 'source_cv', typed: '  ', noCv: false, picked: false, refusal: noSource },
+    { key: 'source_cv', typed: '  ', noCv: true, picked: false, refusal: null },
+    { key: 'source_cv', typed: '', noCv: false, picked: true, refusal: null },
+    { key: 'source_cv', typed: 'My CV text', noCv: false, picked: false, refusal: null },
+    { key: 'style', typed: ' ', noCv: false, picked: false, refusal: 'Please answer this question, or type N/A.' },
+    { key: 'tone', typed: '', noCv: false, picked: false, refusal: null },
+  ])('refuses $key typed as $typed (no CV $noCv, file $picked) with $refusal', ({ key, typed, refusal, ...source }) => {
+    expect(answerRefusal(step(key), typed, source)).toBe(refusal);
   });
 
   it.each([

@@ -64,12 +64,40 @@ describe('AiCvScreen', () => {
     expect((await screen.findByLabelText('Your email *')).props.value).toBe('kofi@example.com');
   });
 
-  it('refuses an e-mail without "@" and makes no call', async () => {
+  it('says under the field, not in the banner, that an e-mail without "@" cannot start an order', async () => {
     const service = renderOrder({}, null);
     fireEvent.changeText(screen.getByLabelText('Your email *'), 'kofi.example.com');
     await press('Start tailored CV');
     screen.getByText('Enter a valid email so we can save and deliver your CV.');
+    expect(screen.getByLabelText('Your email *').props['aria-invalid']).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(service.createOrder).not.toHaveBeenCalled();
+    // Typing again takes the complaint away; what was typed stays.
+    fireEvent.changeText(screen.getByLabelText('Your email *'), 'kofi@example.com');
+    expect(screen.queryByText('Enter a valid email so we can save and deliver your CV.')).toBeNull();
+    await press('Start tailored CV');
+    expect(service.createOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each format and the photo choice with its state, and the total follows them', async () => {
+    renderOrder();
+    const row = (role: 'checkbox' | 'switch', name: string) => screen.getByRole(role, { name });
+    const on = (role: 'checkbox' | 'switch', name: string) =>
+      screen.queryByRole(role, { name, checked: true }) !== null;
+    expect(on('checkbox', 'PDF — GHS 20 (included)')).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'PDF — GHS 20 (included)', disabled: true })).toBeTruthy();
+    const formats = () => [on('checkbox', 'DOCX — +GHS 10'), on('checkbox', 'TXT — +GHS 5')];
+    expect(formats()).toEqual([false, false]);
+    fireEvent.press(row('checkbox', 'DOCX — +GHS 10'));
+    fireEvent.press(row('checkbox', 'TXT — +GHS 5'));
+    expect(formats()).toEqual([true, true]);
+    screen.getByText('Total: GHS 35');
+    fireEvent.press(row('checkbox', 'DOCX — +GHS 10'));
+    expect(formats()).toEqual([false, true]);
+    screen.getByText('Total: GHS 25');
+    expect(on('switch', 'Include photo on CV')).toBe(false);
+    fireEvent.press(row('switch', 'Include photo on CV'));
+    expect(on('switch', 'Include photo on CV')).toBe(true);
   });
 
   it('starts on the source CV step with an empty answer, then offers the job title on "target_role"', async () => {
@@ -80,6 +108,9 @@ describe('AiCvScreen', () => {
     expect(screen.getByLabelText('Or paste CV text').props.value).toBe('');
     await press('Save & continue');
     screen.getByText('Upload a CV, paste text, or choose “I don’t have a CV yet”.');
+    expect(screen.getByLabelText('Or paste CV text').props['aria-invalid']).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.uploadSourceCv).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox', { name: 'I don’t have a CV yet — build from scratch' }));
     await press('Save & continue');
     expect(service.answer).toHaveBeenCalledWith(
@@ -90,6 +121,14 @@ describe('AiCvScreen', () => {
     );
     await screen.findByText('Which job title should this CV target?');
     expect(screen.getByLabelText('Your answer').props.value).toBe('Sales Executive');
+    expect(screen.queryByText('Upload a CV, paste text, or choose “I don’t have a CV yet”.')).toBeNull();
+
+    // A required question left empty is refused at the field, with no call.
+    fireEvent.changeText(screen.getByLabelText('Your answer'), '   ');
+    await press('Save & continue');
+    screen.getByText('Please answer this question, or type N/A.');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.answer).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the interview on its step, and the typed text, when a skip fails', async () => {
