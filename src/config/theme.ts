@@ -6,6 +6,8 @@ import { tonalSpotLight } from './theme_scheme';
 export const palette = {
   brandGreen: '#059669',
   brandGreenDark: '#047857',
+  // The far end of fills that carry white text, where the lighter greens fall short of 4.5:1.
+  brandGreenDeep: '#065F46',
   brandGreenBright: '#10B981',
   brandGreenSoft: '#34D399',
   mint: '#D1FAE5',
@@ -16,17 +18,23 @@ export const palette = {
   lineGrey: '#E2E8F0',
   pageBackground: '#F8FAFC',
   errorRed: '#DC2626',
+  // errorRed reads at 3.9:1 on its own wash; text inside the error box takes this shade.
+  errorText: '#B91C1C',
   errorWash: '#FEE2E2',
   errorBorder: '#FECACA',
-  amber: '#D97706',
+  // Amber 700 rather than 600: the lighter one gave warning text 3.1:1 on its wash.
+  amber: '#B45309',
   amberWash: '#FFFBEB',
   amberBorder: '#FDE68A',
+  feeBadgeText: '#92400E',
+  feeBadgeBackground: '#FEF3C7',
   white: '#FFFFFF',
 } as const;
 
 export const {
   brandGreen,
   brandGreenDark,
+  brandGreenDeep,
   brandGreenBright,
   brandGreenSoft,
   mint,
@@ -37,13 +45,76 @@ export const {
   lineGrey,
   pageBackground,
   errorRed,
+  errorText,
   errorWash,
   errorBorder,
   amber,
   amberWash,
   amberBorder,
+  feeBadgeText,
+  feeBadgeBackground,
   white,
 } = palette;
+
+export type PaletteName = keyof typeof palette;
+
+/**
+ * The fill behind white text on brand surfaces (hero cards, banners), top left to bottom right.
+ * brandGreen and the brighter greens stay for borders, icons and large text only.
+ */
+export const brandFillGradient = [brandGreenDark, brandGreenDeep] as const;
+
+/**
+ * Every text colour the screens put on a background, with where it is used. Large text (24 px, or
+ * 18.66 px bold) needs 3:1, everything else 4.5:1; the theme test computes each ratio. A new pairing
+ * in a screen belongs here first.
+ */
+export const contrastPairs: readonly {
+  text: PaletteName;
+  on: PaletteName;
+  large?: boolean;
+  where: string;
+}[] = [
+  { text: 'white', on: 'brandGreenDark', where: 'filled buttons, the selected sign-in tab, paid badges' },
+  { text: 'white', on: 'brandGreenDeep', where: 'the far end of brandFillGradient (hero cards)' },
+  { text: 'white', on: 'errorRed', where: 'the filled delete button of the account dialog' },
+  { text: 'inkText', on: 'white', where: 'body text on cards, fields and the app bar' },
+  { text: 'inkText', on: 'pageBackground', where: 'body text on the page' },
+  { text: 'inkText', on: 'mint', where: 'the tailored-CV banner body, at the light end of its gradient too' },
+  { text: 'inkText', on: 'amberWash', where: 'text in warning boxes' },
+  { text: 'mutedText', on: 'white', where: 'secondary text on cards, labels, placeholders' },
+  { text: 'mutedText', on: 'pageBackground', where: 'secondary text on the page, job card chips' },
+  { text: 'mutedText', on: 'mintWash', where: 'the career-prep card on the home screen' },
+  { text: 'brandGreenDark', on: 'white', where: 'text and outlined buttons, links' },
+  { text: 'brandGreenDark', on: 'pageBackground', where: 'text buttons on the page' },
+  // The unselected sign-in tab sits on mint at half strength: full mint is the harder case.
+  { text: 'brandGreenDark', on: 'mint', where: 'banner headings, featured pills, step numbers, initials, tabs' },
+  { text: 'brandGreenDark', on: 'mintWash', where: 'banner headings at the light end' },
+  { text: 'brandGreen', on: 'white', large: true, where: 'the order total (20 px, extra bold)' },
+  { text: 'errorText', on: 'errorWash', where: 'the error banner' },
+  { text: 'errorRed', on: 'white', where: 'field errors under inputs on white' },
+  { text: 'errorRed', on: 'pageBackground', where: 'field errors, the delete-account text button' },
+  { text: 'amber', on: 'amberWash', where: 'tips in warning boxes on the job detail' },
+  { text: 'amber', on: 'white', where: 'warning text on cards' },
+  { text: 'feeBadgeText', on: 'feeBadgeBackground', where: 'the "Charged fee" badge of a review (11 px)' },
+];
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of a #RRGGBB colour, as WCAG 2 defines it. */
+export function relativeLuminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return 0.2126 * channel((value >> 16) & 255) + 0.7152 * channel((value >> 8) & 255) + 0.0722 * channel(value & 255);
+}
+
+/** The WCAG 2 contrast ratio of two #RRGGBB colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /** A palette colour at the given opacity (0–1), as an rgba() text. */
 export function withOpacity(hex: string, alpha: number): string {
@@ -177,7 +248,9 @@ export const componentLook = {
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  filledButton: { radius: 12 },
+  // Filled buttons take the dark green, not the scheme's primary: white on brandGreen is 3.8:1.
+  filledButton: { radius: 12, backgroundColor: brandGreenDark, textColor: white },
+  textButton: { textColor: brandGreenDark },
   chip: { borderRadius: 20 },
   divider: lineGrey,
 } as const;
