@@ -1,7 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
 import { buildContainer, createServices, startAuthBackend, type Container } from './container';
 import { watchForeground } from './platform/app_state';
 import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
+import { debugLog, redactForLog } from './services/failures';
 import { onceUntilFailure } from './services/once';
 
 /**
@@ -14,6 +16,7 @@ async function startUp(): Promise<Container> {
   // The native UI binding is up before any JavaScript runs, so there is nothing to initialise first.
   await lockPortrait();
 
+  // Reads the stored session from the device only; its renewal runs in the background.
   const authBackend = await startAuthBackend();
   const services = createServices(authBackend);
   const { notificationService, alertScheduler, jobsService, notificationTaps } = services;
@@ -28,9 +31,18 @@ async function startUp(): Promise<Container> {
 
   // Last, so that a failed start-up and its retry never watch twice. Refresh tokens only while
   // the app is in the foreground, as the auth client expects on phones.
+  const refreshFailed = (error: unknown) => debugLog(`Session refresh failed: ${redactForLog(String(error))}`);
   watchForeground(
-    () => void authBackend.client.auth.startAutoRefresh(),
-    () => void authBackend.client.auth.stopAutoRefresh(),
+    () => {
+      authBackend.client.startAutoRefresh().catch(refreshFailed);
+    },
+    () => {
+      authBackend.client.stopAutoRefresh().catch(refreshFailed);
+    },
   );
+  // A renewal that failed offline kept the session; try again as soon as the network is back.
+  onlineManager.subscribe((online) => {
+    if (online) authBackend.renewIfStale().catch(refreshFailed);
+  });
   return buildContainer(services);
 }

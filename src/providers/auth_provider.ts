@@ -2,6 +2,8 @@ import type { AuthApi, ClaimRequest } from '../services/auth_service';
 import { failureText } from '../services/failure_text';
 import { Listenable } from './listenable';
 
+export { sessionEndedText } from '../services/failures';
+
 /** What the screens read of the session state; tests fake it as a plain object. */
 export type AuthState = Pick<
   AuthProvider,
@@ -15,7 +17,9 @@ export type AuthState = Pick<
   | 'logout'
   | 'subscribe'
   | 'getVersion'
->;
+> &
+  // Optional only so that plain fakes written before it still fit; the real holder always has it.
+  Partial<Pick<AuthProvider, 'sessionEnded'>>;
 
 /** Signed-in state for the screens, and the busy flag and error of a sign-in or claim. */
 export class AuthProvider extends Listenable {
@@ -27,6 +31,14 @@ export class AuthProvider extends Listenable {
     super();
     // Only for the screens: requests read the token from the session themselves.
     this.unsubscribe = authService.onAuthStateChange(() => this.notifyListeners());
+  }
+
+  /**
+   * True when the session ended without the user signing out (it could not be renewed): the
+   * sign-in screen then shows `sessionEndedText`. A sign-in clears it.
+   */
+  get sessionEnded(): boolean {
+    return !this.isLoggedIn && (this.authService.sessionEnded ?? false);
   }
 
   get isLoggedIn(): boolean {
@@ -45,6 +57,7 @@ export class AuthProvider extends Listenable {
     return this.run(() => this.authService.claimAccount(request));
   }
 
+  /** Resolves once the device is signed out, which does not wait on the network. */
   async logout(): Promise<void> {
     await this.authService.logout();
     this.notifyListeners();

@@ -3,7 +3,23 @@ import { AiCvOrder, CvInterviewStepMeta, builtInSteps, type CvFormatSelection } 
 import { isObject } from '../models/json';
 import type { CvFormat } from '../models/prices';
 import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
+import { unreadableText } from './failures';
 import { decodeBody } from './text_decoding';
+
+const startsWith = (bytes: Uint8Array, prefix: string) =>
+  bytes.length >= prefix.length && [...prefix].every((char, i) => bytes[i] === char.charCodeAt(0));
+
+// The first bytes of an HTML page, after any byte-order mark and white space.
+const htmlStart = /^(\ufeff)?\s*(<!doctype\s+html|<html|<head|<body|<meta|<title|<script)/i;
+
+/** Whether downloaded bytes are a file of the asked format: a PDF, a DOCX (a zip), or text that is not a web page. */
+export function looksLike(format: CvFormat, bytes: Uint8Array): boolean {
+  if (format === 'pdf') return startsWith(bytes, '%PDF-');
+  if (format === 'docx') return startsWith(bytes, 'PK');
+  // An empty body is a connection that broke, not a CV.
+  const head = new TextDecoder().decode(bytes.subarray(0, 512));
+  return bytes.length > 0 && !htmlStart.test(head);
+}
 
 export interface NewOrder {
   email: string;
@@ -113,6 +129,10 @@ export class AiCvService {
       candidateEmail: email.trim(),
     });
     if (response.statusCode >= 400) throw new ApiException('Download failed');
+    if (!looksLike(format, response.bodyBytes)) {
+      // Typically a data bundle's portal page answering for the server: never save it as a CV.
+      throw new ApiException(unreadableText, 'unreadable', response.statusCode);
+    }
     return response.bodyBytes;
   }
 

@@ -1,24 +1,55 @@
-import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
-import { ApiClient, ApiException, cvFilePart } from './api_client';
+import {
+  lastRequest,
+  recordedRequests,
+  resetSandbox,
+  sandboxUrl,
+  scriptAnswer,
+  tokenFingerprint,
+} from '../../test_support/sandbox';
+import {
+  ApiClient,
+  ApiException,
+  cvFilePart,
+  decodeEnvelope,
+  requireLenient,
+  requireStrict,
+  type FailureKind,
+  type TokenSource,
+} from './api_client';
+import { offlineText, serverText, sessionEndedText, timeoutText, unreadableText } from './failures';
 
-const client = (token: string | null = null) =>
+const quiet = { log: () => undefined };
+
+const client = (token: string | null = null, timeouts = { shortMs: 20_000, longMs: 120_000 }) =>
   new ApiClient(
     (input, init) => fetch(input, init),
     () => token,
     sandboxUrl(),
+    { timeouts, ...quiet },
   );
+
+async function failureOf(call: Promise<unknown>): Promise<ApiException> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
 
 beforeEach(() => resetSandbox());
 
 describe('ApiClient envelope and failures over HTTP', () => {
   type Case = {
     name: string;
-    status: number;
-    body: unknown;
+    status?: number;
+    body?: unknown;
     contentType?: string;
-    expected: { envelope: Record<string, unknown> } | { error: string };
+    hang?: boolean;
+    expected: { envelope: Record<string, unknown> } | { error: string; kind: FailureKind };
   };
   const html = '<html><body><h1>Internal Server Error</h1></body></html>';
+  const portal = '<!DOCTYPE html><html><body>Your bundle has expired. Buy more data.</body></html>';
   const cases: Case[] = [
     {
       name: 'a JSON object as it is',
@@ -34,43 +65,130 @@ describe('ApiClient envelope and failures over HTTP', () => {
       contentType: 'application/json',
       expected: { envelope: { data: null } },
     },
-    { name: 'an empty body as an empty message', status: 200, body: '', expected: { envelope: { message: '' } } },
+    {
+      name: 'a 200 portal page as unreadable',
+      status: 200,
+      body: portal,
+      contentType: 'text/html',
+      expected: { error: unreadableText, kind: 'unreadable' },
+    },
+    {
+      name: 'an empty 200 as unreadable',
+      status: 200,
+      body: '',
+      expected: { error: unreadableText, kind: 'unreadable' },
+    },
+    {
+      name: 'a 200 "OK" as unreadable',
+      status: 200,
+      body: 'OK',
+      expected: { error: unreadableText, kind: 'unreadable' },
+    },
     {
       name: '404 with its message',
       status: 404,
       body: { success: false, message: 'Order not found' },
-      expected: { error: 'Order not found' },
+      expected: { error: 'Order not found', kind: 'refused' },
     },
-    { name: '400 with a numeric message as text', status: 400, body: { message: 42 }, expected: { error: '42' } },
     {
-      name: '500 with an HTML page as the whole page',
+      name: '400 with a numeric message as text',
+      status: 400,
+      body: { message: 42 },
+      expected: { error: '42', kind: 'refused' },
+    },
+    {
+      name: '500 with an HTML page in plain words',
       status: 500,
       body: html,
       contentType: 'text/html',
-      expected: { error: html },
+      expected: { error: serverText(500), kind: 'server' },
     },
     {
       name: '503 with success false and no message',
       status: 503,
       body: { success: false },
-      expected: { error: 'Request failed (503)' },
+      expected: { error: 'Request failed (503)', kind: 'server' },
     },
-    { name: '503 with an empty body', status: 503, body: '', expected: { error: '' } },
+    { name: '503 with an empty body', status: 503, body: '', expected: { error: serverText(503), kind: 'server' } },
+    { name: 'an answer that never comes', hang: true, expected: { error: timeoutText, kind: 'timeout' } },
   ];
 
-  it.each(cases)('$name', async ({ status, body, contentType, expected }) => {
-    await scriptAnswer({ method: 'GET', path: '/api/reviews', status, body, contentType });
-    const call = client().get('/api/reviews');
+  it.each(cases)('$name', async ({ status, body, contentType, hang, expected }) => {
+    await scriptAnswer({ method: 'GET', path: '/api/reviews', status, body, contentType, hang });
+    const call = client(null, { shortMs: 400, longMs: 400 }).get('/api/reviews');
     if ('envelope' in expected) {
       await expect(call).resolves.toEqual(expected.envelope);
     } else {
-      const error = await call.then(
-        () => null,
-        (e: unknown) => e,
-      );
-      expect(error).toBeInstanceOf(ApiException);
+      const error = await failureOf(call);
       expect(String(error)).toBe(expected.error);
+      expect(error.kind).toBe(expected.kind);
     }
+  });
+
+  it('reads a server that cannot be reached as offline', async () => {
+    // A port nothing listens on: the connection is refused before any answer.
+    const api = new ApiClient(
+      (input, init) => fetch(input, init),
+      () => null,
+      'http://127.0.0.1:9',
+      quiet,
+    );
+    const error = await failureOf(api.get('/api/reviews'));
+    expect([error.message, error.kind]).toEqual([offlineText, 'offline']);
+  });
+
+  it.each([
+    { name: 'a portal page', body: '<html><body>Log in to the Wi-Fi</body></html>' },
+    { name: 'an empty body', body: '' },
+    { name: 'OK', body: 'OK' },
+    { name: 'a JSON list', body: '[{"success":true}]' },
+  ])('an envelope made from $name fails the strict and the lenient test alike', ({ body }) => {
+    const envelope = decodeEnvelope(body);
+    for (const test of [requireStrict, requireLenient]) {
+      expect(() => test(envelope, 'fallback')).toThrow(unreadableText);
+    }
+  });
+});
+
+describe('a refused session', () => {
+  function renewingSource(renewed: string | null) {
+    let token = 'old-token';
+    const source: TokenSource = Object.assign(() => token, {
+      renew: jest.fn(async () => {
+        if (renewed === null) throw new ApiException(sessionEndedText, 'sessionEnded', 401);
+        token = renewed;
+        return renewed;
+      }),
+      end: jest.fn(async () => undefined),
+    });
+    return source;
+  }
+
+  const refuse = { method: 'GET', path: '/api/dashboard', status: 401, body: { message: 'Session expired' } };
+
+  it('is renewed once and the request sent again with the new token', async () => {
+    const source = renewingSource('new-token');
+    const api = new ApiClient((input, init) => fetch(input, init), source, sandboxUrl(), quiet);
+    await scriptAnswer(refuse);
+    await scriptAnswer({ method: 'GET', path: '/api/dashboard', status: 200, body: { success: true } });
+    await expect(api.get('/api/dashboard', { auth: true })).resolves.toEqual({ success: true });
+    const sent = await recordedRequests('/api/dashboard');
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer [redacted]', 'Bearer [redacted]']);
+    expect(sent[0].bearerFingerprint).not.toBe(sent[1].bearerFingerprint);
+    expect(source.renew).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a renewal that fails', renewed: null, ends: false },
+    { name: 'a renewed token refused again', renewed: 'new-token', ends: true },
+  ])('ends in the session-ended failure after $name', async ({ renewed, ends }) => {
+    const source = renewingSource(renewed);
+    const api = new ApiClient((input, init) => fetch(input, init), source, sandboxUrl(), quiet);
+    await scriptAnswer({ ...refuse, times: 2 });
+    const error = await failureOf(api.get('/api/dashboard', { auth: true }));
+    expect([error.message, error.kind]).toEqual([sessionEndedText, 'sessionEnded']);
+    expect(source.end).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(await recordedRequests('/api/dashboard')).toHaveLength(renewed ? 2 : 1);
   });
 });
 
@@ -83,7 +201,7 @@ describe('ApiClient requests on the wire', () => {
 
   it.each([
     { name: 'auth while signed out', token: null, auth: true, authorization: undefined },
-    { name: 'auth while signed in', token: 'tok-1', auth: true, authorization: 'Bearer tok-1' },
+    { name: 'auth while signed in', token: 'tok-1', auth: true, authorization: 'Bearer [redacted]' },
     { name: 'no auth while signed in', token: 'tok-1', auth: false, authorization: undefined },
   ])('sends the JSON headers, and the bearer token only for $name', async ({ token, auth, authorization }) => {
     const api = client(token);
@@ -94,6 +212,7 @@ describe('ApiClient requests on the wire', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe(authorization);
+    expect(request.bearerFingerprint).toBe(authorization ? tokenFingerprint('tok-1') : undefined);
     expect(request.json).toEqual({ full_name: 'Ama' });
   });
 

@@ -2,20 +2,28 @@ import { webBaseUrl } from '../config';
 import { isObject, jsonTextOrNull } from '../models/json';
 import type { FetchFunction, FilePart } from '../platform/types';
 import { toUploadPart } from '../platform/upload_part';
+import {
+  ApiException,
+  debugLog,
+  offlineText,
+  redactForLog,
+  serverText,
+  sessionEndedText,
+  unreadableText,
+  type DebugLog,
+} from './failures';
+import {
+  RequestTimeoutError,
+  isGenerationPath,
+  requestTimeouts,
+  timeoutText,
+  withinTime,
+  type RequestTimeouts,
+} from './timeouts';
 
-/** The one failure type of web backend calls; its text is the message alone. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiException';
-  }
+export { ApiException, type FailureKind } from './failures';
 
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The decoded answer of the web backend: the JSON object itself, `{data}` or `{message}`. */
+/** The decoded answer of the web backend: the JSON object itself, or `{data}` around any other JSON value. */
 export type Envelope = Record<string, unknown>;
 
 export type { FetchFunction, FilePart } from '../platform/types';
@@ -33,26 +41,64 @@ export interface RawResponse {
   headers: Headers;
 }
 
-/** The signed-in candidate's current access token, or none; read anew for every request. */
-export type TokenSource = () => string | null;
+/**
+ * The signed-in candidate's current access token, or none; read anew for every request. The
+ * session behind it may also renew itself when the backend refuses a token.
+ */
+export interface TokenSource {
+  (): string | null;
+  /**
+   * Renews the session after the backend refused `refused`. Resolves to the token to send
+   * again; fails with the session-ended kind when the session cannot be renewed (the user is
+   * then signed out), or with the offline or time-out kind when the renewal could not be tried.
+   */
+  renew?: (refused: string) => Promise<string>;
+  /** Ends the session on the device because the backend refuses even a renewed token. */
+  end?: () => Promise<void>;
+}
 
+// Envelopes built around an answer that is not a JSON object: readable for the callers that
+// take `data`, but never a success.
+const notAnObject = new WeakSet<Envelope>();
+
+/** Thrown for a body that is not JSON at all, before any envelope exists. */
+class NotJson extends Error {}
+
+function parseEnvelope(body: string): Envelope {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw new NotJson();
+  }
+  if (isObject(parsed)) return parsed;
+  const envelope = { data: parsed };
+  notAnObject.add(envelope);
+  return envelope;
+}
+
+/**
+ * The envelope of an answer body: the JSON object itself, or `{data}` around any other JSON
+ * value. A body that is not JSON at all (a portal page, an empty body) becomes `{message}` with
+ * the body, as before; neither of those two forms passes the success tests below.
+ */
 export function decodeEnvelope(body: string): Envelope {
   try {
-    const parsed: unknown = JSON.parse(body);
-    if (isObject(parsed)) return parsed;
-    return { data: parsed };
+    return parseEnvelope(body);
   } catch {
-    return { message: body };
+    const envelope = { message: body };
+    notAnObject.add(envelope);
+    return envelope;
   }
 }
 
 /** The envelope tests: strict passes only `success: true`, lenient fails only `success: false`. */
 export function isStrictSuccess(envelope: Envelope): boolean {
-  return envelope.success === true;
+  return !notAnObject.has(envelope) && envelope.success === true;
 }
 
 export function isLenientFailure(envelope: Envelope): boolean {
-  return envelope.success === false;
+  return notAnObject.has(envelope) || envelope.success === false;
 }
 
 /** The backend's message when present and not null, else the caller's fallback. */
@@ -61,17 +107,46 @@ export function failureMessage(envelope: Envelope, fallback: string): string {
   return jsonTextOrNull(message) ?? fallback;
 }
 
+function failure(envelope: Envelope, fallback: string): ApiException {
+  // An answer that was not the backend's object has no message of the backend to show.
+  if (notAnObject.has(envelope)) return new ApiException(unreadableText, 'unreadable');
+  return new ApiException(failureMessage(envelope, fallback), 'refused');
+}
+
 export function requireStrict(envelope: Envelope, fallback: string): Envelope {
-  if (!isStrictSuccess(envelope)) throw new ApiException(failureMessage(envelope, fallback));
+  if (!isStrictSuccess(envelope)) throw failure(envelope, fallback);
   return envelope;
 }
 
 export function requireLenient(envelope: Envelope, fallback: string): Envelope {
-  if (isLenientFailure(envelope)) throw new ApiException(failureMessage(envelope, fallback));
+  if (isLenientFailure(envelope)) throw failure(envelope, fallback);
   return envelope;
 }
 
+export interface ApiClientOptions {
+  timeouts?: RequestTimeouts;
+  log?: DebugLog;
+}
+
+interface Outgoing {
+  method: string;
+  path: string;
+  url: string;
+  auth: boolean;
+  json: boolean;
+  long: boolean;
+  body?: () => Promise<BodyInit>;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
 export class ApiClient {
+  private readonly timeouts: RequestTimeouts;
+  private readonly log: DebugLog;
+
   constructor(
     private readonly httpClient: FetchFunction,
     /**
@@ -80,10 +155,21 @@ export class ApiClient {
      */
     private readonly getToken: TokenSource,
     private readonly baseUrl: string = webBaseUrl,
-  ) {}
+    options: ApiClientOptions = {},
+  ) {
+    this.timeouts = options.timeouts ?? requestTimeouts;
+    this.log = options.log ?? debugLog;
+  }
 
   get(path: string, options: { auth?: boolean; query?: Record<string, string> } = {}): Promise<Envelope> {
-    return this.send('GET', this.uri(path, options.query), this.headers(options.auth ?? false));
+    return this.send({
+      method: 'GET',
+      path,
+      url: this.uri(path, options.query),
+      auth: options.auth ?? false,
+      json: true,
+      long: false,
+    });
   }
 
   post(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<Envelope> {
@@ -98,44 +184,134 @@ export class ApiClient {
     return this.sendJson('DELETE', path, body, options.auth ?? false);
   }
 
-  async postMultipart(
+  postMultipart(
     path: string,
     fields: Record<string, string>,
     files: FilePart[],
     options: { auth?: boolean } = {},
   ): Promise<Envelope> {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    for (const file of files) {
-      const part = await toUploadPart(file);
-      if (part.kind === 'blob') form.append(file.field, part.blob, file.filename);
-      else form.append(file.field, part.value as unknown as Blob);
-    }
+    const form = async () => {
+      const built = new FormData();
+      for (const [key, value] of Object.entries(fields)) built.append(key, value);
+      for (const file of files) {
+        const part = await toUploadPart(file);
+        if (part.kind === 'blob') built.append(file.field, part.blob, file.filename);
+        else built.append(file.field, part.value as unknown as Blob);
+      }
+      return built;
+    };
     // No Content-Type: the HTTP client writes it with the multipart boundary.
-    return this.send('POST', this.uri(path), this.headers(options.auth ?? false, false), form);
+    return this.send({
+      method: 'POST',
+      path,
+      url: this.uri(path),
+      auth: options.auth ?? false,
+      json: false,
+      long: true,
+      body: form,
+    });
   }
 
+  /**
+   * The raw answer of a download; its status is the caller's to test. Transport failures and
+   * time-outs still fail here, with their kinds.
+   */
   async getBytes(path: string, query?: Record<string, string>): Promise<RawResponse> {
-    const response = await this.httpClient(this.uri(path, query), {
-      method: 'GET',
-      headers: this.headers(false, false),
+    const request: Outgoing = { method: 'GET', path, url: this.uri(path, query), auth: false, json: false, long: true };
+    return this.exchange(request, async (response) => {
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        statusCode: response.status,
+        bodyBytes,
+        body: new TextDecoder().decode(bodyBytes),
+        headers: response.headers,
+      };
     });
-    const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      statusCode: response.status,
-      bodyBytes,
-      body: new TextDecoder().decode(bodyBytes),
-      headers: response.headers,
-    };
   }
 
   private sendJson(method: string, path: string, body: Record<string, unknown>, auth: boolean): Promise<Envelope> {
-    return this.send(method, this.uri(path), this.headers(auth), JSON.stringify(body));
+    const text = JSON.stringify(body);
+    return this.send({
+      method,
+      path,
+      url: this.uri(path),
+      auth,
+      json: true,
+      long: isGenerationPath(path),
+      body: () => Promise.resolve(text),
+    });
   }
 
-  private async send(method: string, url: string, headers: Record<string, string>, body?: BodyInit): Promise<Envelope> {
-    const response = await this.httpClient(url, { method, headers, body });
-    return this.decode(response.status, await response.text());
+  private async send(request: Outgoing): Promise<Envelope> {
+    const sentToken = request.auth ? this.getToken() : null;
+    let answer = await this.answerOf(request, sentToken);
+    if (answer.status === 401 && sentToken && this.getToken.renew) {
+      // The token may have expired while the app was away: renew once and send again.
+      const renewed = await this.getToken.renew(sentToken);
+      answer = await this.answerOf(request, renewed);
+      if (answer.status === 401) {
+        this.log(`${request.method} ${this.logPath(request)} refused a renewed session (401)`);
+        await this.getToken.end?.();
+        throw new ApiException(sessionEndedText, 'sessionEnded', 401);
+      }
+    }
+    return this.decode(request, answer, sentToken !== null);
+  }
+
+  private answerOf(request: Outgoing, token: string | null): Promise<Answer> {
+    return this.exchange(
+      request,
+      async (response) => ({ status: response.status, text: await response.text() }),
+      token,
+    );
+  }
+
+  /** Sends one request and reads its answer with `read`, both within the request's time. */
+  private async exchange<T>(
+    request: Outgoing,
+    read: (response: Response) => Promise<T>,
+    token: string | null = null,
+  ): Promise<T> {
+    const headers = this.headers(token, request.json);
+    const body = request.body ? await request.body() : undefined;
+    const ms = request.long ? this.timeouts.longMs : this.timeouts.shortMs;
+    try {
+      return await withinTime(ms, async (signal) =>
+        read(await this.httpClient(request.url, { method: request.method, headers, body, signal })),
+      );
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) {
+        this.log(`${request.method} ${this.logPath(request)} gave no answer within ${ms} ms`);
+        throw new ApiException(timeoutText, 'timeout');
+      }
+      this.log(`${request.method} ${this.logPath(request)} did not reach the server: ${redactForLog(String(error))}`);
+      throw new ApiException(offlineText, 'offline');
+    }
+  }
+
+  private decode(request: Outgoing, answer: Answer, authorised: boolean): Envelope {
+    const { status, text } = answer;
+    let envelope: Envelope;
+    try {
+      envelope = parseEnvelope(text);
+    } catch {
+      // A portal page, a proxy's error page, an empty body: nothing the backend said for us.
+      this.log(
+        `${request.method} ${this.logPath(request)} answered ${status} with a body that is not JSON: ` +
+          (text ? redactForLog(text) : '(empty)'),
+      );
+      if (status >= 500) throw new ApiException(serverText(status), 'server', status);
+      if (status === 401 && authorised) throw new ApiException(sessionEndedText, 'sessionEnded', status);
+      throw new ApiException(unreadableText, 'unreadable', status);
+    }
+    if (status < 400) return envelope;
+    const kind = status >= 500 ? 'server' : status === 401 && authorised ? 'sessionEnded' : 'refused';
+    throw new ApiException(failureMessage(envelope, `Request failed (${status})`), kind, status);
+  }
+
+  private logPath(request: Outgoing): string {
+    // The query can carry the candidate's e-mail; the path alone says which call it was.
+    return request.path.split('?')[0];
   }
 
   private uri(path: string, query?: Record<string, string>): string {
@@ -150,17 +326,10 @@ export class ApiClient {
     return address;
   }
 
-  private headers(auth: boolean, json = true): Record<string, string> {
+  private headers(token: string | null, json: boolean): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    const token = auth ? this.getToken() : null;
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
-  }
-
-  private decode(statusCode: number, body: string): Envelope {
-    const envelope = decodeEnvelope(body);
-    if (statusCode < 400) return envelope;
-    throw new ApiException(failureMessage(envelope, `Request failed (${statusCode})`));
   }
 }

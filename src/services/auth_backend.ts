@@ -1,4 +1,24 @@
-import { createClient, type Session, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import {
+  GoTrueClient,
+  isAuthApiError,
+  isAuthRetryableFetchError,
+  type AuthChangeEvent,
+  type Session,
+  type SupportedStorage,
+} from '@supabase/auth-js';
+import { isObject } from '../models/json';
+import type { FetchFunction } from '../platform/types';
+import {
+  ApiException,
+  debugLog,
+  offlineText,
+  redactForLog,
+  serverText,
+  sessionEndedText,
+  type DebugLog,
+} from './failures';
+import type { TokenSource } from './api_client';
+import { RequestTimeoutError, fetchWithTimeout, requestTimeouts, timeoutText, withinTime } from './timeouts';
 
 /** "sb-" + the first dot-separated label of the host + "-auth-token". */
 export function sessionStorageKey(authBackendUrl: string): string {
@@ -10,49 +30,275 @@ export interface AuthBackendOptions {
   url: string;
   anonKey: string;
   storage: SupportedStorage;
-  /** Defaults to the global fetch; tests may pass their own. */
-  fetch?: typeof fetch;
+  /** Defaults to the global fetch; tests may pass their own. Every request gets the short time-out. */
+  fetch?: FetchFunction;
+  log?: DebugLog;
+  /**
+   * How long a request waits for a renewal. The client retries a renewal that cannot reach the
+   * server for up to half a minute; the person waiting hears back sooner, and the session stays.
+   */
+  renewalWaitMs?: number;
+}
+
+/** What the auth client's last request met on the way, for telling offline from slow. */
+interface TransportWatch {
+  lastFailure: 'offline' | 'timeout' | null;
+}
+
+function watchTransport(fetchFn: typeof fetch, watch: TransportWatch): typeof fetch {
+  return async (input, init) => {
+    try {
+      const response = await fetchFn(input, init);
+      watch.lastFailure = null;
+      return response;
+    } catch (error) {
+      watch.lastFailure = error instanceof RequestTimeoutError ? 'timeout' : 'offline';
+      throw error;
+    }
+  };
 }
 
 /**
- * The hosted auth client with a synchronous view of its current session. supabase-js only
- * answers asynchronously, so the latest session it announced is mirrored here; the mirror's
- * listener is registered before any other, so every later listener sees it up to date.
+ * What happened to the session: a sign-in (or a session confirmed), a renewal, a sign-out by
+ * the user, or an end the user did not ask for (the backend no longer accepts the session).
+ */
+export type AuthChange = 'signedIn' | 'refreshed' | 'signedOut' | 'sessionEnded';
+
+/** A stored session that the client would accept, or none. */
+function asSession(value: unknown): Session | null {
+  if (!isObject(value)) return null;
+  const { access_token: access, refresh_token: refresh, expires_at: expiresAt, user } = value;
+  if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) return null;
+  if (typeof expiresAt !== 'number' || !isObject(user)) return null;
+  return value as unknown as Session;
+}
+
+async function readStoredSession(storage: SupportedStorage, key: string, log: DebugLog): Promise<Session | null> {
+  try {
+    const text = await storage.getItem(key);
+    return text ? asSession(JSON.parse(text)) : null;
+  } catch (error) {
+    log(`The stored sign-in could not be read: ${redactForLog(String(error))}`);
+    return null;
+  }
+}
+
+/** A failed renewal in the kinds the screens know. */
+function renewalFailure(error: unknown): ApiException {
+  if (isAuthRetryableFetchError(error)) {
+    if (error.message === timeoutText) return new ApiException(timeoutText, 'timeout');
+    // The client counts 502 to 504 as retryable too.
+    if (error.status >= 500) return new ApiException(serverText(error.status), 'server', error.status);
+    return new ApiException(offlineText, 'offline');
+  }
+  return new ApiException(sessionEndedText, 'sessionEnded', 401);
+}
+
+/**
+ * The hosted auth client with a synchronous view of its current session.
+ *
+ * Start-up never waits on the network: the session is read from storage as it was left, and
+ * the client checks and renews it in the background. A renewal that fails for want of a
+ * network keeps the session (the client tries again on its own, and when the network returns);
+ * only a renewal the backend refuses ends it, and that end is told apart from a sign-out.
  */
 export class AuthBackend {
-  private current: Session | null = null;
+  private current: Session | null;
+  private readonly listeners = new Set<(change: AuthChange) => void>();
+  private signOutPending: Promise<void> | null = null;
+  private renewal: Promise<string> | null = null;
+  private ended = false;
 
-  private constructor(readonly client: SupabaseClient) {
-    client.auth.onAuthStateChange((_event, session) => {
-      this.current = session;
-    });
+  private constructor(
+    readonly client: GoTrueClient,
+    private readonly storage: SupportedStorage,
+    private readonly storageKey: string,
+    restored: Session | null,
+    private readonly log: DebugLog,
+    private readonly transport: TransportWatch,
+    private readonly renewalWaitMs: number,
+  ) {
+    this.current = restored;
+    client.onAuthStateChange((event, session) => this.follow(event, session));
   }
 
   static async create(options: AuthBackendOptions): Promise<AuthBackend> {
-    const client = createClient(options.url, options.anonKey, {
-      auth: {
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-        storage: options.storage,
-        storageKey: sessionStorageKey(options.url),
-      },
-      global: options.fetch ? { fetch: options.fetch } : undefined,
+    const log = options.log ?? debugLog;
+    const storageKey = sessionStorageKey(options.url);
+    // Straight from storage: the client's own first read waits for the renewal of an expired
+    // token, with retries, which offline takes half a minute.
+    const restored = await readStoredSession(options.storage, storageKey, log);
+    const transport: TransportWatch = { lastFailure: null };
+    const baseFetch: FetchFunction = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const client = new GoTrueClient({
+      url: `${options.url.replace(/\/$/, '')}/auth/v1`,
+      headers: { apikey: options.anonKey, Authorization: `Bearer ${options.anonKey}` },
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      storage: options.storage,
+      storageKey,
+      fetch: watchTransport(fetchWithTimeout(baseFetch), transport),
     });
-    const backend = new AuthBackend(client);
-    // Restores the stored session before start-up goes on (a stale one refreshes in the background).
-    const { data } = await client.auth.getSession();
-    backend.current = data.session;
-    return backend;
+    const wait = options.renewalWaitMs ?? requestTimeouts.shortMs;
+    return new AuthBackend(client, options.storage, storageKey, restored, log, transport, wait);
   }
 
   get session(): Session | null {
     return this.current;
   }
 
+  /** True after the backend ended the session without the user signing out, until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Every change of the session from now on. */
+  onChange(listener: (change: AuthChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   /** The current session's access token, as the web backend's requests carry it. */
-  readonly accessToken = (): string | null => this.current?.access_token ?? null;
+  readonly accessToken: TokenSource = Object.assign((): string | null => this.current?.access_token ?? null, {
+    renew: (refused: string) => this.renew(refused),
+    end: () => this.endSession(),
+  });
+
+  async signIn(email: string, password: string): Promise<Session> {
+    const { data, error } = await this.client.signInWithPassword({ email, password });
+    if (error) throw error;
+    this.ended = false;
+    this.adopt(data.session, 'signedIn');
+    return data.session;
+  }
+
+  /**
+   * Signs out on this device at once, whatever the network does: the session leaves memory
+   * and storage before this resolves. The backend is asked to revoke it afterwards; if it
+   * cannot be reached, the revocation is given up (the refresh token is gone from the phone).
+   */
+  async signOut(): Promise<void> {
+    const token = this.current?.access_token ?? null;
+    await this.dropSession('signedOut');
+    this.finishInBackground(token);
+  }
+
+  /** Ends a session the backend no longer accepts; the sign-in screen then says so. */
+  async endSession(): Promise<void> {
+    if (this.current === null) return;
+    this.ended = true;
+    await this.dropSession('sessionEnded');
+    this.finishInBackground(null);
+  }
+
+  /** Renews a stale session, for when the network has come back; failures wait for the next chance. */
+  async renewIfStale(): Promise<void> {
+    const session = this.current;
+    if (!session || this.signOutPending) return;
+    // The client's own margin: it renews a token that expires within 90 seconds.
+    if ((session.expires_at ?? 0) * 1000 - Date.now() > 90_000) return;
+    const { error } = await this.client.refreshSession();
+    if (error) this.log(`Renewing the session failed: ${redactForLog(error.message)}`);
+  }
+
+  private renew(refused: string): Promise<string> {
+    this.renewal ??= this.renewOnce(refused).finally(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
+  }
+
+  private async renewOnce(refused: string): Promise<string> {
+    const session = this.current;
+    if (!session) throw new ApiException(sessionEndedText, 'sessionEnded', 401);
+    // Renewed meanwhile (by the client's own timer, or another request): send that one.
+    if (session.access_token !== refused) return session.access_token;
+    let outcome: Awaited<ReturnType<GoTrueClient['refreshSession']>>;
+    try {
+      outcome = await withinTime(this.renewalWaitMs, () => this.client.refreshSession());
+    } catch (error) {
+      if (!(error instanceof RequestTimeoutError)) throw error;
+      // Still retrying in the background; the session stays and may yet be renewed.
+      const kind = this.transport.lastFailure ?? 'timeout';
+      this.log(`Renewing the session is taking long (${kind})`);
+      throw kind === 'offline' ? new ApiException(offlineText, 'offline') : new ApiException(timeoutText, 'timeout');
+    }
+    const { data, error } = outcome;
+    if (data.session && data.session.access_token !== refused) {
+      this.adopt(data.session, 'refreshed');
+      return data.session.access_token;
+    }
+    const failure = renewalFailure(error);
+    this.log(`Renewing the session failed (${failure.kind}): ${redactForLog(error?.message ?? 'no new session')}`);
+    if (failure.kind === 'sessionEnded') await this.endSession();
+    throw failure;
+  }
+
+  private follow(event: AuthChangeEvent, session: Session | null): void {
+    // The first event repeats what storage held, which was read at creation already.
+    if (event === 'INITIAL_SESSION') return;
+    if (session) {
+      // A renewal that lands during a sign-out must not sign the user in again.
+      if (this.signOutPending) return;
+      this.adopt(session, event === 'TOKEN_REFRESHED' ? 'refreshed' : 'signedIn');
+      return;
+    }
+    if (this.current === null) return;
+    // The client dropped a session the user did not sign out of: its renewal was refused.
+    this.ended = true;
+    this.current = null;
+    this.emit('sessionEnded');
+  }
+
+  private adopt(session: Session, change: AuthChange): void {
+    this.current = session;
+    this.emit(change);
+  }
+
+  private async dropSession(change: AuthChange): Promise<void> {
+    this.current = null;
+    this.signOutPending ??= Promise.resolve();
+    try {
+      await this.storage.removeItem(this.storageKey);
+    } catch (error) {
+      this.log(`The stored sign-in could not be removed: ${redactForLog(String(error))}`);
+    }
+    this.emit(change);
+  }
+
+  private finishInBackground(revoke: string | null): void {
+    const finishing = this.finishSignOut(revoke);
+    this.signOutPending = finishing;
+    finishing
+      .catch((error: unknown) => {
+        // The device is signed out already; what is left is the server's business.
+        this.log(`Finishing the sign-out failed: ${redactForLog(String(error))}`);
+      })
+      .finally(() => {
+        if (this.signOutPending === finishing) this.signOutPending = null;
+      });
+  }
+
+  private async finishSignOut(revoke: string | null): Promise<void> {
+    if (revoke) {
+      const { error } = await this.client.admin.signOut(revoke, 'local');
+      // Offline, or a session the server forgot already: either way nothing more can be done.
+      if (error && !(isAuthApiError(error) && [401, 403, 404].includes(error.status))) {
+        this.log(`The server could not revoke the session: ${redactForLog(error.message)}`);
+      }
+    }
+    // Lets the client forget anything a renewal in flight stored meanwhile, and stop renewing.
+    const { error } = await this.client.signOut({ scope: 'local' });
+    if (error) await this.storage.removeItem(this.storageKey);
+  }
+
+  private emit(change: AuthChange): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
 }
 
 let processBackend: Promise<AuthBackend> | null = null;

@@ -1,10 +1,19 @@
-import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import {
+  lastRequest,
+  recordedRequests,
+  resetSandbox,
+  sandboxUrl,
+  scriptAnswer,
+  tokenFingerprint,
+} from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
-import { ApiClient } from './api_client';
+import type { FetchFunction } from '../platform/types';
+import { ApiClient, ApiException } from './api_client';
 import { AuthBackend, initAuthBackend, sessionStorageKey } from './auth_backend';
 import { AuthService } from './auth_service';
+import { offlineText, sessionEndedText } from './failures';
 
 const account = {
   email: 'ama@example.com',
@@ -13,12 +22,40 @@ const account = {
   contactLines: '0551234567',
 };
 
+/**
+ * A network the test can cut: while `offline`, every request fails as a phone's would with no
+ * signal; while `authDown`, only the auth service cannot be reached.
+ */
+const network = { offline: false, authDown: false };
+const deviceFetch: FetchFunction = (input, init) =>
+  network.offline || (network.authDown && input.includes('/auth/v1/'))
+    ? Promise.reject(new TypeError('Network request failed'))
+    : fetch(input, init);
+const quiet = () => undefined;
+
+const started: AuthBackend[] = [];
+
 async function setUp(storage = memorySessionStorage().storage) {
-  const backend = await AuthBackend.create({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage });
-  const api = new ApiClient((input, init) => fetch(input, init), backend.accessToken, sandboxUrl());
+  const backend = await AuthBackend.create({
+    url: sandboxUrl(),
+    anonKey: authBackendAnonKey,
+    storage,
+    fetch: deviceFetch,
+    log: quiet,
+    renewalWaitMs: 2000,
+  });
+  started.push(backend);
+  const api = new ApiClient(deviceFetch, backend.accessToken, sandboxUrl(), { log: quiet });
   const service = new AuthService(api, backend);
   return { backend, api, service };
 }
+
+afterEach(async () => {
+  network.offline = false;
+  network.authDown = false;
+  // The client's refresh timer and any sign-out still finishing belong to the test that made them.
+  await Promise.all(started.splice(0).map((backend) => backend.client.stopAutoRefresh()));
+});
 
 beforeEach(() => resetSandbox({ accounts: [account] }));
 
@@ -28,7 +65,8 @@ describe('signing in and out', () => {
     await service.login('  ama@example.com \n', '  pass word  ');
     const request = await lastRequest('/auth/v1/token');
     expect(request.query.grant_type).toBe('password');
-    expect(request.json).toMatchObject({ email: 'ama@example.com', password: '  pass word  ' });
+    // The log never keeps passwords: the sign-in working is what shows the spaces were kept.
+    expect(request.json).toMatchObject({ email: 'ama@example.com' });
     expect(service.isLoggedIn).toBe(true);
     expect(service.email).toBe('ama@example.com');
     expect(service.accessToken).toMatch(/^eyJ/);
@@ -43,11 +81,11 @@ describe('signing in and out', () => {
     expect(service.isLoggedIn).toBe(false);
   });
 
-  /** The Authorization header of a request built now, with `auth` set. */
+  /** Which bearer token a request built now, with `auth` set, carries (by fingerprint). */
   async function authorizationNow(api: ApiClient): Promise<string | undefined> {
     await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 200, body: { success: true } });
     await api.get('/api/tools/wallet', { auth: true });
-    return (await lastRequest('/api/tools/wallet')).headers.authorization;
+    return (await lastRequest('/api/tools/wallet')).bearerFingerprint;
   }
 
   it.each([
@@ -63,7 +101,7 @@ describe('signing in and out', () => {
       change: async ({ service, backend }: Awaited<ReturnType<typeof setUp>>) => {
         await service.login(account.email, account.password);
         const before = service.accessToken;
-        await backend.client.auth.refreshSession();
+        await backend.client.refreshSession();
         expect(service.accessToken).not.toBe(before);
       },
       signedIn: true,
@@ -79,7 +117,7 @@ describe('signing in and out', () => {
   ])('reads the session when a request is built: $name', async ({ change, signedIn }) => {
     const setup = await setUp();
     await change(setup);
-    const expected = signedIn ? `Bearer ${setup.service.accessToken}` : undefined;
+    const expected = signedIn ? tokenFingerprint(setup.service.accessToken!) : undefined;
     await expect(authorizationNow(setup.api)).resolves.toBe(expected);
     expect(setup.service.isLoggedIn).toBe(signedIn);
   });
@@ -88,11 +126,11 @@ describe('signing in and out', () => {
     const stores = memorySessionStorage();
     const first = await setUp(stores.storage);
     await first.service.login(account.email, account.password);
-    first.backend.client.auth.stopAutoRefresh();
+    await first.backend.client.stopAutoRefresh();
 
     const second = await setUp(stores.storage);
-    await expect(authorizationNow(second.api)).resolves.toBe(`Bearer ${first.service.accessToken}`);
-    second.backend.client.auth.stopAutoRefresh();
+    await expect(authorizationNow(second.api)).resolves.toBe(tokenFingerprint(first.service.accessToken!));
+    await second.backend.client.stopAutoRefresh();
   });
 
   it("starts the process's auth client again after a failed start, and then keeps that one", async () => {
@@ -100,7 +138,7 @@ describe('signing in and out', () => {
     await expect(initAuthBackend({ url: 'no address', anonKey: authBackendAnonKey, storage })).rejects.toThrow();
     const started = await initAuthBackend({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage });
     await expect(initAuthBackend({ url: sandboxUrl(), anonKey: authBackendAnonKey, storage })).resolves.toBe(started);
-    started.client.auth.stopAutoRefresh();
+    await started.client.stopAutoRefresh();
   });
 
   it('keeps the stored session unreadable in the clear', async () => {
@@ -118,6 +156,99 @@ describe('signing in and out', () => {
     );
   });
 });
+
+describe('a session on a weak network', () => {
+  const walletOk = { method: 'GET', path: '/api/tools/wallet', status: 200, body: { success: true, credits: 3 } };
+  const walletRefused = { method: 'GET', path: '/api/tools/wallet', status: 401, body: { message: 'Session expired' } };
+
+  /** Signs in with tokens that are stale from the start, as after a night with the app closed. */
+  async function staleSession() {
+    await resetSandbox({ accounts: [account], accessTokenTtl: 1 });
+    const stores = memorySessionStorage();
+    const first = await setUp(stores.storage);
+    await first.service.login(account.email, account.password);
+    await first.backend.client.stopAutoRefresh();
+    return { stores, first };
+  }
+
+  it('restores an expired session at once while the auth service does not answer', async () => {
+    const { stores, first } = await staleSession();
+    await scriptAnswer({ method: 'POST', path: '/auth/v1/token', hang: true, times: 10 });
+    const second = await setUp(stores.storage);
+    // Created without waiting for the renewal that is now hanging.
+    expect(second.service.isLoggedIn).toBe(true);
+    expect(second.service.accessToken).toBe(first.service.accessToken);
+    await second.backend.client.stopAutoRefresh();
+  });
+
+  it('keeps the session when its renewal fails offline, and renews it once the network is back', async () => {
+    const { stores, first } = await staleSession();
+    const { service, api } = await setUp(stores.storage);
+    // Its own first renewal, at start, still reaches the auth service.
+    await waitFor(async () => service.accessToken !== first.service.accessToken);
+    await scriptAnswer(walletRefused);
+    network.authDown = true;
+    const error = await api.get('/api/tools/wallet', { auth: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(offlineText);
+    expect(service.isLoggedIn).toBe(true);
+
+    network.authDown = false;
+    await scriptAnswer(walletRefused);
+    await scriptAnswer(walletOk);
+    await expect(api.get('/api/tools/wallet', { auth: true })).resolves.toMatchObject({ credits: 3 });
+    expect(service.isLoggedIn).toBe(true);
+  }, 15_000);
+
+  it('signs the user out with the session-ended state when the renewal is refused', async () => {
+    const { stores } = await staleSession();
+    const { service, api } = await setUp(stores.storage);
+    const provider = new AuthProvider(service);
+    await scriptAnswer(walletRefused);
+    await scriptAnswer({
+      method: 'POST',
+      path: '/auth/v1/token',
+      status: 400,
+      body: { error: 'invalid_grant', error_description: 'Invalid Refresh Token: Refresh Token Not Found' },
+    });
+    const error = await api.get('/api/tools/wallet', { auth: true }).catch((e: unknown) => e);
+    expect((error as ApiException).message).toBe(sessionEndedText);
+    expect([provider.isLoggedIn, provider.sessionEnded]).toEqual([false, true]);
+    expect(await stores.storage.getItem(sessionStorageKey(sandboxUrl()))).toBeNull();
+
+    await provider.login(account.email, account.password);
+    expect([provider.isLoggedIn, provider.sessionEnded]).toEqual([true, false]);
+  });
+
+  it('signs out at once with the network cut, for good, and never as an ended session', async () => {
+    const stores = memorySessionStorage();
+    const { service } = await setUp(stores.storage);
+    const provider = new AuthProvider(service);
+    await service.login(account.email, account.password);
+    network.offline = true;
+    await provider.logout();
+    expect([provider.isLoggedIn, provider.sessionEnded]).toEqual([false, false]);
+    expect(await stores.storage.getItem(sessionStorageKey(sandboxUrl()))).toBeNull();
+    const nextRun = await setUp(stores.storage);
+    expect(nextRun.service.isLoggedIn).toBe(false);
+  });
+
+  it('asks the server to revoke the session after a sign-out, when it can be reached', async () => {
+    const { service } = await setUp();
+    await service.login(account.email, account.password);
+    await service.logout();
+    await waitFor(async () => (await recordedRequests('/auth/v1/logout')).length === 1);
+    expect((await lastRequest('/auth/v1/logout')).query.scope).toBe('local');
+  });
+});
+
+async function waitFor(check: () => Promise<boolean>, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('The condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 describe('claiming a web profile', () => {
   it.each([
@@ -155,8 +286,9 @@ describe('claiming a web profile', () => {
       email: 'ama.owusu@example.com',
       fullName: 'Ama Owusu',
       referenceContact: '0267654321',
-      password: ' new pass ',
+      password: '[redacted]',
     });
+    // Signed in with the password as typed, spaces and all.
     expect(service.isLoggedIn).toBe(true);
     expect(service.email).toBe('ama.owusu@example.com');
   });
@@ -197,6 +329,42 @@ describe('registration calls', () => {
     await expect(
       service.submitRegistration({ fullName: 'Ama', email: 'ama@example.com', contactLines: '0550000000' }),
     ).rejects.toThrow('This e-mail is already registered. Sign in or claim your profile instead.');
+  });
+
+  it.each([
+    { name: 'the same e-mail and phone goes on as accepted', phone: '0551234567', accepted: true },
+    { name: 'another phone is still refused', phone: '0209999999', accepted: false },
+  ])('a retry after a lost answer that hears "already registered": $name', async ({ phone, accepted }) => {
+    const { service } = await setUp();
+    const form = { fullName: 'Kofi Mensah', email: 'kofi@example.com', contactLines: '0551234567' };
+    // The backend stores the form, but its answer is lost on the way back.
+    await scriptAnswer({ method: 'POST', path: '/api/submit-form', status: 502, body: '' });
+    await expect(service.submitRegistration(form)).rejects.toThrow(ApiException);
+    await fetch(`${sandboxUrl()}/api/submit-form`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(form),
+    });
+    const retry = service.submitRegistration({ ...form, email: ' KOFI@example.com ', contactLines: phone });
+    if (accepted) {
+      await expect(retry).resolves.toMatchObject({ success: true });
+      await expect(
+        service.submitCv({ email: form.email, bytes: null, fileName: null, typedText: 'My CV' }),
+      ).resolves.toMatchObject({ success: true });
+    } else {
+      await expect(retry).rejects.toThrow('This e-mail is already registered');
+    }
+  });
+
+  it.each([
+    { name: 'success false with its message', body: { success: false, message: 'CV rejected' }, text: 'CV rejected' },
+    { name: 'success false without one', body: { success: false }, text: 'Your CV could not be sent. Try again.' },
+  ])('submitCv fails on $name', async ({ body, text }) => {
+    const { service } = await setUp();
+    await scriptAnswer({ method: 'POST', path: '/api/submit-cv', status: 200, body });
+    await expect(
+      service.submitCv({ email: 'ama@example.com', bytes: null, fileName: null, typedText: 'My CV' }),
+    ).rejects.toThrow(text);
   });
 
   it('submitCv sends typed text alone, or a file alone, never an empty part', async () => {

@@ -1,6 +1,6 @@
-import type { AuthResponse, Session, User } from '@supabase/supabase-js';
-import { ApiClient, cvFilePart, failureMessage, isStrictSuccess, ApiException, type Envelope } from './api_client';
-import type { AuthBackend } from './auth_backend';
+import type { Session, User } from '@supabase/auth-js';
+import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
+import type { AuthBackend, AuthChange } from './auth_backend';
 
 export interface ClaimRequest {
   email: string;
@@ -27,15 +27,32 @@ export interface CvSubmission {
 export type AccountSession = Pick<
   AuthService,
   'session' | 'email' | 'isLoggedIn' | 'onAuthStateChange' | 'login' | 'logout' | 'claimAccount'
->;
+> &
+  Partial<Pick<AuthService, 'sessionEnded'>>;
 
 /** The registration wizard's calls. */
 export type Registration = Pick<AuthService, 'checkDuplicate' | 'checkEmailExists' | 'submitRegistration' | 'submitCv'>;
 
 export type AuthApi = AccountSession & Registration;
 
+export type { AuthChange } from './auth_backend';
+
+const cvFailedText = 'Your CV could not be sent. Try again.';
+
+// The backend's answer to a second registration with an e-mail it knows.
+const alreadyRegistered = /already registered/i;
+
+const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /** Accounts: the hosted sign-in, and the web backend's claim and registration calls. */
 export class AuthService {
+  /**
+   * The e-mail and phone of a registration form whose answer never came (a transport failure,
+   * a time-out, a server error after the form may have been stored): a retry that then hears
+   * "already registered" for the same person is the form accepted the first time.
+   */
+  private unansweredForm: { email: string; phone: string } | null = null;
+
   constructor(
     private readonly api: ApiClient,
     private readonly backend: AuthBackend,
@@ -61,21 +78,23 @@ export class AuthService {
     return this.session !== null;
   }
 
-  /** Subscribes to sign-in, sign-out, refresh and user changes; the latest state comes first. */
-  onAuthStateChange(listener: () => void): () => void {
-    const { data } = this.backend.client.auth.onAuthStateChange(() => listener());
-    return () => data.subscription.unsubscribe();
+  /** The backend ended the session (it could not be renewed); cleared by the next sign-in. */
+  get sessionEnded(): boolean {
+    return this.backend.sessionEnded;
   }
 
-  async login(email: string, password: string): Promise<AuthResponse['data']> {
-    const { data, error } = await this.backend.client.auth.signInWithPassword({ email: email.trim(), password });
-    if (error) throw error;
-    return data;
+  /** Subscribes to sign-in, sign-out, renewal and the end of a session. */
+  onAuthStateChange(listener: (change: AuthChange) => void): () => void {
+    return this.backend.onChange(listener);
   }
 
-  async logout(): Promise<void> {
-    const { error } = await this.backend.client.auth.signOut();
-    if (error) throw error;
+  login(email: string, password: string): Promise<Session> {
+    return this.backend.signIn(email.trim(), password);
+  }
+
+  /** Signs out on this device at once, also offline; the server's revocation follows on its own. */
+  logout(): Promise<void> {
+    return this.backend.signOut();
   }
 
   async claimAccount(request: ClaimRequest): Promise<Envelope> {
@@ -85,7 +104,7 @@ export class AuthService {
       referenceContact: request.referenceContact.trim(),
       password: request.password,
     });
-    if (!isStrictSuccess(answer)) throw new ApiException(failureMessage(answer, 'Could not claim account'));
+    requireStrict(answer, 'Could not claim account');
     await this.login(request.email, request.password);
     return answer;
   }
@@ -104,16 +123,42 @@ export class AuthService {
     return answer.exists === true;
   }
 
-  submitRegistration(form: Record<string, unknown>): Promise<Envelope> {
-    return this.api.post('/api/submit-form', form);
+  /**
+   * Sends the registration form; the caller tests `success`. When the answer to an earlier
+   * send of the same e-mail and phone was lost, "already registered" means that send was
+   * accepted, and the answer says so, so that the CV still goes.
+   */
+  async submitRegistration(form: Record<string, unknown>): Promise<Envelope> {
+    const person = { email: String(form.email ?? ''), phone: String(form.contactLines ?? '') };
+    try {
+      const answer = await this.api.post('/api/submit-form', form);
+      this.unansweredForm = null;
+      return answer;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      const earlier = this.unansweredForm;
+      if (
+        error.status === 409 &&
+        alreadyRegistered.test(error.message) &&
+        earlier !== null &&
+        sameText(earlier.email, person.email) &&
+        sameText(earlier.phone, person.phone)
+      ) {
+        this.unansweredForm = null;
+        return { success: true, message: error.message, acceptedEarlier: true };
+      }
+      if (error.kind === 'offline' || error.kind === 'timeout' || error.kind === 'server') this.unansweredForm = person;
+      throw error;
+    }
   }
 
-  submitCv(submission: CvSubmission): Promise<Envelope> {
+  /** Sends the CV; an answer with `success: false`, or one that is not the backend's, is a failure. */
+  async submitCv(submission: CvSubmission): Promise<Envelope> {
     const fields: Record<string, string> = { email: submission.email.trim() };
     const typed = submission.typedText.trim();
     if (typed) fields.cvTypedText = typed;
     const files =
       submission.bytes && submission.fileName !== null ? [cvFilePart(submission.fileName, submission.bytes)] : [];
-    return this.api.postMultipart('/api/submit-cv', fields, files);
+    return requireLenient(await this.api.postMultipart('/api/submit-cv', fields, files), cvFailedText);
   }
 }

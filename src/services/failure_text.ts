@@ -1,13 +1,99 @@
-import { isAuthError } from '@supabase/supabase-js';
-import { ApiException } from './api_client';
+import { isAuthError, isAuthRetryableFetchError } from '@supabase/auth-js';
+import {
+  ApiException,
+  debugLog,
+  offlineText,
+  redactForLog,
+  serverText,
+  unreadableText,
+  type DebugLog,
+  type FailureKind,
+} from './failures';
+import { RequestTimeoutError, timeoutText } from './timeouts';
 
-/** The text a screen shows for a failure: the message alone, never a type name or status. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException || isAuthError(error)) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  // The table client reports failures as plain objects carrying a message.
+export { offlineText, serverText, sessionEndedText, timeoutText, unreadableText, type FailureKind } from './failures';
+
+// How HTTP clients word a request that never reached a server, on phones and in browsers.
+const transportWords =
+  /failed to fetch|network request failed|networkerror|load failed|fetch failed|fetcherror|aborterror|the operation was aborted/i;
+// How JSON parsers word a body that is not JSON.
+const parserWords = /json|unexpected token|unexpected end|unexpected character/i;
+// Failures of the app's own code on an answer of an unexpected shape.
+const internalErrors = new Set(['TypeError', 'SyntaxError', 'RangeError', 'ReferenceError']);
+
+interface Plain {
+  kind: FailureKind | null;
+  text: string;
+}
+
+function messageOf(error: unknown): string | null {
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;
   }
-  return String(error);
+  return null;
+}
+
+/** A transport-level message in the kinds users are told about. */
+function fromTransportMessage(message: string): Plain | null {
+  if (message.includes(timeoutText) || /timeouterror/i.test(message)) return { kind: 'timeout', text: timeoutText };
+  if (transportWords.test(message)) return { kind: 'offline', text: offlineText };
+  return null;
+}
+
+function classify(error: unknown): Plain {
+  if (error instanceof ApiException) return { kind: error.kind, text: error.message };
+  if (error instanceof RequestTimeoutError) return { kind: 'timeout', text: timeoutText };
+  if (isAuthRetryableFetchError(error)) {
+    if (error.status >= 500) return { kind: 'server', text: serverText(error.status) };
+    if (parserWords.test(error.message) && !error.message.includes(timeoutText)) {
+      return { kind: 'unreadable', text: unreadableText };
+    }
+    return fromTransportMessage(error.message) ?? { kind: 'offline', text: offlineText };
+  }
+  if (isAuthError(error)) {
+    // Raised when the auth service's answer was not its JSON (a portal page, a proxy's error).
+    if (error.name === 'AuthUnknownError') return { kind: 'unreadable', text: unreadableText };
+    // The auth service's own words, such as a wrong password.
+    return { kind: 'refused', text: error.message };
+  }
+  const message = messageOf(error);
+  if (message !== null) {
+    const transport = fromTransportMessage(message);
+    if (transport) return transport;
+    if (error instanceof Error && internalErrors.has(error.name)) return { kind: 'unreadable', text: unreadableText };
+    // The table client's failures are plain objects; a parse failure of its answer reads so.
+    if (!(error instanceof Error) && parserWords.test(message) && /syntaxerror|unexpected/i.test(message)) {
+      return { kind: 'unreadable', text: unreadableText };
+    }
+    if (message.trim()) return { kind: null, text: message };
+  }
+  return { kind: 'unreadable', text: unreadableText };
+}
+
+const logged = new WeakSet<object>();
+
+/**
+ * The text a screen shows for a failure: the backend's own short message where it gave one,
+ * the app's fixed texts as they are, and plain words for everything technical (whose detail
+ * goes to the debug log, once per failure).
+ */
+export function failureText(error: unknown, log: DebugLog = debugLog): string {
+  const plain = classify(error);
+  const original = error instanceof ApiException ? null : messageOf(error);
+  if (
+    original !== null &&
+    plain.text !== original &&
+    typeof error === 'object' &&
+    error !== null &&
+    !logged.has(error)
+  ) {
+    logged.add(error);
+    log(`Shown as "${plain.kind ?? 'failure'}": ${redactForLog(original)}`);
+  }
+  return plain.text;
+}
+
+/** The kind of a failure, where it has one the app tells apart. */
+export function failureKind(error: unknown): FailureKind | null {
+  return classify(error).kind;
 }
