@@ -1,6 +1,8 @@
 import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { jobsBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
+import { failureText, unreadableText } from './failure_text';
+import { jobCardColumns } from '../models/job';
 import { JobsService, createJobsClient } from './jobs_service';
 
 const rows = [
@@ -28,8 +30,19 @@ describe('JobsService against the jobs table', () => {
     const jobs = await service().fetchJobs();
     expect(jobs.map((j) => j.id)).toEqual(['new', 'old', 'undated']);
     const request = await lastRequest('/rest/v1/jobs');
-    expect(request.query).toEqual({ select: '*', is_active: 'eq.true', order: 'created_at.desc.nullslast' });
+    expect(request.query).toMatchObject({ is_active: 'eq.true', order: 'created_at.desc.nullslast' });
     expect(request.headers.apikey).toBe(jobsBackendAnonKey);
+  });
+
+  it('selects only the columns the cards, the search and the apply rule read', async () => {
+    const [job] = await service().fetchJobs('new');
+    const selected = String((await lastRequest('/rest/v1/jobs')).query.select).split(',');
+    expect(selected.sort()).toEqual([...jobCardColumns].sort());
+    expect(selected).not.toContain('description');
+    expect(selected).not.toContain('requirements');
+    // The page of one job still reads its whole row.
+    await service().fetchJob(job.id);
+    expect((await lastRequest('/rest/v1/jobs')).query).toMatchObject({ select: '*', id: 'eq.new' });
   });
 
   it.each([
@@ -44,9 +57,28 @@ describe('JobsService against the jobs table', () => {
     await expect(service().fetchJob('twin')).rejects.toMatchObject({ code: 'PGRST116' });
   });
 
-  it('fails the whole list when a salary column is not a number', async () => {
-    await resetSandbox({ jobs: [...rows, { id: 'bad', is_active: true, salary_min: '2,000' }] });
-    await expect(service().fetchJobs()).rejects.toThrow('Job column "salary_min" must be a number or null');
+  it('leaves out a row whose salary is not a number, logging its id only, and keeps the rest', async () => {
+    await resetSandbox({ jobs: [...rows, { id: 'bad', job_title: 'Bad', is_active: true, salary_min: '2000' }] });
+    const log = jest.fn();
+    const api = new ApiClient(
+      (input, init) => fetch(input, init),
+      () => null,
+      sandboxUrl(),
+    );
+    const jobs = await new JobsService(api, () => createJobsClient(sandboxUrl(), jobsBackendAnonKey), log).fetchJobs();
+    expect(jobs.map((j) => j.id)).toEqual(['new', 'old', 'undated']);
+    expect(log.mock.calls).toEqual([['Job row left out, unreadable: bad']]);
+  });
+
+  it.each([
+    { name: 'an object', body: { rows: [] }, contentType: 'application/json' },
+    { name: 'a portal page', body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' },
+  ])('fails with a readable message when the list answer is $name', async ({ body, contentType }) => {
+    await scriptAnswer({ method: 'GET', path: '/rest/v1/jobs', status: 200, body, contentType });
+    const failure: unknown = await service()
+      .fetchJobs()
+      .catch((error: unknown) => error);
+    expect(failureText(failure, () => {})).toBe(unreadableText);
   });
 
   it('reports a view with the job id and title, and swallows a failed report', async () => {

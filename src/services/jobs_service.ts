@@ -54,8 +54,9 @@ export class JobsService {
       .eq('is_active', true)
       .order('created_at', { ascending: false, nullsFirst: false });
     if (signal) query = query.abortSignal(signal);
-    const { data, error } = await query;
-    if (error) throw error;
+    const { data, error, status } = await query;
+    // A success whose body would not parse is a page from something in between (a portal).
+    if (error) throw status >= 200 && status < 300 ? new JobsListUnreadable() : error;
     if (!Array.isArray(data)) throw new JobsListUnreadable();
     const jobs = readJobRows(data, (id) => this.log(`Job row left out, unreadable: ${id}`));
     return filterJobs(jobs, search);
@@ -65,8 +66,8 @@ export class JobsService {
   async fetchJob(id: string, signal?: AbortSignal): Promise<Job | null> {
     let query = this.jobs.from('jobs').select('*').eq('id', id);
     if (signal) query = query.abortSignal(signal);
-    const { data, error } = await query.maybeSingle();
-    if (error) throw error;
+    const { data, error, status } = await query.maybeSingle();
+    if (error) throw status >= 200 && status < 300 ? new JobsListUnreadable() : error;
     if (data === null) return null;
     if (typeof data !== 'object' || Array.isArray(data)) throw new JobsListUnreadable();
     return Job.fromJson(data as Record<string, unknown>);

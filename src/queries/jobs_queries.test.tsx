@@ -1,0 +1,187 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { MemoryPreferences, RecordingFacility } from '../../test_support/alert_fakes';
+import { ContainerContext, type Container } from '../container';
+import { Job } from '../models/job';
+import { NotificationService } from '../services/notification_service';
+import { jobsListFreshMs } from './freshness';
+import { serialDetection, useJobsList } from './jobs_queries';
+import { queryKeys } from './keys';
+import { createQueryClient } from './query_client';
+
+const rows = [
+  { id: 'k1', job_title: 'Teller', location: 'Kumasi' },
+  { id: 'a1', job_title: 'Driver', location: 'Accra' },
+  { id: 't1', job_title: 'Nurse', location: 'Tema' },
+];
+const allJobs = () => rows.map((row) => Job.fromJson(row));
+
+/** A fetch the test answers by hand, one call at a time, with every call counted. */
+function manualFetch() {
+  const pending: { resolve: (jobs: Job[]) => void; reject: (error: Error) => void }[] = [];
+  const fetchJobs = jest.fn(() => new Promise<Job[]>((resolve, reject) => pending.push({ resolve, reject })));
+  const answer = async (jobs: Job[] = allJobs()) => act(async () => pending.shift()?.resolve(jobs));
+  const fail = async (error: Error) => act(async () => pending.shift()?.reject(error));
+  return { fetchJobs, answer, fail };
+}
+
+function setUp(detect: (jobs: Job[]) => Promise<unknown> = async () => 0) {
+  const queryClient = createQueryClient();
+  const fetch = manualFetch();
+  const container = {
+    queryClient,
+    jobsService: { fetchJobs: fetch.fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() },
+    newJobsFeed: serialDetection(detect, () => {}),
+  } as Partial<Container> as Container;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>
+  );
+  const mount = () => renderHook(() => useJobsList(), { wrapper });
+  /** Makes the cached list older than its freshness time. */
+  const age = () => {
+    const jobs = queryClient.getQueryData<Job[]>(queryKeys.jobsList);
+    queryClient.setQueryData(queryKeys.jobsList, jobs, { updatedAt: Date.now() - jobsListFreshMs - 1 });
+  };
+  return { ...fetch, queryClient, mount, age };
+}
+
+const ids = (jobs: Job[]) => jobs.map((job) => job.id);
+
+afterEach(() => onlineManager.setOnline(true));
+
+describe('the jobs list through the cache', () => {
+  it.each([
+    {
+      name: 'a revisit while fresh makes no request',
+      act: async (t: ReturnType<typeof setUp>) => {
+        t.mount().unmount();
+        t.mount();
+      },
+      requests: 1,
+    },
+    {
+      name: 'a search while fresh makes no request',
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
+        act(() => list.current.search('kumasi')),
+      requests: 1,
+    },
+    {
+      name: 'a refresh makes one request',
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
+        act(() => list.current.load()),
+      requests: 2,
+    },
+    {
+      name: 'two loads at once share one request',
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
+        act(() => {
+          list.current.load();
+          list.current.load('tema');
+        }),
+      requests: 2,
+    },
+    {
+      name: 'a search on a stale list reads it once',
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) => {
+        t.age();
+        act(() => list.current.search('kumasi'));
+        act(() => list.current.search('accra'));
+      },
+      requests: 2,
+    },
+  ])('$name', async ({ act: step, requests }) => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.answer();
+    await waitFor(() => expect(result.current.jobs).toHaveLength(3));
+    await step(t, result);
+    expect(t.fetchJobs).toHaveBeenCalledTimes(requests);
+  });
+
+  it('never shows a result for a search text that is no longer the current one', async () => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.answer();
+    t.age();
+    act(() => result.current.search('kumasi'));
+    expect(result.current.loading).toBe(true);
+    // The person searches again before the read for the first search comes back.
+    act(() => result.current.search('tema'));
+    await t.answer();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(ids(result.current.jobs)).toEqual(['t1']);
+    expect(result.current.query).toBe('tema');
+  });
+
+  it('keeps showing the list, marked offline, when a refresh cannot reach the server', async () => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.answer();
+    act(() => result.current.load());
+    await t.fail(new TypeError('Network request failed'));
+    await waitFor(() => expect(result.current.offlineSince).not.toBeNull());
+    expect([result.current.error, ids(result.current.jobs), result.current.loading]).toEqual([
+      null,
+      ['k1', 'a1', 't1'],
+      false,
+    ]);
+  });
+
+  it('shows the note at once when the device reports no network', async () => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.answer();
+    act(() => onlineManager.setOnline(false));
+    expect(result.current.offlineSince).toBe(t.queryClient.getQueryState(queryKeys.jobsList)?.dataUpdatedAt);
+  });
+
+  it('shows the failure of a first load that the server refused', async () => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.fail(new Error('permission denied for table jobs'));
+    await waitFor(() => expect(result.current.error).toBe('permission denied for table jobs'));
+    expect(result.current.jobs).toEqual([]);
+  });
+});
+
+describe('new-job detection fed by the list', () => {
+  it('sees only complete lists, so a search racing a plain load announces nothing old', async () => {
+    const facility = new RecordingFacility();
+    const prefs = new MemoryPreferences();
+    const alerts = NotificationService.withFacilities(facility, prefs);
+    const detected: string[][] = [];
+    const t = setUp(async (jobs) => {
+      detected.push(ids(jobs));
+      return alerts.processNewJobs(jobs);
+    });
+    const { result } = t.mount();
+    await t.answer();
+    // A search on a stale list and a plain refresh overlap; the search's read answers last.
+    t.age();
+    act(() => result.current.search('kumasi'));
+    act(() => result.current.load(''));
+    await t.answer();
+    await t.answer();
+    act(() => result.current.load());
+    await t.answer();
+    await waitFor(() => expect(detected.length).toBeGreaterThanOrEqual(3));
+    await act(async () => {});
+    expect(detected.every((list) => list.length === 3)).toBe(true);
+    expect(facility.posted).toEqual([]);
+    expect(await prefs.getStringList('job_alerts_seen_ids')).toEqual(['k1', 'a1', 't1']);
+  });
+
+  it('logs a detection failure and still shows the list', async () => {
+    const log = jest.fn();
+    const feed = serialDetection(async () => Promise.reject(new Error('Storage is full')), log);
+    feed(allJobs());
+    await act(async () => {});
+    expect(log.mock.calls).toEqual([['New-job detection failed: Storage is full']]);
+    const t = setUp(async () => Promise.reject(new Error('Storage is full')));
+    const { result } = t.mount();
+    await t.answer();
+    await waitFor(() => expect(result.current.jobs).toHaveLength(3));
+    expect(result.current.error).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import { dehydrate } from '@tanstack/react-query';
+import { Job } from '../models/job';
+import { keptJobsCap, keptJobsSchemaVersion } from './freshness';
+import { keptJobsOptions, keptJobsText, restoreKeptJobs } from './kept_jobs';
+import { queryKeys } from './keys';
+import { createQueryClient } from './query_client';
+
+const row = (i: number) => ({
+  id: `j${i}`,
+  job_title: `Teller ${i}`,
+  employer_name: 'GCB Bank',
+  location: 'Kumasi',
+  salary_type: 'fixed_range',
+  salary_min: 2000,
+  salary_max: 3500.5,
+  created_at: '2026-12-18T09:00:00Z',
+  is_featured: i === 0,
+  application_method: 'email',
+  contact_email: 'jobs@gcb.example',
+  description: '<p>A long description the cards never show.</p>',
+  requirements: 'A degree.',
+});
+
+function persisted(count: number) {
+  const client = createQueryClient();
+  client.setQueryData(
+    queryKeys.jobsList,
+    Array.from({ length: count }, (_, i) => Job.fromJson(row(i))),
+    { updatedAt: 1_700_000_000_000 },
+  );
+  // Account data sits in the same cache, and must never reach the device's storage.
+  client.setQueryData(queryKeys.dashboard, { profile: { email: 'ama@example.com' } });
+  const { dehydrateOptions } = keptJobsOptions({
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  });
+  return {
+    timestamp: 1_700_000_500_000,
+    buster: String(keptJobsSchemaVersion),
+    clientState: dehydrate(client, dehydrateOptions),
+  };
+}
+
+describe('the kept jobs list', () => {
+  it('keeps only the cards of the newest openings, at most the cap, and reads them back alike', () => {
+    const text = keptJobsText(persisted(keptJobsCap + 20));
+    expect(text).not.toContain('ama@example.com');
+    expect(text).not.toContain('description');
+    const restored = restoreKeptJobs(text);
+    const [list] = restored.clientState.queries;
+    const jobs = list.state.data as Job[];
+    expect(restored.clientState.queries).toHaveLength(1);
+    expect(jobs).toHaveLength(keptJobsCap);
+    expect(list.state.dataUpdatedAt).toBe(1_700_000_000_000);
+    expect([jobs[0].id, jobs[0].salaryLabel, jobs[0].isFeatured, jobs[0].canApplyExternal]).toEqual([
+      'j0',
+      'GHS 2000 – 3501',
+      true,
+      true,
+    ]);
+  });
+
+  it.each([
+    { name: 'another version', text: JSON.stringify({ v: keptJobsSchemaVersion + 1, rows: [] }) },
+    { name: 'not JSON', text: '{"v":1,' },
+    { name: 'rows that are not a list', text: JSON.stringify({ v: keptJobsSchemaVersion, rows: {} }) },
+  ])('restores nothing from $name', ({ text }) => {
+    expect(() => restoreKeptJobs(text)).toThrow();
+  });
+
+  it('leaves out a kept row it cannot read', () => {
+    const text = JSON.stringify({
+      v: keptJobsSchemaVersion,
+      savedAt: 1,
+      loadedAt: 1,
+      rows: [row(1), { id: 'x', salary_min: 'a lot' }, 7],
+    });
+    const jobs = restoreKeptJobs(text).clientState.queries[0].state.data as Job[];
+    expect(jobs.map((job) => job.id)).toEqual(['j1']);
+  });
+});
