@@ -1,0 +1,101 @@
+import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
+import { ApiException } from './api_client';
+import { failureKind, failureText, offlineText, serverText, timeoutText, unreadableText } from './failure_text';
+import { RequestTimeoutError } from './timeouts';
+
+describe('failureText', () => {
+  it.each([
+    {
+      name: "the backend's own message",
+      error: new ApiException('Order not found', 'refused', 404),
+      text: 'Order not found',
+      kind: 'refused',
+    },
+    {
+      name: 'a fixed fallback text',
+      error: new ApiException('Could not save answer'),
+      text: 'Could not save answer',
+      kind: 'refused',
+    },
+    {
+      name: 'a browser transport failure',
+      error: new TypeError('Failed to fetch'),
+      text: offlineText,
+      kind: 'offline',
+    },
+    {
+      name: 'a phone transport failure',
+      error: new TypeError('Network request failed'),
+      text: offlineText,
+      kind: 'offline',
+    },
+    { name: 'a time-out', error: new RequestTimeoutError(), text: timeoutText, kind: 'timeout' },
+    {
+      name: 'a JSON parse failure',
+      error: new SyntaxError('Unexpected token \'O\', "OK" is not valid JSON'),
+      text: unreadableText,
+      kind: 'unreadable',
+    },
+    {
+      name: 'an internal type error',
+      error: new TypeError('(o ?? []).map is not a function'),
+      text: unreadableText,
+      kind: 'unreadable',
+    },
+    {
+      name: 'a wrong password',
+      error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      text: 'Invalid login credentials',
+      kind: 'refused',
+    },
+    {
+      name: 'the auth service unreachable',
+      error: new AuthRetryableFetchError('Failed to fetch', 0),
+      text: offlineText,
+      kind: 'offline',
+    },
+    {
+      name: 'the auth service timing out',
+      error: new AuthRetryableFetchError(timeoutText, 0),
+      text: timeoutText,
+      kind: 'timeout',
+    },
+    {
+      name: 'the auth service failing',
+      error: new AuthRetryableFetchError('Bad gateway', 502),
+      text: serverText(502),
+      kind: 'server',
+    },
+    {
+      name: 'a portal page for the auth service',
+      error: new AuthUnknownError('Unexpected token <', {}),
+      text: unreadableText,
+      kind: 'unreadable',
+    },
+    {
+      name: "the table client's transport failure",
+      error: { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' },
+      text: offlineText,
+      kind: 'offline',
+    },
+    {
+      name: "the table client's own message",
+      error: { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' },
+      text: 'JSON object requested, multiple (or no) rows returned',
+      kind: null,
+    },
+    { name: 'an empty failure', error: new Error(''), text: unreadableText, kind: 'unreadable' },
+  ])('shows $name in plain words', ({ error, text, kind }) => {
+    expect(failureText(error, () => undefined)).toBe(text);
+    expect(failureKind(error)).toBe(kind);
+  });
+
+  it('logs the detail once, with no e-mail address or token in it', () => {
+    const lines: string[] = [];
+    const error = new TypeError('Cannot read x of ama@example.com with Bearer eyJabc.def.ghi');
+    failureText(error, (line) => lines.push(line));
+    failureText(error, (line) => lines.push(line));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/ama@example\.com|eyJabc/);
+  });
+});
