@@ -32,7 +32,6 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.contract.test.ts', '<rootDir>/sandbox/**/*.contract.test.ts'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test_support/node_websocket.js'],
       globalSetup: '<rootDir>/test_support/sandbox_global_setup.js',
       globalTeardown: '<rootDir>/test_support/sandbox_global_teardown.js',
     },
