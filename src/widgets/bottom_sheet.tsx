@@ -50,15 +50,17 @@ function createSheetDrag(offset: Animated.Value) {
 /**
  * A modal sheet rising from the bottom. Dragging it down (by its handle or anywhere on it),
  * tapping outside it or the back button closes it, with the same effect as the sheet's own
- * dismiss action.
+ * dismiss action. `title` is the name the dialog is announced by; give the sheet's heading.
  */
 export function BottomSheet({
   visible,
   onDismiss,
+  title,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
+  title?: string;
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -69,9 +71,27 @@ export function BottomSheet({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <View style={styles.overlay}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" />
+        {/* The scrim is for fingers only: screen readers close the sheet with its own action or
+            the back gesture, so it is neither announced nor focusable. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          testID="bottom-sheet-scrim"
+          accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
         <Animated.View
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}
           accessibilityViewIsModal

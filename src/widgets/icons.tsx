@@ -39,6 +39,7 @@ const glyphs = {
   person_add: 'account-plus-outline',
   dashboard: 'view-dashboard-outline',
   close: 'close',
+  arrow_back: 'arrow-left',
   lock_outline: 'lock-outline',
   logout: 'logout',
   upload: 'upload',
@@ -66,10 +67,35 @@ export function glyphOf(name: IconName): GlyphName {
   return glyphs[name];
 }
 
-export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
-  // Decorative: the label next to an icon is what assistive technology reads.
+/**
+ * An icon glyph. Without `label` it is decorative and hidden from assistive technology: the text
+ * or the button label next to it is what is read. With `label` it is an image of that name, for
+ * the icons that carry meaning alone (a rating, a status).
+ */
+export function Icon({ name, size, color, label }: { name: IconName; size: number; color: string; label?: string }) {
+  if (label !== undefined) {
+    return (
+      <MaterialCommunityIcons
+        name={glyphs[name]}
+        size={size}
+        color={color}
+        accessible
+        role="img"
+        accessibilityLabel={label}
+        selectable={false}
+      />
+    );
+  }
   return (
-    <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} aria-hidden importantForAccessibility="no" />
+    <MaterialCommunityIcons
+      name={glyphs[name]}
+      size={size}
+      color={color}
+      selectable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { brandGreen, weight, white } from '../config/theme';
+import { componentLook, weight } from '../config/theme';
 import { Icon, type IconName } from './icons';
 
 /** Every form's main button: a spinner and no action while busy. */
@@ -30,14 +30,21 @@ export function PrimaryCta({
       style={[styles.cta, expanded ? styles.ctaExpanded : styles.ctaNatural, !enabled && !busy && styles.ctaDisabled]}
     >
       {busy ? (
-        <View testID="primary-cta-spinner" style={styles.ctaSpinner}>
-          <ActivityIndicator color={white} size={22} />
+        // The button's busy state says it; a second, unnamed progress indicator inside would not.
+        <View
+          testID="primary-cta-spinner"
+          style={styles.ctaSpinner}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <ActivityIndicator color={componentLook.filledButton.textColor} size={22} />
         </View>
       ) : (
         <View style={styles.ctaRow}>
           {icon ? (
             <View style={styles.ctaIcon}>
-              <Icon name={icon} size={18} color={enabled ? white : disabledContent} />
+              <Icon name={icon} size={18} color={enabled ? componentLook.filledButton.textColor : disabledContent} />
             </View>
           ) : null}
           <Text variant="labelLarge" style={[styles.ctaLabel, weight('600'), !enabled && { color: disabledContent }]}>
@@ -58,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: brandGreen,
+    backgroundColor: componentLook.filledButton.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -69,5 +76,5 @@ const styles = StyleSheet.create({
   ctaSpinner: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   ctaRow: { flexDirection: 'row', alignItems: 'center' },
   ctaIcon: { marginRight: 8 },
-  ctaLabel: { color: white },
+  ctaLabel: { color: componentLook.filledButton.textColor },
 });

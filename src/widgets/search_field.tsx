@@ -7,12 +7,17 @@ import { Icon } from './icons';
  * A single-line search box in the look of the app's outlined fields. Plain React Native
  * underneath: it mounts in a fraction of the time of an animated floating-label field,
  * which matters on a tab that is entered often.
+ *
+ * The magnifier at the start is the search button; once there is text, a clear button
+ * follows it. Clearing empties the box and searches again with nothing, so the full list
+ * comes back, unless the host passes its own `onClear`.
  */
 export function SearchField({
   value,
   onChangeText,
   onSubmit,
   onSearchPress,
+  onClear,
   placeholder,
   accessibilityLabel,
 }: {
@@ -20,13 +25,22 @@ export function SearchField({
   onChangeText: (text: string) => void;
   onSubmit: (text: string) => void;
   onSearchPress: () => void;
+  onClear?: () => void;
   placeholder: string;
   accessibilityLabel: string;
 }) {
   const [focused, setFocused] = useState(false);
+  const clear =
+    onClear ??
+    (() => {
+      onChangeText('');
+      onSubmit('');
+    });
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Icon name="search" size={22} color={mutedText} />
+      <Pressable onPress={onSearchPress} accessibilityRole="button" accessibilityLabel="Search" style={styles.action}>
+        <Icon name="search" size={22} color={mutedText} />
+      </Pressable>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -37,18 +51,15 @@ export function SearchField({
         placeholderTextColor={mutedText}
         accessibilityLabel={accessibilityLabel}
         returnKeyType="search"
+        inputMode="search"
         style={styles.input}
         underlineColorAndroid="transparent"
       />
-      <Pressable
-        onPress={onSearchPress}
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        hitSlop={8}
-        style={styles.action}
-      >
-        <Icon name="tune" size={22} color={mutedText} />
-      </Pressable>
+      {value !== '' ? (
+        <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear search" style={styles.action}>
+          <Icon name="close" size={22} color={mutedText} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -61,18 +72,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: lineGrey,
     borderRadius: 12,
-    paddingLeft: 14,
     minHeight: 52,
   },
   focused: { borderColor: brandGreen, borderWidth: 1.5 },
   input: {
     flex: 1,
-    marginLeft: 10,
     paddingVertical: 14,
+    paddingRight: 14,
     fontSize: 16,
     color: inkText,
     fontFamily: jakartaFaces['400'],
     outlineStyle: 'none',
   } as object,
-  action: { padding: 14 },
+  // 22 + 2 × 13: a 48 dp target around each icon.
+  action: { padding: 13, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { renderWithApp } from '../../test_support/render';
-import { EmptyState, ErrorBanner } from './status_views';
+import { BrandLogo } from './brand_logo';
+import { Icon } from './icons';
+import { SearchField } from './search_field';
+import { EmptyState, ErrorBanner, LoadingView } from './status_views';
 import { PrimaryCta } from './primary_cta';
 import { TailoredCvBanner } from './tailored_cv_banner';
 
@@ -20,7 +24,7 @@ describe('PrimaryCta', () => {
         onPress={withAction ? onPress : undefined}
       />,
     );
-    expect(screen.queryByTestId('primary-cta-spinner') !== null).toBe(spinner);
+    expect(screen.queryByTestId('primary-cta-spinner', { includeHiddenElements: true }) !== null).toBe(spinner);
     expect(screen.queryByText('Save profile') !== null).toBe(!spinner);
     const button = screen.getByRole('button', { name: 'Save profile' });
     expect(button.props.accessibilityState.disabled).toBe(disabled);
@@ -72,16 +76,102 @@ describe('EmptyState and ErrorBanner', () => {
   });
 
   it.each([
-    { name: 'with', onRetry: jest.fn(), retry: true },
-    { name: 'without', onRetry: undefined, retry: false },
-  ])('ErrorBanner $name onRetry', ({ onRetry, retry }) => {
-    renderWithApp(<ErrorBanner message="Could not load jobs" onRetry={onRetry} />);
-    screen.getByText('Could not load jobs');
-    const button = screen.queryByRole('button', { name: 'Retry' });
-    expect(button !== null).toBe(retry);
-    if (button) {
-      fireEvent.press(button);
-      expect(onRetry).toHaveBeenCalledTimes(1);
+    { name: 'Retry only', retry: true, dismiss: false },
+    { name: 'Dismiss only', retry: false, dismiss: true },
+    { name: 'both actions', retry: true, dismiss: true },
+    { name: 'no action', retry: false, dismiss: false },
+  ])('ErrorBanner with $name names each action for what it does', ({ retry, dismiss }) => {
+    const onRetry = jest.fn();
+    const onDismiss = jest.fn();
+    renderWithApp(
+      <ErrorBanner
+        message="Please enter your email."
+        onRetry={retry ? onRetry : undefined}
+        onDismiss={dismiss ? onDismiss : undefined}
+      />,
+    );
+    screen.getByText('Please enter your email.');
+    for (const [label, wanted, action] of [
+      ['Retry', retry, onRetry],
+      ['Dismiss', dismiss, onDismiss],
+    ] as const) {
+      const button = screen.queryByRole('button', { name: label });
+      expect(button !== null).toBe(wanted);
+      if (button) fireEvent.press(button);
+      expect(action).toHaveBeenCalledTimes(wanted ? 1 : 0);
     }
+  });
+});
+
+describe('names for assistive technology', () => {
+  it.each([
+    { name: 'a decorative icon is hidden', label: undefined, hidden: true },
+    { name: 'an icon that carries meaning is an image of its label', label: 'Verified employer', hidden: false },
+  ])('$name', ({ label, hidden }) => {
+    renderWithApp(<Icon name="check_circle" size={20} color="#000000" label={label} />);
+    expect(screen.queryByRole('image', { name: label }) !== null).toBe(!hidden);
+    const glyph = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')[0];
+    expect(glyph.props.importantForAccessibility).toBe(hidden ? 'no-hide-descendants' : undefined);
+    expect(glyph.props.accessibilityElementsHidden ?? false).toBe(hidden);
+  });
+
+  it('the loading view is one progress indicator, named by its message', () => {
+    renderWithApp(<LoadingView message="Loading jobs…" />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    screen.getByRole('progressbar', { name: 'Loading jobs…' });
+  });
+
+  it('a busy main button hides its spinner and says it is busy', () => {
+    renderWithApp(<PrimaryCta label="Sign in" busy expanded onPress={() => {}} />);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Sign in' }).props.accessibilityState).toEqual({
+      disabled: true,
+      busy: true,
+    });
+  });
+
+  it.each([
+    { showName: false, image: 'Talvora' },
+    { showName: true, image: undefined },
+  ])('the logo with showName $showName is named once', ({ showName, image }) => {
+    renderWithApp(<BrandLogo size={64} showName={showName} />);
+    expect(screen.queryAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual(image ? [image] : []);
+    expect(screen.queryAllByText('Talvora')).toHaveLength(showName ? 1 : 0);
+  });
+});
+
+describe('SearchField', () => {
+  function Harness({ onSubmit, onClear }: { onSubmit: (text: string) => void; onClear?: () => void }) {
+    const [text, setText] = useState('kumasi');
+    return (
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        onSubmit={onSubmit}
+        onSearchPress={() => onSubmit(text)}
+        onClear={onClear}
+        placeholder="Search title, company, location…"
+        accessibilityLabel="Search jobs"
+      />
+    );
+  }
+
+  it('searches from its search button and, once cleared, searches for everything', () => {
+    const onSubmit = jest.fn();
+    renderWithApp(<Harness onSubmit={onSubmit} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onSubmit.mock.calls).toEqual([['kumasi'], ['']]);
+    expect(screen.getByLabelText('Search jobs').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it("runs the host's own clear action instead, when it gives one", () => {
+    const onSubmit = jest.fn();
+    const onClear = jest.fn();
+    renderWithApp(<Harness onSubmit={onSubmit} onClear={onClear} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -25,7 +25,7 @@ export function TailoredCvBanner({ onPress, jobTitle }: { onPress: () => void; j
     <LinearGradient colors={[mintWash, mint]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={styles.bannerHeadingRow}>
         <Icon name="auto_awesome" size={22} color={brandGreenDark} />
-        <Text variant="titleMedium" style={[styles.bannerHeading, weight('800')]}>
+        <Text variant="titleMedium" style={[styles.bannerHeading, weight('800')]} accessibilityRole="header">
           {heading}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { componentLook, inkText, pageBackground } from '../config/theme';
+import { glyphOf } from './icons';
 
 /** The app bar of every screen: white, flat, title at the start. */
 export function AppBar({
@@ -21,7 +22,17 @@ export function AppBar({
   const backAction = onBack ?? (back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null);
   return (
     <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-      {backAction ? <Appbar.BackAction color={inkText} onPress={backAction} /> : null}
+      {backAction ? (
+        // Paper's own back arrow is drawn as an unnamed image on the web, and its button is 40 dp;
+        // this one is our hidden glyph in a 48 dp button named "Back".
+        <Appbar.Action
+          icon={glyphOf('arrow_back')}
+          color={inkText}
+          onPress={backAction}
+          accessibilityLabel="Back"
+          style={styles.backButton}
+        />
+      ) : null}
       <Appbar.Content title={title} titleStyle={componentLook.appBarTitle} />
       {actions}
     </Appbar.Header>
@@ -72,8 +83,42 @@ export function AppTextField(props: Omit<TextInputProps, 'mode' | 'theme'>) {
   );
 }
 
+type ButtonProps = ComponentProps<typeof Button>;
+
+/**
+ * A filled button other than a form's main one: white on the dark green. The scheme's primary is
+ * the lighter brand green, on which white text falls short of 4.5:1.
+ */
+export function FilledAction(props: Omit<ButtonProps, 'mode'>) {
+  const look = componentLook.filledButton;
+  return (
+    <Button
+      mode="contained"
+      buttonColor={look.backgroundColor}
+      textColor={look.textColor}
+      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
+      {...props}
+      style={[{ borderRadius: look.radius }, props.style]}
+      contentStyle={[styles.buttonContent, props.contentStyle]}
+    />
+  );
+}
+
+/** A text-only button in the dark green, readable on white and on the page. */
+export function TextAction(props: Omit<ButtonProps, 'mode'>) {
+  return (
+    <Button
+      mode="text"
+      textColor={componentLook.textButton.textColor}
+      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
+      {...props}
+      contentStyle={[styles.buttonContent, props.contentStyle]}
+    />
+  );
+}
+
 /** The secondary button: green outline, dark-green text. */
-export function OutlinedAction(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
+export function OutlinedAction(props: Omit<ButtonProps, 'mode'>) {
   const look = componentLook.outlinedButton;
   return (
     <Button
@@ -92,4 +137,7 @@ export function OutlinedAction(props: Omit<ComponentProps<typeof Button>, 'mode'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
+  backButton: { width: 48, height: 48, borderRadius: 24 },
+  // Paper's buttons are 40 dp tall; every control here is at least 48.
+  buttonContent: { minHeight: 48 },
 });
