@@ -1,7 +1,9 @@
 import {
   captureExternalOpens,
   closeBrowser,
+  expectNoSeriousA11yViolations,
   launchBrowser,
+  recordedRequests,
   resetSandbox,
   scriptAnswer,
   webUrl,
@@ -36,26 +38,57 @@ describe('jobs list', () => {
       await page.getByText(title, { exact: true }).locator('visible=true').first().waitFor();
     }));
 
-  it('shows the failure with Retry, and Retry repeats the last search', () =>
+  it('shows the failure with Retry; then a search filters the fresh list with no request', () =>
     withPage('jobs-retry', async (page) => {
-      await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
-      const field = page.getByLabel('Search jobs');
-      await field.fill('tema');
       await scriptAnswer({
         method: 'GET',
         path: '/rest/v1/jobs',
         status: 500,
         body: { code: 'XX000', details: null, hint: null, message: 'Database connection lost' },
       });
-      await field.press('Enter');
+      await page.goto(`${webUrl}/jobs`);
       await page.getByText('Could not load jobs').waitFor();
       await page.getByText('Database connection lost').waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.locator(cards).first().waitFor();
+      const reads = (await recordedRequests('/rest/v1/jobs')).length;
+
+      const field = page.getByLabel('Search jobs');
+      await field.fill('tema');
+      await field.press('Enter');
+      await page.waitForTimeout(300);
       const texts = await page.locator(cards).allInnerTexts();
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) expect(text.toLowerCase()).toContain('tema');
+      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(reads);
+    }));
+
+  it('shows the kept list, marked offline, when the page starts without a network; refreshes when it returns', () =>
+    withPage('jobs-offline', async (page) => {
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      const shown = await page.locator(cards).count();
+      // The kept copy is written a moment after a load.
+      await page.waitForTimeout(2500);
+
+      await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await page.getByText(/^Offline · jobs from (just now|\d+ min ago)$/).waitFor();
+      expect(await page.locator(cards).count()).toBe(shown);
+      await expectNoSeriousA11yViolations(page, 'jobs list kept, offline');
+
+      await resetSandbox({
+        jobs: [
+          { id: 'fresh-1', job_title: 'Freshly Posted Cashier', is_active: true, created_at: '2026-12-19T08:00:00Z' },
+        ],
+      });
+      await page.unroute('**/rest/v1/jobs**');
+      // The device reports the network back.
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await page.getByText('Freshly Posted Cashier').waitFor();
+      await page.getByText(/^Offline · jobs from/).waitFor({ state: 'detached' });
+      expect(await page.locator(cards).count()).toBe(1);
     }));
 });
 

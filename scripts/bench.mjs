@@ -2,6 +2,7 @@
 // build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs).
 // Prints `name: value` lines last.
 import { spawnSync } from 'node:child_process';
+import { get as httpGet } from 'node:http';
 import { chromium } from 'playwright-core';
 import { jobRows } from '../bench/job_rows.mjs';
 import { findChromium } from './find_chromium.mjs';
@@ -12,9 +13,9 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 8098);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
-const outputDir = 'dist-bench';
+const outputDir = process.env.BENCH_OUTPUT_DIR ?? 'dist-bench';
 const rowCount = 3000;
-const runs = 7;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,15 +60,79 @@ async function measure() {
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${webUrl}/home`);
-  await page.getByTestId('tab-jobs').waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
+  // The jobs-table requests the page makes, as the app builds them.
+  const tableRequests = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/jobs')) tableRequests.push(request.url());
+  });
   const { anonKey: key } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
-  const listUrl = `${sandboxUrl}/rest/v1/jobs?select=*&is_active=eq.true&order=created_at.desc.nullslast`;
 
+  const openHome = async () => {
+    await page.goto(`${webUrl}/home`);
+    await page.getByTestId('tab-jobs').waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  };
+  // From the tap on "Jobs" to the first card on screen, timed inside the page; none if no card
+  // comes within the limit (an app that keeps nothing shows no card offline).
+  const tapJobsToFirstCard = () =>
+    page.evaluate(
+      (limit) =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          const check = () => {
+            if (document.querySelector('[data-testid="job-card"]')) resolve(performance.now() - t0);
+            else if (performance.now() - t0 > limit) resolve(null);
+            else requestAnimationFrame(check);
+          };
+          document.querySelector('[data-testid="tab-jobs"]').click();
+          requestAnimationFrame(check);
+        }),
+      15_000,
+    );
+  const clearKept = () => page.evaluate(() => localStorage.clear());
+
+  // Online, nothing kept: a cold start that must read the list.
+  const online = [];
+  let listUrl;
+  for (let run = 0; run < runs; run += 1) {
+    await openHome();
+    await clearKept();
+    await openHome();
+    // The list request is the one the tap makes (start-up's alert poll reads the table too).
+    await page.waitForTimeout(500);
+    const before = tableRequests.length;
+    online.push(await tapJobsToFirstCard());
+    listUrl ??= tableRequests[before];
+  }
+  if (!listUrl) throw new Error('The app made no jobs-table request');
+
+  // Leaving the Jobs tab and coming back within the freshness time.
+  await page.waitForTimeout(1000);
+  const revisits = [];
+  for (let run = 0; run < runs; run += 1) {
+    const before = tableRequests.length;
+    await page.getByTestId('tab-home').click();
+    await page.getByText('How it works').waitFor();
+    await page.getByTestId('tab-jobs').click();
+    await page.locator('[data-testid="job-card"]').first().waitFor();
+    await page.waitForTimeout(500);
+    revisits.push(tableRequests.length - before);
+  }
+  await page.waitForTimeout(1500);
+  const mounted = await page.locator('[data-testid="job-card"]').count();
+
+  // Offline with a kept list: the same cold start, every jobs-table request refused.
+  const offline = [];
+  await page.waitForTimeout(3000);
+  for (let run = 0; run < runs; run += 1) {
+    await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
+    await openHome();
+    offline.push(await tapJobsToFirstCard());
+    await page.unroute('**/rest/v1/jobs**');
+  }
+
+  // The baseline does exactly the app's list request: fetch, parse, build the records.
   const bare = [];
-  const firstCard = [];
   for (let run = 0; run < runs; run += 1) {
     bare.push(
       await page.evaluate(
@@ -82,30 +147,7 @@ async function measure() {
         { url: listUrl, apikey: key },
       ),
     );
-
-    // From the tap on "Jobs" to the first card on screen, timed inside the page.
-    const elapsed = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const t0 = performance.now();
-          const check = () => {
-            if (document.querySelector('[data-testid="job-card"]')) resolve(performance.now() - t0);
-            else requestAnimationFrame(check);
-          };
-          document.querySelector('[data-testid="tab-jobs"]').click();
-          requestAnimationFrame(check);
-        }),
-    );
-    firstCard.push(elapsed);
-    await page.waitForTimeout(800);
-    await page.getByTestId('tab-home').click();
-    await page.getByText('How it works').waitFor();
   }
-
-  await page.getByTestId('tab-jobs').click();
-  await page.locator('[data-testid="job-card"]').first().waitFor();
-  await page.waitForTimeout(1500);
-  const mounted = await page.locator('[data-testid="job-card"]').count();
 
   const searchMs = await page.evaluate(
     async ({ url, apikey, runs: n }) => {
@@ -123,17 +165,71 @@ async function measure() {
     { url: listUrl, apikey: key, runs: 21 },
   );
 
-  const ratio = median(firstCard) / median(bare);
+  // Bytes on the wire, gzipped, for the app's list request and for the same rows with select=*.
+  const fullUrl = new URL(listUrl);
+  fullUrl.searchParams.set('select', '*');
+  const wire = [];
+  const wireFull = [];
+  for (let run = 0; run < runs; run += 1) {
+    wire.push((await gzippedBytes(listUrl, key)) / 1024);
+    wireFull.push((await gzippedBytes(fullUrl.toString(), key)) / 1024);
+  }
+
+  const present = (values) => values.filter((value) => value !== null);
+  const figure = (values, digits = 1) => {
+    const got = present(values);
+    if (got.length === 0) return { median: null, text: 'none (no card within 15 s)' };
+    const m = median(got);
+    const spread = `${Math.min(...got).toFixed(digits)}–${Math.max(...got).toFixed(digits)}`;
+    const missing = got.length < values.length ? `, ${values.length - got.length} runs without a card` : '';
+    return { median: m, text: `${m.toFixed(digits)} (spread ${spread} over ${got.length} runs${missing})` };
+  };
+  const bareFigure = figure(bare);
+  const onlineFigure = figure(online);
+  const offlineFigure = figure(offline);
+  const wireFigure = figure(wire);
+  const wireFullFigure = figure(wireFull);
+  const revisitFigure = figure(revisits, 0);
+  const ratio = onlineFigure.median / bareFigure.median;
   console.log(`rows: ${rowCount}, CPU throttle: 4x, runs: ${runs}`);
-  console.log(
-    `bare fetch+parse+fromJson median: ${median(bare).toFixed(1)} ms (${bare.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `enter /jobs to first card median: ${median(firstCard).toFixed(1)} ms (${firstCard.map((t) => t.toFixed(0)).join(', ')})`,
-  );
+  console.log(`list request: ${new URL(listUrl).search}`);
+  console.log(`bare fetch+parse+fromJson of that request, median ms: ${bareFigure.text}`);
+  console.log(`cold start, tap Jobs to first card online, median ms: ${onlineFigure.text}`);
+  console.log(`cold start, tap Jobs to first card offline, median ms: ${offlineFigure.text}`);
+  console.log(`list wire KB (gzip): ${wireFigure.text}; with select=*: ${wireFullFigure.text}`);
+  console.log(`jobs-table requests per Jobs revisit: ${revisitFigure.text}`);
   console.log(`jobs_first_card_ratio: ${ratio.toFixed(2)}`);
   console.log(`jobs_search_ms: ${searchMs.toFixed(2)}`);
   console.log(`jobs_cards_mounted: ${mounted}`);
+  console.log(`jobs_list_wire_kb: ${wireFigure.median.toFixed(1)}`);
+  console.log(`jobs_list_wire_kb_full_rows: ${wireFullFigure.median.toFixed(1)}`);
+  console.log(`jobs_revisit_requests: ${revisitFigure.median}`);
+  console.log(
+    `jobs_offline_first_card_ms: ${offlineFigure.median === null ? 'none' : offlineFigure.median.toFixed(0)}`,
+  );
+  console.log(`jobs_online_first_card_ms: ${onlineFigure.median.toFixed(0)}`);
+}
+
+/** The bytes of an answer as they cross the wire when the client accepts gzip. */
+function gzippedBytes(url, apikey) {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(
+      url,
+      { headers: { apikey, Authorization: `Bearer ${apikey}`, 'Accept-Encoding': 'gzip' } },
+      (response) => {
+        if (response.headers['content-encoding'] !== 'gzip') {
+          response.resume();
+          reject(new Error(`The jobs answer was not gzipped (${response.headers['content-encoding'] ?? 'identity'})`));
+          return;
+        }
+        let bytes = 0;
+        response.on('data', (chunk) => (bytes += chunk.length));
+        response.on('end', () => resolve(bytes));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 let code = 0;

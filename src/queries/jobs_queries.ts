@@ -9,7 +9,7 @@
  * `useJob(id)` is one whole row by id; until it arrives, the card's fields from the cached list.
  */
 import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../container';
 import { filterJobs, type Job } from '../models/job';
 import { failureText } from '../services/failure_text';
@@ -141,4 +141,23 @@ export function useJob(id: string) {
     },
     queryClient,
   );
+}
+
+/**
+ * Reads the jobs list ahead, while the home screen is read, when the device is online and the
+ * cached list is not fresh: the Jobs tab then draws its cards at once. Nearly every visit goes
+ * there, and it would read the same list on arrival; a fresh or kept-and-fresh list costs nothing.
+ */
+export function usePrefetchJobsList(): void {
+  const { jobsService, newJobsFeed, queryClient } = useContainer();
+  useEffect(() => {
+    if (!onlineManager.isOnline()) return;
+    queryClient
+      .prefetchQuery({
+        queryKey: queryKeys.jobsList,
+        queryFn: (context) => fetchJobsList(jobsService, newJobsFeed, context),
+      })
+      // A failed read ahead lands in the list's state, where the Jobs tab shows it.
+      .catch(() => {});
+  }, [jobsService, newJobsFeed, queryClient]);
 }

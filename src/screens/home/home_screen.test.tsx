@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
+import { createQueryClient } from '../../queries/query_client';
 import { Listenable } from '../../providers/listenable';
 import { HomeScreen, maxOverPull, overPullDistance } from './home_screen';
 
@@ -26,6 +27,8 @@ describe('overPullDistance', () => {
 });
 
 describe('HomeScreen', () => {
+  const jobsService = { fetchJobs: jest.fn(async () => []), fetchJob: jest.fn(), trackTraffic: jest.fn() };
+
   beforeEach(() => {
     go.mockClear();
     push.mockClear();
@@ -38,7 +41,12 @@ describe('HomeScreen', () => {
     { signedIn: false, card: 'My tailored CVs', verb: push, path: '/tailored-cvs' },
   ])('"$card" opens $path (signed in: $signedIn)', ({ signedIn, card, verb, path }) => {
     const auth = new FakeAuth(signedIn);
-    renderWithApp(<HomeScreen />, { authProvider: auth as unknown as Container['authProvider'] });
+    renderWithApp(<HomeScreen />, {
+      authProvider: auth as unknown as Container['authProvider'],
+      queryClient: createQueryClient(),
+      jobsService,
+      newJobsFeed: jest.fn(),
+    });
     fireEvent.press(screen.getByRole('button', { name: card }));
     expect(verb.mock.calls).toEqual([[path]]);
   });

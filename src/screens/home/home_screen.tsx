@@ -18,6 +18,7 @@ import {
   white,
 } from '../../config/theme';
 import { go, push } from '../../navigation';
+import { usePrefetchJobsList } from '../../queries/jobs_queries';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { NumberedStep } from '../../widgets/numbered_step';
@@ -59,6 +60,7 @@ const steps = [
 export function HomeScreen() {
   const auth = useAuth();
   const { authProvider } = useContainer();
+  usePrefetchJobsList();
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   // Android and the browsers stop at offset 0 and report no negative offsets, so the pull past
