@@ -119,8 +119,16 @@ function decode(entry: string): KeptOrder | null {
   };
 }
 
+/** What the order screens ask of the kept orders; all they see of the store. */
+export interface KeptOrders {
+  list(): Promise<KeptOrder[]>;
+  get(orderId: string): Promise<KeptOrder | null>;
+  unfinishedFor(jobId: string | null): Promise<KeptOrder | null>;
+  save(order: Omit<KeptOrder, 'createdAt' | 'updatedAt'> & { createdAt?: string }): Promise<KeptOrder>;
+}
+
 /** Orders kept on the device, newest activity first, at most `maxKeptOrders` of them. */
-export class CvOrderStore {
+export class CvOrderStore implements KeptOrders {
   // Saves come at every step and are not awaited by the screen; running them one after the
   // other keeps a later save from being overwritten by an earlier one that finished last.
   private queue: Promise<unknown> = Promise.resolve();
