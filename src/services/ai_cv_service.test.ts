@@ -9,7 +9,7 @@ const text = ascii('Ama Owusu\nAccountant, Kumasi\n');
 const portal = ascii('\n  <!DOCTYPE html><html><body>Your data bundle has expired.</body></html>');
 
 function serviceAnswering(bytes: Uint8Array, status = 200) {
-  const fetchFn = jest.fn(async () => new Response(bytes, { status }));
+  const fetchFn = jest.fn(async () => new Response(bytes as Uint8Array<ArrayBuffer>, { status }));
   const api = new ApiClient(fetchFn, () => null, 'https://api.test', { log: () => undefined });
   return new AiCvService(api, 'https://api.test');
 }
