@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8099';
@@ -115,4 +116,39 @@ export async function recordedRequests(path: string): Promise<{ method: string; 
   const response = await fetch(`${sandboxUrl}/__sandbox/requests?path=${encodeURIComponent(path)}`);
   if (!response.ok) throw new Error(`Sandbox request log failed: ${response.status}`);
   return ((await response.json()) as { requests: { method: string; path: string }[] }).requests;
+}
+
+/**
+ * Moderate findings that come from how react-native-web builds every page, not from a screen.
+ * They stay out of the scan; every other rule runs, and any critical or serious finding fails.
+ * Never add a critical or serious rule here.
+ */
+const reactNativeWebModerateRules = [
+  // react-native-web renders views as plain divs and adds no landmarks, and expo-router's
+  // navigators add no <main> on the web: every node of every screen sits outside a region.
+  'region',
+];
+
+/**
+ * Scans the page as it stands with axe and fails on any critical or serious finding, naming the
+ * screen state, each rule, the elements it hit and what to do about it.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, stateName: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const results = await new AxeBuilder({ page }).disableRules(reactNativeWebModerateRules).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (serious.length === 0) return;
+  const lines = serious.map((violation) => {
+    const targets = violation.nodes
+      .slice(0, 8)
+      .map((node) => {
+        const element = node.html.replace(/\s+/g, ' ').slice(0, 160);
+        const why = (node.failureSummary ?? '').replace(/^Fix (any|all) of the following:\s*/, '').replace(/\s+/g, ' ');
+        return `      ${node.target.join(' ')}\n        ${element}\n        ${why}`;
+      })
+      .join('\n');
+    const more = violation.nodes.length > 8 ? `\n      … and ${violation.nodes.length - 8} more` : '';
+    return `  ${violation.id} (${violation.impact}): ${violation.help}\n${targets}${more}`;
+  });
+  throw new Error(`Accessibility findings on "${stateName}":\n${lines.join('\n')}`);
 }
