@@ -146,7 +146,9 @@ describe('AiCvScreen', () => {
     expect(service.answer).toHaveBeenLastCalledWith('kofi@example.com', 'ord_1', 'tone', 'N/A');
     screen.getByText('Could not save answer');
     expect(screen.getByLabelText('Your answer').props.value).toBe('Warm');
-    await press('Retry');
+    // Nothing to repeat: the banner only goes away, and says so.
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await press('Dismiss');
     expect(screen.queryByText('Could not save answer')).toBeNull();
   });
 

@@ -456,7 +456,6 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     const { retry } = latest.current;
     if (retry === 'generate') run(generate());
     else if (retry === 'preview') run(loadPreview());
-    else update({ error: null });
   };
 
   const body = () => {
@@ -549,8 +548,12 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       ) : null}
       {state.error !== null ? (
         <View style={styles.banner}>
-          {/* After a failed verification the payment view offers "Check payment again" instead. */}
-          <ErrorBanner message={state.error} onRetry={state.verifyFailed ? undefined : onBannerAction} />
+          {/* Retry only where it repeats a call; a failed verification has "Check payment again" below. */}
+          <ErrorBanner
+            message={state.error}
+            onRetry={state.retry !== null ? onBannerAction : undefined}
+            onDismiss={state.retry === null ? () => update({ error: null }) : undefined}
+          />
         </View>
       ) : null}
       {/*

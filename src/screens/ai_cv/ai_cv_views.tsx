@@ -9,7 +9,6 @@ import {
   jakartaFaces,
   lineGrey,
   mutedText,
-  pageBackground,
   weight,
   white,
 } from '../../config/theme';
@@ -271,7 +270,8 @@ export function PreviewView({
             <PrimaryCta
               label={`Pay ${formatGhs(state.formats.priceGhs)}`}
               busy={state.busy}
-              expanded={false}
+              // Not stretched by itself: it fills its half of the row, as wide as "Revise".
+              expanded
               onPress={onPay}
             />
           </View>
@@ -448,15 +448,13 @@ const styles = StyleSheet.create({
   tall: { minHeight: 48 },
   fieldError: { marginTop: 4, fontSize: 14, lineHeight: 20, color: errorRed },
   // The preview: a white page with a sheet's margins, lying on a grey desk.
-  desk: { backgroundColor: pageBackground },
+  desk: { backgroundColor: lineGrey },
   deskContent: { padding: 12, paddingBottom: 24 },
   page: {
     paddingHorizontal: 20,
     paddingVertical: 8,
     backgroundColor: white,
     borderRadius: 4,
-    borderWidth: 1,
-    borderColor: lineGrey,
     shadowColor: inkText,
     shadowOpacity: 0.08,
     shadowRadius: 6,

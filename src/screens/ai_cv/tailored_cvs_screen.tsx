@@ -87,20 +87,27 @@ export function TailoredCvsScreen() {
   const store = useCvOrderStore();
   const [orders, setOrders] = useState<KeptOrder[] | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // A failed read can be repeated; a failed download is repeated by its own button.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [downloading, setDownloading] = useState<string | null>(null);
   const [snack, setSnack] = useState<SavedSnack | null>(null);
   const { shown } = useStillShown();
   const busy = useRef(false);
 
+  const read = useCallback(() => {
+    setLoadFailed(false);
+    store
+      .list()
+      .then((kept) => shown.current && setOrders(kept))
+      .catch((e: unknown) => {
+        if (!shown.current) return;
+        setError(failureText(e));
+        setLoadFailed(true);
+      });
+  }, [store, shown]);
+
   // Read again whenever the list comes back into view: an order screen above it may have moved on.
-  useFocusEffect(
-    useCallback(() => {
-      store
-        .list()
-        .then((kept) => shown.current && setOrders(kept))
-        .catch((e: unknown) => shown.current && setError(failureText(e)));
-    }, [store, shown]),
-  );
+  useFocusEffect(read);
 
   const download = async (order: KeptOrder, format: CvFormat) => {
     if (busy.current) return;
@@ -168,7 +175,18 @@ export function TailoredCvsScreen() {
     <ScreenFrame title="My tailored CVs" back>
       {error !== null ? (
         <View style={styles.banner}>
-          <ErrorBanner message={error} onRetry={() => setError(null)} />
+          <ErrorBanner
+            message={error}
+            onRetry={
+              loadFailed
+                ? () => {
+                    setError(null);
+                    read();
+                  }
+                : undefined
+            }
+            onDismiss={loadFailed ? undefined : () => setError(null)}
+          />
         </View>
       ) : null}
       <View style={styles.body}>{body()}</View>
