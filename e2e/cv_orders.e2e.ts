@@ -59,6 +59,11 @@ async function finishInterview(page: Page, until = page.getByTestId('cv-preview'
   await until.waitFor();
 }
 
+/** The browser's back button. A step that the page holds never happens, so the wait for it is cut short. */
+async function pressBrowserBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => null);
+}
+
 async function payInCheckout(page: Page) {
   await button(page, 'Pay GHS 20').click();
   await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Pay' }).click();
@@ -185,5 +190,29 @@ describe('kept tailored-CV orders', () => {
       expect(await page.getByTestId('target-job').last().innerText()).toBe(
         'Targeting: Customer Service Representative · MTN Ghana',
       );
+    }));
+
+  it('asks before the browser’s back button leaves an unfinished order', () =>
+    withPage('cv-order-browser-back', async (page) => {
+      await openOrderForJob(page);
+      await startOrder(page);
+      await answerTwo(page);
+      const question = 'Leave this order? You can continue it later from My tailored CVs.';
+      const orderAddress = page.url();
+
+      await pressBrowserBack(page);
+      await page.getByText(question).waitFor();
+      expect(page.url()).toBe(orderAddress);
+      await button(page, 'Stay').click();
+      await page.getByText(question).waitFor({ state: 'hidden' });
+      await page.getByText('Any special instruction for this CV?').waitFor();
+      expect(page.url()).toBe(orderAddress);
+
+      // Asked again on the next press, and "Leave" goes where the button pointed.
+      await pressBrowserBack(page);
+      await button(page, 'Leave').click();
+      await page.waitForURL('**/job/job-004-customer-service-represe');
+      await button(page, 'Tailored CV').waitFor();
+      expect(await page.getByText(question).count()).toBe(0);
     }));
 });
