@@ -93,17 +93,17 @@ async function measure() {
 
   // Online, nothing kept: a cold start that must read the list.
   const online = [];
-  let listUrl;
   for (let run = 0; run < runs; run += 1) {
     await openHome();
     await clearKept();
     await openHome();
-    // The list request is the one the tap makes (start-up's alert poll reads the table too).
     await page.waitForTimeout(500);
-    const before = tableRequests.length;
     online.push(await tapJobsToFirstCard());
-    listUrl ??= tableRequests[before];
   }
+  // The list request reads the most columns: the alert poll reads the table too, with fewer.
+  const listUrl = tableRequests
+    .filter((url) => !url.includes('id=eq.'))
+    .sort((a, b) => new URL(b).searchParams.get('select').length - new URL(a).searchParams.get('select').length)[0];
   if (!listUrl) throw new Error('The app made no jobs-table request');
 
   // Leaving the Jobs tab and coming back within the freshness time.
