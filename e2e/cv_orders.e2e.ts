@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, scriptAnswer, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  scriptAnswer,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 // Orders kept on the device: resumed after a reload, payments checked again, paid CVs
 // downloaded again from "My tailored CVs", and a close that asks first.
@@ -59,6 +68,23 @@ async function finishInterview(page: Page, until = page.getByTestId('cv-preview'
   await until.waitFor();
 }
 
+/**
+ * The payment view around its checkout frame. The frame holds the payment provider's own page
+ * (here the sandbox's stand-in for it), which the app neither draws nor can change, so the scan
+ * leaves that frame out; everything the app draws is held to the same rule as everywhere else.
+ */
+async function scanBesideCheckout(page: Page, stateName: string) {
+  const results = await new AxeBuilder({ page }).exclude('iframe[title="Payment"]').disableRules(['region']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect({
+    state: stateName,
+    findings: serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  }).toEqual({
+    state: stateName,
+    findings: [],
+  });
+}
+
 /** The browser's back button. A step that the page holds never happens, so the wait for it is cut short. */
 async function pressBrowserBack(page: Page) {
   await page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => null);
@@ -79,6 +105,7 @@ describe('kept tailored-CV orders', () => {
       await page.reload();
       await page.getByTestId('resume-offer').waitFor();
       await page.getByText('Question 3 of 18: Any special instruction for this CV?').waitFor();
+      await scan(page, 'offer to continue an order');
       await button(page, 'Continue your order').click();
       await page.getByText('Any special instruction for this CV?').waitFor();
       await page.getByText('Question 3 of 18').waitFor();
@@ -103,6 +130,8 @@ describe('kept tailored-CV orders', () => {
       });
       await payInCheckout(page);
       await page.getByText('Mobile money approval is still pending.').waitFor();
+      await button(page, 'Check payment again').waitFor();
+      await scanBesideCheckout(page, 'payment not confirmed');
       await button(page, 'Check payment again').click();
       await page.getByText('Payment confirmed').waitFor();
       expect(await page.getByText('Mobile money approval is still pending.').count()).toBe(0);
@@ -131,6 +160,7 @@ describe('kept tailored-CV orders', () => {
       const row = page.getByTestId(`kept-order-${orderId}`);
       await row.getByText('Customer Service Representative').waitFor();
       await row.getByText('Paid').waitFor();
+      await scan(page, 'My tailored CVs');
       const download = page.waitForEvent('download');
       await row.getByRole('button', { name: 'Download PDF' }).click();
       const file = await download;
@@ -141,6 +171,7 @@ describe('kept tailored-CV orders', () => {
           .toString('latin1'),
       ).toBe('%PDF');
       await page.getByText(`Saved to Downloads/talvora-cv-${orderId}.pdf`).waitFor();
+      await scan(page, 'My tailored CVs, a CV saved again');
     }));
 
   it('writes the CV when the banner’s action repeats a failed generation', () =>
@@ -172,6 +203,7 @@ describe('kept tailored-CV orders', () => {
 
       await button(page, 'Close').click();
       await page.getByText(question).waitFor();
+      await scan(page, 'leave prompt');
       await button(page, 'Stay').click();
       await page.getByText(question).waitFor({ state: 'hidden' });
       await page.getByText('Any special instruction for this CV?').waitFor();

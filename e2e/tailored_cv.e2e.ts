@@ -1,12 +1,21 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, scriptAnswer, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  scriptAnswer,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function startOrder(page: Page, email = 'ama.owusu@example.com') {
   await page.getByLabel('Your email *').fill(email);
@@ -38,13 +47,29 @@ describe('tailored CV order', () => {
       expect(await page.getByTestId('target-job').innerText()).toBe(
         'Targeting: Customer Service Representative · MTN Ghana',
       );
+      await scan(page, 'order set-up');
+
+      // A refused e-mail is said under its field, which takes the focus; nothing is lost.
+      await page.getByLabel('Your email *').fill('ama.owusu.example.com');
+      await button(page, 'Start tailored CV').click();
+      await page.getByText('Enter a valid email so we can save and deliver your CV.').waitFor();
+      expect(await focusedLabel(page)).toBe('Your email *');
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await scan(page, 'order set-up with a refused e-mail');
 
       await page.getByRole('checkbox', { name: 'DOCX — +GHS 10' }).click();
       await page.getByRole('checkbox', { name: 'TXT — +GHS 5' }).click();
       await page.getByText('Total: GHS 35').waitFor();
       await page.getByRole('checkbox', { name: 'DOCX — +GHS 10' }).click();
       await page.getByText('Total: GHS 25').waitFor();
+      expect(await page.getByRole('checkbox', { name: 'TXT — +GHS 5' }).getAttribute('aria-checked')).toBe('true');
+      expect(await page.getByRole('checkbox', { name: 'DOCX — +GHS 10' }).getAttribute('aria-checked')).toBe('false');
+      await page.getByRole('switch', { name: 'Include photo on CV' }).click();
+      expect(await page.getByRole('switch', { name: 'Include photo on CV' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('switch', { name: 'Include photo on CV' }).click();
+      await scan(page, 'order set-up with formats chosen');
       await startOrder(page);
+      await scan(page, 'interview: source CV step');
 
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'Upload current CV').click();
@@ -54,9 +79,12 @@ describe('tailored CV order', () => {
 
       await page.getByText('Which job title should this CV target?').waitFor();
       expect(await page.getByLabel('Your answer').inputValue()).toBe('Customer Service Representative');
+      await scan(page, 'interview: a question');
       await page.getByLabel('Your answer').fill('');
       await button(page, 'Save & continue').click();
       await page.getByText('Please answer this question, or type N/A.').waitFor();
+      expect(await focusedLabel(page)).toBe('Your answer');
+      await scan(page, 'interview: an empty answer refused');
       await page.getByLabel('Your answer').fill('Customer Service Representative');
       await button(page, 'Save & continue').click();
       await page.getByText('Any special instruction for this CV?').waitFor();
@@ -66,6 +94,7 @@ describe('tailored CV order', () => {
 
       const preview = page.getByTestId('cv-preview');
       await preview.getByText('Grew mobile money sign-ups by 40 percent in Kumasi.').waitFor();
+      await scan(page, 'CV preview');
       await page.getByLabel('Request a revision (max 3)').fill('Emphasize sales numbers');
       await button(page, 'Revise').click();
       await preview.getByText('Emphasize sales numbers').waitFor();
@@ -75,6 +104,7 @@ describe('tailored CV order', () => {
       await checkout.getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Payment confirmed').waitFor();
       expect(await button(page, 'Download DOCX').count()).toBe(0);
+      await scan(page, 'payment confirmed');
 
       for (const [label, check] of [
         ['Download PDF', (bytes: Buffer) => expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF')],
@@ -92,6 +122,7 @@ describe('tailored CV order', () => {
         expect(bytes.toString('latin1')).toContain('Grew mobile money sign-ups by 40 percent in Kumasi.');
         await page.getByText(`Saved to Downloads/${file.suggestedFilename()}`).waitFor();
       }
+      await scan(page, 'payment confirmed, a CV saved');
     }));
 
   it('keeps "Writing your tailored CV…" under the banner when writing fails', () =>
@@ -117,6 +148,8 @@ describe('tailored CV order', () => {
       await finishInterview(page).catch(() => {});
       await page.getByText('Our writers are offline right now.').waitFor();
       await page.getByText('Writing your tailored CV…').waitFor();
+      await button(page, 'Retry').waitFor();
+      await scan(page, 'generation failed');
     }));
 
   it('shows "Could not start Paystack checkout." when the payment start has no address', () =>
@@ -139,5 +172,10 @@ describe('tailored CV order', () => {
       await button(page, 'Pay GHS 20').click();
       await page.getByText('Could not start Paystack checkout.').waitFor();
       await page.getByTestId('cv-preview').waitFor();
+      // Repeating it would fail the same way: the banner only goes.
+      expect(await button(page, 'Retry').count()).toBe(0);
+      await scan(page, 'CV preview with a refused payment start');
+      await button(page, 'Dismiss').click();
+      await page.getByText('Could not start Paystack checkout.').waitFor({ state: 'hidden' });
     }));
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
-import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight } from '../../config/theme';
+import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight, white } from '../../config/theme';
 import {
   AiCvOrder,
   CvFormatSelection,
@@ -576,13 +576,17 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         {snack?.text ?? ''}
       </Snackbar>
       <Portal>
-        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)}>
+        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)} style={styles.dialog}>
           <Dialog.Content>
             <Text>{messages.leave}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setLeaving(null)}>Stay</Button>
+            <Button onPress={() => setLeaving(null)} textColor={brandGreenDark} contentStyle={styles.dialogAction}>
+              Stay
+            </Button>
             <Button
+              textColor={brandGreenDark}
+              contentStyle={styles.dialogAction}
               onPress={() => {
                 const leave = leaving;
                 setLeaving(null);
@@ -606,4 +610,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Paper draws app-bar buttons 40 across; a finger needs 48.
   barAction: { width: 48, height: 48, margin: 0 },
+  // White, not the scheme's tinted surface: dark green on the tint falls short of 4.5:1.
+  dialog: { backgroundColor: white },
+  dialogAction: { minHeight: 48, minWidth: 64 },
 });
