@@ -106,6 +106,8 @@ export class AuthBackend {
   private current: Session | null;
   private readonly listeners = new Set<(change: AuthChange) => void>();
   private signOutPending: Promise<void> | null = null;
+  /** Moves on at every sign-in, so a sign-out still finishing never clears the newer session. */
+  private sessionGeneration = 0;
   private renewal: Promise<string> | null = null;
   private ended = false;
 
@@ -172,6 +174,8 @@ export class AuthBackend {
     const { data, error } = await this.client.signInWithPassword({ email, password });
     if (error) throw error;
     this.ended = false;
+    this.sessionGeneration += 1;
+    this.signOutPending = null;
     this.adopt(data.session, 'signedIn');
     return data.session;
   }
@@ -271,7 +275,7 @@ export class AuthBackend {
   }
 
   private finishInBackground(revoke: string | null): void {
-    const finishing = this.finishSignOut(revoke);
+    const finishing = this.finishSignOut(revoke, this.sessionGeneration);
     this.signOutPending = finishing;
     finishing
       .catch((error: unknown) => {
@@ -283,7 +287,7 @@ export class AuthBackend {
       });
   }
 
-  private async finishSignOut(revoke: string | null): Promise<void> {
+  private async finishSignOut(revoke: string | null, generation: number): Promise<void> {
     if (revoke) {
       const { error } = await this.client.admin.signOut(revoke, 'local');
       // Offline, or a session the server forgot already: either way nothing more can be done.
@@ -291,6 +295,8 @@ export class AuthBackend {
         this.log(`The server could not revoke the session: ${redactForLog(error.message)}`);
       }
     }
+    // The user signed in again while the revocation was on its way: the client now holds that session.
+    if (generation !== this.sessionGeneration) return;
     // Lets the client forget anything a renewal in flight stored meanwhile, and stop renewing.
     const { error } = await this.client.signOut({ scope: 'local' });
     if (error) await this.storage.removeItem(this.storageKey);

@@ -240,6 +240,20 @@ describe('a session on a weak network', () => {
     await waitFor(async () => (await recordedRequests('/auth/v1/logout')).length === 1);
     expect((await lastRequest('/auth/v1/logout')).query.scope).toBe('local');
   });
+
+  it('keeps a new sign-in made while the last sign-out is still being revoked on the server', async () => {
+    const stores = memorySessionStorage();
+    const { service } = await setUp(stores.storage);
+    await service.login(account.email, account.password);
+    await scriptAnswer({ method: 'POST', path: '/auth/v1/logout', delayMs: 800 });
+    await service.logout();
+    await service.login(account.email, account.password);
+    await waitFor(async () => (await recordedRequests('/auth/v1/logout')).length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(service.isLoggedIn).toBe(true);
+    expect(await stores.storage.getItem(sessionStorageKey(sandboxUrl()))).not.toBeNull();
+    expect(await setUp(stores.storage).then((nextRun) => nextRun.service.isLoggedIn)).toBe(true);
+  });
 });
 
 async function waitFor(check: () => Promise<boolean>, ms = 3000): Promise<void> {
