@@ -34,6 +34,7 @@ describe('EncryptedSessionStorage', () => {
     if (damage === 'other-key') {
       keys.items.clear();
       const fresh = storageOver(keys, values).storage;
+      await fresh.setItem('other', 'sealed under the new key');
       await expect(fresh.getItem('k')).resolves.toBeNull();
     } else {
       values.items.set('k', damage(values.items.get('k')!));
@@ -54,6 +55,23 @@ describe('EncryptedSessionStorage', () => {
     const restarted = new EncryptedSessionStorage(flaky, values, randomBytes);
     await expect(restarted.getItem('k')).resolves.toBe(session);
     expect(keys.items.get(sessionKeyName)).toBe(key);
+  });
+
+  it('keeps the value, and makes no key, while the key store answers nothing for a while', async () => {
+    const { keys, values, storage } = storageOver();
+    await storage.setItem('k', session);
+    const key = keys.items.get(sessionKeyName);
+    let misses = 3;
+    const flaky = {
+      getItem: async (name: string) => (misses-- > 0 ? null : keys.getItem(name)),
+      setItem: (name: string, value: string) => keys.setItem(name, value),
+    };
+    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes);
+    await expect(restarted.getItem('k')).resolves.toBeNull();
+    expect(values.items.has('k')).toBe(true);
+    expect(keys.items.get(sessionKeyName)).toBe(key);
+    const nextRun = new EncryptedSessionStorage(flaky, values, randomBytes);
+    await expect(nextRun.getItem('k')).resolves.toBe(session);
   });
 
   it('lets the app and the background task, starting together without a key, settle on one', async () => {

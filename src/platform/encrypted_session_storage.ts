@@ -40,7 +40,11 @@ export class EncryptedSessionStorage {
   async getItem(key: string): Promise<string | null> {
     const stored = await this.values.getItem(key);
     if (stored === null) return null;
-    let opened = this.open(key, stored, await this.key());
+    const aesKey = await this.existingKey();
+    // No key readable: keep the value. The secure store has been seen to answer nothing for a
+    // while, and the key that sealed this value may well be back at the next read.
+    if (aesKey === null) return null;
+    let opened = this.open(key, stored, aesKey);
     if (opened === null) {
       // Another process (the background task) may have stored its key after this one read
       // the key store: the stored key is the one every process ends up using.
@@ -80,6 +84,14 @@ export class EncryptedSessionStorage {
   private async storedKey(): Promise<Uint8Array | null> {
     const text = await this.keys.getItem(sessionKeyName);
     return text ? base64ToBytes(text) : null;
+  }
+
+  /** The key already in the secure store, if any; reading never creates one. */
+  private async existingKey(): Promise<Uint8Array | null> {
+    if (this.keyPromise) return this.keyPromise.catch(() => null);
+    const found = (await this.storedKey()) ?? (await this.storedKey());
+    if (found) this.keyPromise ??= Promise.resolve(found);
+    return found;
   }
 
   private key(): Promise<Uint8Array> {
