@@ -13,7 +13,7 @@ export function shellTabIndex(location: string): number {
 }
 
 /** Where a tap on a bottom-bar tab goes; the account tab depends on the session at that moment. */
-export function shellTabPath(index: number, isLoggedIn: boolean): string | null {
+export function shellTabPath(index: number, isLoggedIn: boolean): Href | null {
   switch (index) {
     case 0:
       return '/home';

@@ -1,25 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import { shellTabPath } from '../../app_router';
-import type { Container } from '../../container';
-import { Listenable } from '../../providers/listenable';
-import { ShellTabBar, shellTabHref } from './home_shell';
+import { FakeAuthState } from '../../../test_support/fakes';
+import { ShellTabBar } from './home_shell';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
 
-class FakeAuth extends Listenable {
-  isLoggedIn = false;
-  set(signedIn: boolean) {
-    this.isLoggedIn = signedIn;
-    this.notifyListeners();
-  }
-}
-
 function renderBar(location: string) {
-  const auth = new FakeAuth();
+  const auth = new FakeAuthState();
   renderWithApp(<ShellTabBar location={location} />, {
-    authProvider: auth as unknown as Container['authProvider'],
+    authProvider: auth,
   });
   // The bar takes touches once it has been laid out.
   fireEvent(screen.getByTestId('shell-tab-bar'), 'layout', { nativeEvent: { layout: { width: 390, height: 80 } } });
@@ -51,7 +41,7 @@ describe('ShellTabBar', () => {
   it('switches the fifth label with the session, without navigating', () => {
     const auth = renderBar('/home');
     expect(screen.getByTestId('tab-account').props.accessibilityLabel).toBe('Login');
-    act(() => auth.set(true));
+    act(() => auth.signIn('ama@example.com'));
     expect(screen.getByTestId('tab-account').props.accessibilityLabel).toBe('Account');
     expect(go).not.toHaveBeenCalled();
   });
@@ -70,13 +60,5 @@ describe('ShellTabBar', () => {
     fireEvent.press(screen.getByTestId('tab-jobs'));
     fireEvent.press(screen.getByTestId('tab-prep'));
     expect(go.mock.calls).toEqual([['/jobs'], ['/prep']]);
-  });
-
-  it('taps go where the shared tab mapping says, signed in or not', () => {
-    for (const signedIn of [false, true]) {
-      for (const index of [-1, 0, 1, 2, 3, 4, 5]) {
-        expect(shellTabHref(index, signedIn)).toBe(shellTabPath(index, signedIn));
-      }
-    }
   });
 });

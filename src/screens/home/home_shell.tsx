@@ -1,6 +1,5 @@
-import type { Href } from 'expo-router';
 import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
-import { shellTabIndex } from '../../app_router';
+import { shellTabIndex, shellTabPath } from '../../app_router';
 import { useAuth, useContainer } from '../../container';
 import { go } from '../../navigation';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -28,24 +27,6 @@ function destinations(isLoggedIn: boolean): Destination[] {
     entry('prep', 'CV Prep', 'description_outlined', 'description'),
     isLoggedIn ? entry('account', 'Account', 'person_outlined', 'person') : entry('account', 'Login', 'login', 'login'),
   ];
-}
-
-/** Where each destination goes, in bar order; the account entry depends on the session at the tap. */
-export function shellTabHref(index: number, isLoggedIn: boolean): Href | null {
-  switch (index) {
-    case 0:
-      return '/home';
-    case 1:
-      return '/jobs';
-    case 2:
-      return '/tools';
-    case 3:
-      return '/prep';
-    case 4:
-      return isLoggedIn ? '/dashboard' : '/login';
-    default:
-      return null;
-  }
 }
 
 type TouchableProps = Parameters<
@@ -90,7 +71,7 @@ export function ShellTabBar({ location }: { location: string }) {
       onTabPress={({ route }) => {
         const index = routes.findIndex((destination) => destination.key === route.key);
         // The account entry reads the session at the moment of the tap, not at the last render.
-        const path = shellTabHref(index, container.authProvider.isLoggedIn);
+        const path = shellTabPath(index, container.authProvider.isLoggedIn);
         if (path !== null) go(path);
       }}
     />
