@@ -4,14 +4,6 @@ import { launcher } from '../platform/launcher';
 import { launchableUrl } from './safe_links';
 
 /**
- * Percent-encodes a URI component: everything but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( ) as
- * UTF-8 %XX with upper-case hex digits (the rule of encodeURIComponent).
- */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(text);
-}
-
-/**
  * Opens `url` in another app: web and WhatsApp links in their apps, "mailto:" in the mail app.
  * A link without a scheme that starts with a host opens as https. False, and nothing is
  * launched, for any other scheme, for a link that cannot be read, or when no app can take it.
@@ -29,7 +21,7 @@ export function whatsAppChatLink(): string {
 
 /** The click-to-chat link with `message` typed in. */
 export function whatsAppLink(message: string): string {
-  return `${whatsAppChatLink()}?text=${encodeComponent(message)}`;
+  return `${whatsAppChatLink()}?text=${encodeURIComponent(message)}`;
 }
 
 /** Opens the support chat with `message` typed in. */
@@ -41,7 +33,7 @@ export function openWhatsApp(message: string): Promise<boolean> {
 export function applicationLink(job: Job): string | null {
   if (job.applicationMethod === 'hyperlink' && job.applicationUrl) return job.applicationUrl;
   if (job.applicationMethod === 'email' && job.contactEmail) {
-    return `mailto:${job.contactEmail}?subject=${encodeComponent(`Application for ${job.jobTitle}`)}`;
+    return `mailto:${job.contactEmail}?subject=${encodeURIComponent(`Application for ${job.jobTitle}`)}`;
   }
   return null;
 }
