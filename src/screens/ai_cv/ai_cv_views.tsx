@@ -246,7 +246,14 @@ export function PreviewView({
         {state.html === null ? (
           <LoadingView message="Loading…" />
         ) : (
-          <ScrollView style={styles.desk} contentContainerStyle={styles.deskContent} aria-label="Your CV preview">
+          // A long CV scrolls inside its own area, which keyboard users reach by Tab to scroll it.
+          <ScrollView
+            style={styles.desk}
+            contentContainerStyle={styles.deskContent}
+            role="region"
+            aria-label="Your CV preview"
+            focusable
+          >
             <View style={styles.page} testID="cv-preview" role="document">
               <HtmlText html={state.html} base={previewBase} />
             </View>
