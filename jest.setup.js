@@ -3,12 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Icon fonts load asynchronously and re-render after the test has moved on; a plain text
-// stand-in keeps the icon's name visible to queries instead.
-jest.mock('@expo/vector-icons', () => {
+// stand-in keeps the icon's name visible to queries instead, with the props the app gave it.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  const Glyph = ({ name }) => createElement(Text, { accessibilityElementsHidden: true }, `icon:${name}`);
-  return new Proxy({}, { get: () => Glyph });
+  const Glyph = ({ name, size: _size, color: _color, ...props }) => createElement(Text, props, `icon:${name}`);
+  return { __esModule: true, default: () => Glyph };
 });
 
 // The notification library refuses to load outside a development build; the app's own

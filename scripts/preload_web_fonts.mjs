@@ -13,7 +13,7 @@ if (!dir) {
 
 const fonts = readdirSync(join(dir, 'assets'), { recursive: true })
   .map(String)
-  .filter((file) => /(^|[/\\])MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file))
+  .filter((file) => /(^|[/\\])talvora-icons\.[0-9a-f]+\.ttf$/.test(file))
   .map(
     (file) =>
       `/${relative(dir, join(dir, 'assets', file))

@@ -1,69 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { iconGlyphs, type IconGlyph } from './icon_glyphs';
+import { appGlyphs } from './icon_names';
 
 /**
- * Material icon names, as the product names them, drawn from the one icon font the app
- * ships (the same one react-native-paper uses), so no second font is bundled. The family is
- * imported by its own path: the package root would bring every family and its font along.
+ * The app's one icon font: MaterialCommunityIcons cut down to the glyphs in icon_names.ts by
+ * `npm run icons`, so neither the full 1.3 MB font nor its 7,000-name map ships. Paper's own
+ * icons are drawn from it too. The family name keeps "material" in it: the bundle benchmark
+ * waits for that face before it counts the home screen as usable.
  */
-const glyphs = {
-  home: 'home',
-  home_outlined: 'home-outline',
-  work: 'briefcase',
-  work_outlined: 'briefcase-outline',
-  handyman: 'hammer-wrench',
-  handyman_outlined: 'hammer-wrench',
-  description: 'file-document',
-  description_outlined: 'file-document-outline',
-  person: 'account',
-  person_outlined: 'account-outline',
-  login: 'login',
-  error_outline: 'alert-circle-outline',
-  auto_awesome: 'creation',
-  search_off: 'magnify-close',
-  explore_off: 'compass-off-outline',
-  place: 'map-marker-outline',
-  payments: 'cash',
-  schedule: 'clock-outline',
-  chevron_right: 'chevron-right',
-  cloud_off: 'cloud-off-outline',
-  work_off: 'briefcase-off-outline',
-  search: 'magnify',
-  tune: 'tune-variant',
-  open_in_new: 'open-in-new',
-  chat: 'chat-outline',
-  business: 'domain',
-  person_add: 'account-plus-outline',
-  dashboard: 'view-dashboard-outline',
-  close: 'close',
-  arrow_back: 'arrow-left',
-  lock_outline: 'lock-outline',
-  logout: 'logout',
-  upload: 'upload',
-  mail_outline: 'email-outline',
-  work_outline: 'briefcase-outline',
-  record_voice_over_outlined: 'account-voice',
-  content_copy: 'content-copy',
-  star: 'star',
-  star_outline: 'star-outline',
-  reviews_outlined: 'comment-text-multiple-outline',
-  notifications_active_outlined: 'bell-ring-outline',
-  build_circle_outlined: 'wrench-outline',
-  chat_outlined: 'chat-outline',
-  arrow_drop_down: 'menu-down',
-  upload_file: 'file-upload-outline',
-  email_outlined: 'email-outline',
-  visibility_outlined: 'eye-outline',
-  visibility_off_outlined: 'eye-off-outline',
-  check_circle: 'check-circle',
-} as const satisfies Record<string, GlyphName>;
+const IconFont = createIconSet(iconGlyphs, 'talvora-material-icons', require('../../assets/fonts/talvora-icons.ttf'));
+
+const glyphs = appGlyphs;
 
 export type IconName = keyof typeof glyphs;
 
-export function glyphOf(name: IconName): GlyphName {
+export function glyphOf(name: IconName): IconGlyph {
   return glyphs[name];
 }
 
@@ -75,7 +28,7 @@ export function glyphOf(name: IconName): GlyphName {
 export function Icon({ name, size, color, label }: { name: IconName; size: number; color: string; label?: string }) {
   if (label !== undefined) {
     return (
-      <MaterialCommunityIcons
+      <IconFont
         name={glyphs[name]}
         size={size}
         color={color}
@@ -87,7 +40,7 @@ export function Icon({ name, size, color, label }: { name: IconName; size: numbe
     );
   }
   return (
-    <MaterialCommunityIcons
+    <IconFont
       name={glyphs[name]}
       size={size}
       color={color}
@@ -101,11 +54,24 @@ export function Icon({ name, size, color, label }: { name: IconName; size: numbe
 
 type PaperIconProps = Parameters<NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>>[0];
 
-/** Paper's own icons (check boxes, menus, back arrows), from the same family and font. */
+function isGlyph(name: string): name is IconGlyph {
+  return Object.prototype.hasOwnProperty.call(iconGlyphs, name);
+}
+
+/**
+ * Paper's own icons (check boxes, menus, back arrows), from the same font. Paper hands over plain
+ * strings, so a glyph the font was not cut with is only caught here: in development it throws, so
+ * the missing name is seen at once instead of as a blank box on a phone.
+ */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  if (__DEV__ && !isGlyph(name)) {
+    throw new Error(
+      `The icon "${String(name)}" is not in the app's icon font: add it to src/widgets/icon_names.ts and run npm run icons.`,
+    );
+  }
   return (
-    <MaterialCommunityIcons
-      name={name}
+    <IconFont
+      name={name as IconGlyph}
       color={color}
       size={size}
       testID={testID}
