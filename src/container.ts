@@ -27,6 +27,7 @@ import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
+import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
 import { debugLog } from './services/failures';
 import { ToolsService, type ToolsApi } from './services/tools_service';
 
@@ -67,6 +68,8 @@ export interface Container {
   readonly newJobsFeed: NewJobsFeed;
   /** The review being written, kept while its writer signs in. */
   readonly reviewDraft: ReviewDraft;
+  /** The tailored-CV orders made on this phone; one store, so its saves run in one order. */
+  readonly cvOrders: KeptOrders;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -113,6 +116,7 @@ export function buildContainer(services: Services): Container {
   return {
     ...services,
     reviewDraft: new ReviewDraft(),
+    cvOrders: new CvOrderStore(),
     keptJobs: keptJobsOptions(AsyncStorage),
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {

@@ -93,6 +93,16 @@ describe('CvOrderStore', () => {
     await store.save(order('ord_1'));
     prefs.lists.set(cvOrdersKey, [entry, ...prefs.lists.get(cvOrdersKey)!]);
     expect((await store.list()).map((o) => o.orderId)).toEqual(['ord_1']);
+    await store.save(order('ord_2'));
+    expect(prefs.lists.get(cvOrdersKey)).toContain(entry);
+  });
+
+  it('replaces a record of another version that has the same order id', async () => {
+    const { prefs, store } = setup();
+    prefs.lists.set(cvOrdersKey, [JSON.stringify({ ...order('ord_1'), v: 2, createdAt: 'a', updatedAt: 'a' })]);
+    await store.save(order('ord_1', { phase: 'paying' }));
+    expect(prefs.lists.get(cvOrdersKey)).toHaveLength(1);
+    expect((await store.list()).map((o) => [o.orderId, o.phase])).toEqual([['ord_1', 'paying']]);
   });
 
   it('stores the schema version and no answers or tokens', async () => {

@@ -77,6 +77,16 @@ function decodeJob(value: unknown): KeptJob | null | undefined {
   return { id: value.id, title: value.title, employer: value.employer };
 }
 
+/** The order id of a stored record of any version, as far as it can be read. */
+function storedOrderId(entry: string): string | null {
+  try {
+    const json: unknown = JSON.parse(entry);
+    return isObject(json) && text(json.orderId) ? json.orderId : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One stored record, or none when it is unreadable or of another schema version. */
 function decode(entry: string): KeptOrder | null {
   let json: unknown;
@@ -158,16 +168,18 @@ export class CvOrderStore implements KeptOrders {
     const run = this.queue
       .catch(() => undefined)
       .then(async () => {
-        const orders = await this.read();
-        const earlier = orders.find((o) => o.orderId === order.orderId);
+        const entries = (await this.prefs.getStringList(cvOrdersKey)) ?? [];
+        const earlier = entries.map(decode).find((o) => o?.orderId === order.orderId);
         const stamp = this.now().toISOString();
         const kept: KeptOrder = {
           ...order,
           createdAt: earlier?.createdAt ?? order.createdAt ?? stamp,
           updatedAt: stamp,
         };
-        const next = [kept, ...orders.filter((o) => o.orderId !== order.orderId)].slice(0, maxKeptOrders);
-        await this.prefs.setStringList(cvOrdersKey, next.map(encode));
+        // Records this build cannot read (written by another version of the app) stay as they
+        // were: a paid order must never vanish because a newer build stored it differently.
+        const others = entries.filter((entry) => storedOrderId(entry) !== order.orderId);
+        await this.prefs.setStringList(cvOrdersKey, [encode(kept), ...others].slice(0, maxKeptOrders));
         return kept;
       });
     this.queue = run;
