@@ -1,10 +1,10 @@
+import { jobPath } from '../../app_router';
 import { CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import {
   answerRefusal,
   answerValue,
   downloadFileName,
   isUsableEmail,
-  jobPath,
   prefillFor,
   progressAfter,
   progressAt,

@@ -65,14 +65,6 @@ export function downloadFileName(orderId: string, format: string): string {
   return `talvora-cv-${orderId.replace(/[^A-Za-z0-9_-]/g, '_')}.${format}`;
 }
 
-/**
- * Always "/job/" and the encoded id: the id arrives in the address of the order screen, and a
- * crafted one ("../tools", "x?y") must not turn the way back into a link to somewhere else.
- */
-export function jobPath(jobId: string): Href {
-  return `/job/${encodeURIComponent(jobId)}`;
-}
-
 /** Where the interview stands: the step's number, and whether the built-in list still describes it. */
 export interface InterviewProgress {
   stepNumber: number;

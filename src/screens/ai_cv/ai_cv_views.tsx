@@ -22,7 +22,8 @@ import { LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
-import { downloadFileName, isSourceStep, jobPath, messages, progressLabel, resumePoint } from './ai_cv_flow';
+import { jobPath } from '../../app_router';
+import { downloadFileName, isSourceStep, messages, progressLabel, resumePoint } from './ai_cv_flow';
 import type { AiCvState, FieldError } from './ai_cv_screen';
 import { CheckRow, SwitchRow } from './choice_rows';
 
