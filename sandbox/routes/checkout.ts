@@ -43,7 +43,7 @@ async function pay(reference) {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:Arial,sans-serif;background:#f4f6fa;margin:0;padding:24px;color:#0f172a}.card{background:#fff;border-radius:12px;padding:24px;max-width:420px;margin:0 auto;box-shadow:0 1px 4px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 4px}.amount{font-size:28px;font-weight:700;margin:16px 0}.muted{color:#64748b;font-size:14px}button{width:100%;padding:14px;border:0;border-radius:8px;background:#0ba4db;color:#fff;font-size:16px;font-weight:700;margin-top:16px}a{display:block;text-align:center;margin-top:16px;color:#0ba4db}</style>
+<style>body{font-family:Arial,sans-serif;background:#f4f6fa;margin:0;padding:24px;color:#0f172a}.card{background:#fff;border-radius:12px;padding:24px;max-width:420px;margin:0 auto;box-shadow:0 1px 4px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 4px}.amount{font-size:28px;font-weight:700;margin:16px 0}.muted{color:#64748b;font-size:14px}button{width:100%;padding:14px;border:0;border-radius:8px;background:#0369a1;color:#fff;font-size:16px;font-weight:700;margin-top:16px}a{display:block;text-align:center;margin-top:16px;color:#0369a1}</style>
 </head><body><div class="card">${body}</div><script>${navigationScript}</script></body></html>`;
 }
 
