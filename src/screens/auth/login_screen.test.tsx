@@ -38,13 +38,13 @@ describe('LoginScreen', () => {
       form: 'login',
       tab: 0,
       call: 'login' as const,
-      submit: () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'),
+      submit: (): void => fireEvent(screen.getByLabelText('Password'), 'submitEditing'),
     },
     {
       form: 'claim',
       tab: 1,
       call: 'claim' as const,
-      submit: () => fireEvent.press(screen.getByRole('button', { name: 'Claim & sign in' })),
+      submit: (): void => fireEvent.press(screen.getByRole('button', { name: 'Claim & sign in' })),
     },
   ])('sends one $form request however often it is submitted while it runs', async ({ tab, call, submit }) => {
     const { auth } = renderLogin(tab);
@@ -78,5 +78,15 @@ describe('LoginScreen', () => {
     await act(async () => showAddress(1));
     expect(selectedTab()).toBe(1);
     screen.getByLabelText('Email used at registration');
+  });
+
+  it('says why when the session ended, and only then', () => {
+    renderWithApp(<LoginScreen initialTab={0} />, {
+      authProvider: Object.assign(new FakeAuthState(), { sessionEnded: true }),
+    });
+    screen.getByText('Your session has ended. Please sign in again.');
+    screen.unmount();
+    renderLogin(0);
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
+import { sessionEndedText } from '../../providers/auth_provider';
 import {
   brandGreen,
   brandGreenDark,
@@ -216,6 +217,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
     );
   const back = () => (router.canGoBack() ? router.back() : go('/home'));
 
+  // A session that could not be renewed sends the user here; say why until they sign in again.
+  const banner = auth.error ?? failure ?? (auth.sessionEnded === true ? sessionEndedText : null);
+
   return (
     <View style={styles.page}>
       <AppBar title="Candidate login" onBack={back} />
@@ -238,9 +242,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
           ))}
         </View>
       </View>
-      {(auth.error ?? failure) !== null ? (
+      {banner !== null ? (
         <View style={styles.banner}>
-          <ErrorBanner message={auth.error ?? failure ?? ''} />
+          <ErrorBanner message={banner} />
         </View>
       ) : null}
       <View style={styles.pages}>
@@ -251,7 +255,9 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             hidden={loginHidden}
             onToggleHidden={() => setLoginHidden((h) => !h)}
             busy={auth.loading}
-            onSubmit={() => signIn().catch(showFailure)}
+            onSubmit={() => {
+              signIn().catch(showFailure);
+            }}
             onCreateAccount={() => push('/register')}
           />
         ) : (
@@ -261,9 +267,13 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             hidden={claimHidden}
             onToggleHidden={() => setClaimHidden((h) => !h)}
             busy={auth.loading}
-            onSubmit={() => claimProfile().catch(showFailure)}
+            onSubmit={() => {
+              claimProfile().catch(showFailure);
+            }}
             // Nothing is shown when the chat cannot be opened.
-            onHelp={() => openExternalUrl(whatsAppLink(claimHelpMessage)).catch(() => false)}
+            onHelp={() => {
+              openExternalUrl(whatsAppLink(claimHelpMessage)).catch(() => false);
+            }}
           />
         )}
       </View>

@@ -123,7 +123,10 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
               mode="contained"
               icon={glyphOf('open_in_new')}
               style={styles.rounded}
-              onPress={() => void openExternalUrl(writersSiteUrl)}
+              // Nothing is shown when no app can open the link.
+              onPress={() => {
+                openExternalUrl(writersSiteUrl).catch(() => false);
+              }}
               accessibilityLabel="Open writing studio"
             >
               Open writing studio
@@ -132,12 +135,19 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
               mode="contained-tonal"
               icon={glyphOf('chat')}
               style={styles.rounded}
-              onPress={() => void openWhatsApp(consultMessage)}
+              onPress={() => {
+                openWhatsApp(consultMessage).catch(() => false);
+              }}
               accessibilityLabel="Consult on WhatsApp"
             >
               Consult on WhatsApp
             </Button>
-            <OutlinedAction icon={glyphOf('content_copy')} onPress={() => void copyNumber()}>
+            <OutlinedAction
+              icon={glyphOf('content_copy')}
+              onPress={() => {
+                copyNumber().catch(() => showSnack('Could not copy the number'));
+              }}
+            >
               Copy number
             </OutlinedAction>
           </View>

@@ -1,47 +1,43 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import type { Container } from '../../container';
-import { CandidateCv, CandidateProfile } from '../../models/profile';
-import { Listenable } from '../../providers/listenable';
+import { FakeAuthState } from '../../../test_support/fakes';
+import { CandidateCv, CandidateProfile, type DashboardData } from '../../models/profile';
 import { ApiException } from '../../services/api_client';
 import { DashboardScreen } from './dashboard_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
+jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
+const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
 
-class FakeAuth extends Listenable {
-  constructor(
-    public isLoggedIn: boolean,
-    public email: string | null = 'kofi@example.com',
-  ) {
-    super();
-  }
-  logout = jest.fn(async () => {
-    this.isLoggedIn = false;
-    this.notifyListeners();
-  });
-}
+const kofi = (): DashboardData => ({
+  profile: CandidateProfile.fromJson({ full_name: 'Kofi', email: 'kofi@example.com', country: 'Ghana' }),
+  cv: CandidateCv.empty,
+});
 
-function renderDashboard({ signedIn = true, load }: { signedIn?: boolean; load?: jest.Mock } = {}) {
+function renderDashboard({ signedIn = true, load }: { signedIn?: boolean; load?: () => Promise<DashboardData> } = {}) {
   const service = {
-    load:
-      load ??
-      jest.fn(async () => ({
-        profile: CandidateProfile.fromJson({ full_name: 'Kofi', email: 'kofi@example.com', country: 'Ghana' }),
-        cv: CandidateCv.empty,
-      })),
+    load: jest.fn(load ?? (async () => kofi())),
     updateProfile: jest.fn(async (p: CandidateProfile) => p),
     submitServiceRequest: jest.fn(async () => ({ success: true })),
     deleteAccount: jest.fn(async () => undefined),
-    uploadCv: jest.fn(),
+    uploadCv: jest.fn(async () => CandidateCv.fromJson({ file_name: 'cv.pdf', file_url: 'https://files/cv.pdf' })),
   };
-  const auth = new FakeAuth(signedIn);
-  renderWithApp(<DashboardScreen />, {
-    dashboardService: service,
-    authProvider: auth,
-  } as unknown as Partial<Container>);
+  const auth = signedIn ? new FakeAuthState(true, 'kofi@example.com') : new FakeAuthState();
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  renderWithApp(<DashboardScreen />, { dashboardService: service, authProvider: auth, queryClient });
   return { service, auth };
 }
+
+/** A call that waits until the test lets it answer. */
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const spinnerOn = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.busy === true;
 
 const press = async (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
@@ -57,7 +53,7 @@ describe('DashboardScreen', () => {
   });
 
   it('after a failed first load greets "there" with the account e-mail and empty inputs', async () => {
-    renderDashboard({ load: jest.fn().mockRejectedValue(new ApiException('Failed to load dashboard')) });
+    renderDashboard({ load: () => Promise.reject(new ApiException('Failed to load dashboard')) });
     await screen.findByText('Failed to load dashboard');
     screen.getByText('Hi there');
     screen.getByText('kofi@example.com');
@@ -103,5 +99,94 @@ describe('DashboardScreen', () => {
     expect(service.deleteAccount).toHaveBeenCalledTimes(1);
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('shows the upload busy on the upload button only, and says "CV uploaded"', async () => {
+    const { service } = renderDashboard();
+    await screen.findByText('Hi Kofi');
+    const upload = held<CandidateCv>();
+    service.uploadCv.mockReturnValueOnce(upload.promise);
+    pickCvFile.mockResolvedValueOnce({ name: 'cv.pdf', bytes: new Uint8Array([1]), size: 1 });
+    await press('Upload / replace CV');
+    await screen.findByTestId('busy-icon');
+    expect(service.uploadCv).toHaveBeenCalledTimes(1);
+    expect([spinnerOn('Save profile'), spinnerOn('Submit request')]).toEqual([false, false]);
+    await act(async () =>
+      upload.answer(CandidateCv.fromJson({ file_name: 'cv.pdf', file_url: 'https://files/cv.pdf' })),
+    );
+    await screen.findByText('CV uploaded');
+    screen.getByText('cv.pdf');
+  });
+
+  it('sends one deletion for a double tap on "Delete"', async () => {
+    const { service } = renderDashboard();
+    await screen.findByText('Hi Kofi');
+    const deletion = held<undefined>();
+    service.deleteAccount.mockReturnValueOnce(deletion.promise);
+    await press('Delete my account');
+    const button = screen.getByRole('button', { name: 'Delete' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => deletion.answer(undefined));
+    expect(service.deleteAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      failed: 'save',
+      fail: (s: ReturnType<typeof renderDashboard>['service']) =>
+        s.updateProfile.mockRejectedValueOnce(new ApiException('Could not save profile')),
+      act: () => press('Save profile'),
+      message: 'Could not save profile',
+      resent: (s: ReturnType<typeof renderDashboard>['service']) => s.updateProfile,
+    },
+    {
+      failed: 'request',
+      fail: (s: ReturnType<typeof renderDashboard>['service']) =>
+        s.submitServiceRequest.mockRejectedValueOnce(new ApiException('Could not submit request')),
+      act: async () => {
+        fireEvent.changeText(screen.getByLabelText('Notes'), 'Interview help');
+        await press('Submit request');
+      },
+      message: 'Could not submit request',
+      resent: (s: ReturnType<typeof renderDashboard>['service']) => s.submitServiceRequest,
+    },
+  ])('Retry after a failed $failed sends it again and keeps the edits', async ({ fail, act: run, message, resent }) => {
+    const { service } = renderDashboard();
+    await screen.findByText('Hi Kofi');
+    fireEvent.changeText(screen.getByLabelText('Exact location'), 'Tamale');
+    fail(service);
+    await run();
+    await screen.findByText(message);
+    fireEvent.changeText(screen.getByLabelText('Country'), 'Togo');
+    await press('Retry');
+    expect(resent(service)).toHaveBeenCalledTimes(2);
+    expect(service.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Exact location').props.value).toBe('Tamale');
+    expect(screen.getByLabelText('Country').props.value).toBe('Togo');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('Retry after a failed load loads again', async () => {
+    const { service } = renderDashboard({ load: () => Promise.reject(new ApiException('Failed to load dashboard')) });
+    await screen.findByText('Failed to load dashboard');
+    service.load.mockImplementationOnce(async () => kofi());
+    await press('Retry');
+    await screen.findByText('Hi Kofi');
+    expect(service.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs out and lands on "/login", also when the server cannot be told', async () => {
+    const { auth } = renderDashboard();
+    await screen.findByText('Hi Kofi');
+    auth.logout.mockImplementationOnce(async () => {
+      auth.signOut();
+      throw new Error('Network request failed');
+    });
+    await press('Sign out');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/login');
   });
 });

@@ -5,6 +5,14 @@ import { useAuth, useContainer } from '../../container';
 import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
+import {
+  clearAccountQueries,
+  useDashboard,
+  useDeleteAccount,
+  useSaveProfile,
+  useSubmitServiceRequest,
+  useUploadCv,
+} from '../../queries/account_queries';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
@@ -13,10 +21,10 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
+import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/use_still_shown';
 
 const profileLabels: Record<EditableField, string> = {
   contactLines: 'Phone / WhatsApp',
@@ -57,175 +65,157 @@ const emptyInputs = (): Inputs => Object.fromEntries(editableProfileFields.map((
 /** The signed-in candidate's profile, CV, service requests, alerts switch and account. */
 export function DashboardScreen() {
   const auth = useAuth();
-  const { dashboardService, authProvider, notificationService, alertScheduler } = useContainer();
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Each action has its own busy flag, so the spinner shows on the button that was pressed.
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [requesting, setRequesting] = useState(false);
+  const { authProvider, notificationService, alertScheduler, queryClient } = useContainer();
+  const dashboard = useDashboard({ enabled: auth.isLoggedIn });
+  const save = useSaveProfile();
+  const upload = useUploadCv();
+  const request = useSubmitServiceRequest();
+  const removal = useDeleteAccount();
+  const data = dashboard.data ?? null;
+  // A failed action, with its own Retry; a failed load shows the read's error with a reload.
   const [failure, setFailure] = useState<Failure | null>(null);
   const [alertsEnabled, setAlertsEnabled] = useState(true);
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);
   const [notes, setNotes] = useState('');
   const [requestType, setRequestType] = useState('cv_rewrite');
   const [confirmDelete, setConfirmDelete] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  // Taps land before the next render can disable a button (the dialog fading out, a double tap).
+  const deletionStarted = useRef(false);
   const { showSnack, snackBar } = useSnackBar();
-  const { shown, ifShown } = useStillShown();
-  const latestData = useRef(data);
-  latestData.current = data;
-  const latestInputs = useRef(inputs);
-  latestInputs.current = inputs;
-  // Taps land before the next render can disable a button (a dialog fading out, a double tap):
-  // these refuse a second start of the same action.
-  const deleting = useRef(false);
-  const signingOut = useRef(false);
 
-  const fail = (e: unknown, retry: (() => void) | null) =>
-    ifShown(() => setFailure({ message: failureText(e), retry }));
+  // The inputs are filled from a load the user asked for (opening, pull, Retry), never from a
+  // refresh in the background or a save's answer, so nothing typed is overwritten unasked.
+  const [filledFrom, setFilledFrom] = useState<DashboardData['profile'] | null>(null);
+  const [refill, setRefill] = useState(true);
+  if (data && refill && !dashboard.isFetching && data.profile !== filledFrom) {
+    setFilledFrom(data.profile);
+    setRefill(false);
+    setInputs(
+      Object.fromEntries(editableProfileFields.map(([field]) => [field, data.profile.editable[field] ?? ''])) as Inputs,
+    );
+  }
 
-  const load = async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
-      const loaded = await dashboardService.load();
-      ifShown(() => {
-        setInputs(
-          Object.fromEntries(
-            editableProfileFields.map(([field]) => [field, loaded.profile.editable[field] ?? '']),
-          ) as Inputs,
-        );
-        setData(loaded);
-        setLoading(false);
-      });
-    } catch (e) {
-      fail(e, reload);
-      ifShown(() => setLoading(false));
-    }
-  };
   const reload = () => {
-    load().catch((e: unknown) => fail(e, reload));
+    setFailure(null);
+    setRefill(true);
+    // A refetch never rejects (a failed load lands in the read's error): nothing to catch.
+    dashboard.refetch().catch(() => undefined);
   };
 
   useEffect(() => {
-    notificationService
-      .areAlertsEnabled()
+    let open = true;
+    notificationService.areAlertsEnabled().then(
+      (enabled) => open && setAlertsEnabled(enabled),
       // A switch that cannot be read shows on, as on a new device.
-      .catch(() => true)
-      .then((enabled) => {
-        ifShown(() => setAlertsEnabled(enabled));
-        return load();
-      })
-      .catch((e: unknown) => fail(e, reload));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [notificationService]);
 
-  const save = async () => {
-    const current = latestData.current;
-    setSaving(true);
-    try {
-      if (!current) throw new Error(dashboardMessages.notLoaded);
-      // The inputs as they are now: a retry sends the user's latest edits, never the server's copy.
-      const saved = await dashboardService.updateProfile(current.profile.copyWith(latestInputs.current));
-      ifShown(() => {
-        setData({ profile: saved, cv: latestData.current?.cv ?? current.cv });
+  const runSave = () => {
+    if (!data) {
+      setFailure({ message: dashboardMessages.notLoaded, retry: reload });
+      return;
+    }
+    // The inputs as they are now: a retry sends the user's latest edits, never the server's copy.
+    save.mutate(data.profile.copyWith(inputs), {
+      onSuccess: () => {
         setFailure(null);
         showSnack('Profile saved');
-      });
-    } catch (e) {
-      fail(e, current ? resave : reload);
-    } finally {
-      ifShown(() => setSaving(false));
-    }
-  };
-  const resave = () => {
-    save().catch((e: unknown) => fail(e, resave));
+      },
+      onError: (e) => setFailure({ message: failureText(e), retry: runSave }),
+    });
   };
 
-  const upload = async (picked: PickedCv) => {
-    setUploading(true);
-    try {
-      const cv = await dashboardService.uploadCv(picked.bytes, picked.name);
-      if (!shown.current) return;
-      const current = latestData.current;
-      if (!current) throw new Error(dashboardMessages.notLoaded);
-      setData({ profile: current.profile, cv });
-      setFailure(null);
-      showSnack('CV uploaded');
-    } catch (e) {
-      fail(e, () => reupload(picked));
-    } finally {
-      ifShown(() => setUploading(false));
+  const runUpload = (picked: PickedCv) => {
+    if (!data) {
+      setFailure({ message: dashboardMessages.notLoaded, retry: reload });
+      return;
     }
-  };
-  const reupload = (picked: PickedCv) => {
-    upload(picked).catch((e: unknown) => fail(e, () => reupload(picked)));
+    upload.mutate(
+      { bytes: picked.bytes, fileName: picked.name },
+      {
+        onSuccess: () => {
+          setFailure(null);
+          showSnack('CV uploaded');
+        },
+        onError: (e) => setFailure({ message: failureText(e), retry: () => runUpload(picked) }),
+      },
+    );
   };
   const uploadCv = async () => {
-    if (uploading) return;
+    if (upload.isPending) return;
     const picked = await pickCvFile({ extensions: ['pdf', 'doc', 'docx'] });
-    if (picked) await upload(picked);
+    if (picked) runUpload(picked);
   };
 
-  const sendRequest = async () => {
+  const sendRequest = () => {
     const note = notes.trim();
     if (note === '') {
       setFailure({ message: dashboardMessages.emptyNote, retry: null });
       return;
     }
-    setRequesting(true);
-    try {
-      await dashboardService.submitServiceRequest(requestType, note);
-      ifShown(() => {
-        setNotes('');
-        setFailure(null);
-        showSnack('Request submitted');
-      });
-    } catch (e) {
-      fail(e, resend);
-    } finally {
-      ifShown(() => setRequesting(false));
-    }
-  };
-  const resend = () => {
-    sendRequest().catch((e: unknown) => fail(e, resend));
+    request.mutate(
+      { type: requestType, notes: note },
+      {
+        onSuccess: () => {
+          setNotes('');
+          setFailure(null);
+          showSnack('Request submitted');
+        },
+        onError: (e) => setFailure({ message: failureText(e), retry: sendRequest }),
+      },
+    );
   };
 
   const toggleAlerts = async (enabled: boolean) => {
     await notificationService.setAlertsEnabled(enabled);
     if (enabled) await alertScheduler.registerPeriodic();
     else await alertScheduler.cancel();
-    ifShown(() => setAlertsEnabled(enabled));
+    setAlertsEnabled(enabled);
   };
 
-  const deleteAccount = async () => {
-    setConfirmDelete(false);
-    if (!shown.current || deleting.current) return;
-    deleting.current = true;
-    try {
-      await dashboardService.deleteAccount();
-      await authProvider.logout();
-      ifShown(() => go('/home'));
-    } catch (e) {
-      fail(e, null);
-    } finally {
-      deleting.current = false;
-    }
-  };
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
+  const signOutHere = async () => {
     try {
       await authProvider.logout();
     } catch (e) {
       // Sign-out clears the session on the device before it tells the server; a failure here is
       // the server's part, and the user is signed out on this device either way.
       console.log(`Sign-out failed: ${failureText(e)}`);
-    } finally {
-      signingOut.current = false;
     }
-    ifShown(() => go('/login'));
+    clearAccountQueries(queryClient);
+  };
+
+  const deleteAccount = () => {
+    setConfirmDelete(false);
+    // The dialog takes a second tap while it fades out: one deletion only.
+    if (removal.isPending || deletionStarted.current) return;
+    deletionStarted.current = true;
+    removal.mutate(undefined, {
+      onSuccess: () => {
+        signOutHere()
+          .then(() => go('/home'))
+          .catch((e: unknown) => setFailure({ message: failureText(e), retry: null }));
+      },
+      onError: (e) => setFailure({ message: failureText(e), retry: null }),
+      onSettled: () => {
+        deletionStarted.current = false;
+      },
+    });
+  };
+
+  const signOut = () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    signOutHere()
+      .catch((e: unknown) => console.log(`Sign-out failed: ${failureText(e)}`))
+      .finally(() => {
+        setSigningOut(false);
+        go('/login');
+      });
   };
 
   if (!auth.isLoggedIn) {
@@ -245,7 +235,9 @@ export function DashboardScreen() {
       </View>
     );
   }
-  if (loading) return <LoadingView message="Loading your dashboard…" />;
+  if (dashboard.isPending) return <LoadingView message="Loading your dashboard…" />;
+  const shownFailure: Failure | null =
+    failure ?? (dashboard.isError ? { message: failureText(dashboard.error), retry: reload } : null);
 
   const profile = data?.profile;
   const cv = data?.cv;
@@ -259,17 +251,20 @@ export function DashboardScreen() {
           <Appbar.Action
             icon={glyphOf('logout')}
             color={inkText}
-            onPress={() => signOut().catch((e: unknown) => fail(e, null))}
+            onPress={signOut}
+            disabled={signingOut}
             accessibilityLabel="Sign out"
           />
         }
       />
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[brandGreen]} />}
+        refreshControl={<RefreshControl refreshing={dashboard.isRefetching} onRefresh={reload} colors={[brandGreen]} />}
         keyboardShouldPersistTaps="handled"
       >
-        {failure !== null ? <ErrorBanner message={failure.message} onRetry={failure.retry ?? undefined} /> : null}
+        {shownFailure !== null ? (
+          <ErrorBanner message={shownFailure.message} onRetry={shownFailure.retry ?? undefined} />
+        ) : null}
         <Text variant="headlineSmall" style={weight('800')}>{`Hi ${profile?.fullName ?? 'there'}`}</Text>
         <Text style={styles.muted}>{profile?.email ?? auth.email ?? ''}</Text>
         <View style={styles.block}>
@@ -284,7 +279,9 @@ export function DashboardScreen() {
           <Switch
             value={alertsEnabled}
             // The switch stays where it was when a step fails; there is nothing more to say.
-            onValueChange={(value) => toggleAlerts(value).catch(() => undefined)}
+            onValueChange={(value) => {
+              toggleAlerts(value).catch(() => undefined);
+            }}
             color={brandGreen}
             accessibilityLabel="Latest job notifications"
           />
@@ -304,16 +301,18 @@ export function DashboardScreen() {
           />
         ))}
         <View style={styles.block}>
-          <PrimaryCta label="Save profile" busy={saving} expanded onPress={resave} />
+          <PrimaryCta label="Save profile" busy={save.isPending} expanded onPress={runSave} />
         </View>
         <View style={styles.section}>
           <SectionHeader title="Your CV" subtitle={cvSubtitle} />
         </View>
         <OutlinedAction
-          icon={glyphOf('upload_file')}
-          disabled={uploading}
-          loading={uploading}
-          onPress={() => uploadCv().catch((e: unknown) => fail(e, null))}
+          icon={busyIcon(upload.isPending, 'upload_file')}
+          disabled={upload.isPending}
+          accessibilityState={{ disabled: upload.isPending, busy: upload.isPending }}
+          onPress={() => {
+            uploadCv().catch((e: unknown) => setFailure({ message: failureText(e), retry: null }));
+          }}
           style={styles.field}
         >
           Upload / replace CV
@@ -345,7 +344,7 @@ export function DashboardScreen() {
           style={[styles.field, styles.notes]}
         />
         <View style={styles.block}>
-          <PrimaryCta label="Submit request" busy={requesting} expanded onPress={resend} />
+          <PrimaryCta label="Submit request" busy={request.isPending} expanded onPress={sendRequest} />
         </View>
         <List.Item
           title="Job seeker AI tools"
@@ -361,7 +360,9 @@ export function DashboardScreen() {
         <List.Item
           title="WhatsApp support"
           // Nothing is shown when the chat cannot be opened.
-          onPress={() => openExternalUrl(whatsAppChatLink()).catch(() => false)}
+          onPress={() => {
+            openExternalUrl(whatsAppChatLink()).catch(() => false);
+          }}
           left={() => (
             <View style={styles.rowIcon}>
               <Icon name="chat_outlined" size={24} color={mutedText} />
@@ -381,12 +382,7 @@ export function DashboardScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmDelete(false)}>Cancel</Button>
-            <Button
-              mode="contained"
-              buttonColor={errorRed}
-              onPress={() => deleteAccount().catch((e: unknown) => fail(e, null))}
-              style={styles.filled}
-            >
+            <Button mode="contained" buttonColor={errorRed} onPress={deleteAccount} style={styles.filled}>
               Delete
             </Button>
           </Dialog.Actions>

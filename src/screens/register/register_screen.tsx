@@ -175,7 +175,9 @@ export function RegisterScreen() {
             </Text>
             <OutlinedAction
               icon={glyphOf('upload_file')}
-              onPress={() => pick().catch((e: unknown) => setError(failureText(e)))}
+              onPress={() => {
+                pick().catch((e: unknown) => setError(failureText(e)));
+              }}
               style={styles.gap}
             >
               {pickedCv?.name ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
@@ -208,7 +210,9 @@ export function RegisterScreen() {
           label={step === 2 ? 'Submit registration' : 'Continue'}
           busy={busy}
           expanded
-          onPress={() => next().catch((e: unknown) => setError(failureText(e)))}
+          onPress={() => {
+            next().catch((e: unknown) => setError(failureText(e)));
+          }}
         />
       </View>
       <Portal>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
@@ -14,13 +14,13 @@ import {
 } from '../../config/theme';
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
+import { useReviews, useSubmitReview } from '../../queries/account_queries';
 import { useListenable } from '../../providers/listenable';
 import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon } from '../../widgets/icons';
 import { AppBar, AppTextField } from '../../widgets/themed';
-import { useStillShown } from '../../widgets/use_still_shown';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
@@ -51,38 +51,20 @@ function ReviewCard({ review }: { review: EmployerReview }) {
 
 /** What job seekers say about employers, and a form to add a review. */
 export function ReviewsScreen() {
-  const { reviewsService, authProvider, reviewDraft } = useContainer();
+  const { authProvider, reviewDraft } = useContainer();
   // The form's contents live in the draft, so they survive the trip through sign-in.
   const { employerName, reviewText, rating, isChargedFee } = useListenable(reviewDraft).fields;
-  const [reviews, setReviews] = useState<EmployerReview[]>([]);
-  const [loading, setLoading] = useState(true);
+  const reviews = useReviews();
+  const submission = useSubmitReview();
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const { shown, ifShown } = useStillShown();
 
-  const load = async () => {
-    setLoading(true);
+  const reload = () => {
     setError(null);
-    try {
-      const list = await reviewsService.list();
-      ifShown(() => {
-        setReviews(list);
-        setLoading(false);
-      });
-    } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setLoading(false);
-      });
-    }
+    // A refetch never rejects (a failed load lands in the read's error): nothing to catch.
+    reviews.refetch().catch(() => undefined);
   };
 
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
-
-  const submit = async () => {
+  const submit = () => {
     if (!authProvider.isLoggedIn) {
       go('/login');
       return;
@@ -93,33 +75,29 @@ export function ReviewsScreen() {
       setError('Employer name and review text are required.');
       return;
     }
-    setBusy(true);
-    try {
-      await reviewsService.submit({ employerName: name, rating, reviewText: text, isChargedFee });
-      reviewDraft.clearTexts();
-      if (!shown.current) return;
-      setBusy(false);
-      await load();
-    } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
-    }
+    setError(null);
+    // Through the promise rather than the screen's callbacks, so that the draft is cleared even
+    // when the writer has left the screen before the answer came.
+    submission.mutateAsync({ employerName: name, rating, reviewText: text, isChargedFee }).then(
+      () => reviewDraft.clearTexts(),
+      (e: unknown) => setError(failureText(e)),
+    );
   };
+
+  const shownError = error ?? (reviews.isError ? failureText(reviews.error) : null);
 
   return (
     <View style={styles.page}>
       <AppBar title="Company reviews" />
-      {loading ? (
+      {reviews.isPending ? (
         <LoadingView message="Loading…" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[brandGreen]} />}
+          refreshControl={<RefreshControl refreshing={reviews.isRefetching} onRefresh={reload} colors={[brandGreen]} />}
           keyboardShouldPersistTaps="handled"
         >
-          {error !== null ? <ErrorBanner message={error} onRetry={() => void load()} /> : null}
+          {shownError !== null ? <ErrorBanner message={shownError} onRetry={reload} /> : null}
           <Text style={styles.muted}>
             Read experiences from other job seekers. Help others avoid fee-charging scams.
           </Text>
@@ -165,13 +143,13 @@ export function ReviewsScreen() {
               style={[styles.field, styles.tall]}
             />
             <View style={styles.field}>
-              <PrimaryCta label="Submit review" busy={busy} expanded onPress={() => void submit()} />
+              <PrimaryCta label="Submit review" busy={submission.isPending} expanded onPress={submit} />
             </View>
           </View>
-          {reviews.length === 0 ? (
+          {(reviews.data ?? []).length === 0 ? (
             <EmptyState icon="reviews_outlined" title="No reviews yet" message="Be the first to share an experience." />
           ) : (
-            reviews.map((review, i) => <ReviewCard key={i} review={review} />)
+            (reviews.data ?? []).map((review, i) => <ReviewCard key={i} review={review} />)
           )}
         </ScrollView>
       )}

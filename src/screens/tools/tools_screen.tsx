@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container';
+import { useAuth } from '../../container';
 import { componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { packReturnRule, type CheckoutRule } from '../../models/checkout';
 import { go, push } from '../../navigation';
+import { useGenerate, useStartPack, useVerifyPack, useWallet } from '../../queries/account_queries';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
@@ -13,10 +14,10 @@ import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
+import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
-import { useStillShown } from '../../widgets/use_still_shown';
 
 export const toolOptions = [
   { label: 'Cover letter', value: 'cover_letter' },
@@ -44,7 +45,8 @@ function _WalletCard({
           <OutlinedAction
             onPress={() => onPack('pack_20_10')}
             disabled={startingPack !== null}
-            loading={startingPack === 'pack_20_10'}
+            icon={busyIcon(startingPack === 'pack_20_10')}
+            accessibilityState={{ disabled: startingPack !== null, busy: startingPack === 'pack_20_10' }}
           >
             Pack GHS 20
           </OutlinedAction>
@@ -53,7 +55,8 @@ function _WalletCard({
           <OutlinedAction
             onPress={() => onPack('pack_30_20')}
             disabled={startingPack !== null}
-            loading={startingPack === 'pack_30_20'}
+            icon={busyIcon(startingPack === 'pack_30_20')}
+            accessibilityState={{ disabled: startingPack !== null, busy: startingPack === 'pack_30_20' }}
           >
             Pack GHS 30
           </OutlinedAction>
@@ -66,96 +69,63 @@ function _WalletCard({
 /** Cover letters, interview questions and CV polish, paid with credits from the wallet. */
 export function ToolsScreen() {
   const auth = useAuth();
-  const { toolsService, authProvider } = useContainer();
-  const [wallet, setWallet] = useState<Envelope | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const wallet = useWallet({ enabled: auth.isLoggedIn });
+  const generation = useGenerate();
+  const packStart = useStartPack();
+  const packCheck = useVerifyPack();
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<string | null>(null);
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
   const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
+  // The pack whose payment is being started. A second tap lands before the next render can
+  // disable the buttons, and would start a second payment: the ref refuses it.
   const [startingPack, setStartingPack] = useState<string | null>(null);
   const packInFlight = useRef(false);
-  const { ifShown } = useStillShown();
 
-  const loadWallet = async () => {
-    if (!authProvider.isLoggedIn) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await toolsService.wallet();
-      ifShown(() => {
-        setWallet(answer);
-        setLoading(false);
-      });
-    } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setLoading(false);
-      });
-    }
-  };
-
-  useEffect(() => {
-    void loadWallet();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
-
-  const generate = async () => {
-    setBusy(true);
+  const generate = () => {
     setError(null);
     setResult(null);
-    try {
-      const answer = await toolsService.generate({
+    generation.mutate(
+      {
         tool,
         jobTitle: fields.jobTitle,
         companyName: fields.company,
         jobDescription: fields.jobDescription,
         cvText: fields.cvText,
-      });
-      ifShown(() => {
-        setResult(generationText(answer));
-        setBusy(false);
-      });
-      await loadWallet();
-    } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
-    }
-  };
-
-  const verify = (reference: string) => {
-    // The checkout closes at once; the wallet shows the new credits once the backend confirms.
-    setCheckout(null);
-    toolsService.verifyPack(reference).then(
-      () => ifShown(() => void loadWallet()),
-      () => {},
+      },
+      {
+        onSuccess: (answer) => setResult(generationText(answer)),
+        onError: (e) => setError(failureText(e)),
+      },
     );
   };
 
-  const buyPack = async (code: string) => {
-    // A second tap before the first answer would start a second payment.
+  const verify = (reference: string) => {
+    // The checkout closes at once; the wallet shows the new credits once the backend confirms. A
+    // failed check shows nothing: the credits arrive with the next wallet read if it was paid.
+    setCheckout(null);
+    packCheck.mutate(reference);
+  };
+
+  const buyPack = (code: string) => {
     if (packInFlight.current) return;
     packInFlight.current = true;
     setStartingPack(code);
-    try {
-      const { url, reference } = packCheckoutOf(await toolsService.initializePack(code));
-      if (url === null) throw new Error('Exception: No payment URL');
-      // The web view cannot load an address without a scheme; say so instead of showing a blank page.
-      if (!/^https?:\/\//i.test(url)) throw new Error(`Cannot open the payment page: "${url}" is not a web address`);
-      ifShown(() => setCheckout({ url, rule: packReturnRule(reference) }));
-    } catch (e) {
-      ifShown(() => setError(failureText(e)));
-    } finally {
-      packInFlight.current = false;
-      ifShown(() => setStartingPack(null));
-    }
+    packStart.mutate(code, {
+      onSuccess: (answer) => {
+        const { url, reference } = packCheckoutOf(answer);
+        if (url === null) setError('Exception: No payment URL');
+        // The web view cannot load an address without a scheme; say so instead of showing a blank page.
+        else if (!/^https?:\/\//i.test(url)) setError(`Cannot open the payment page: "${url}" is not a web address`);
+        else setCheckout({ url, rule: packReturnRule(reference) });
+      },
+      onError: (e) => setError(failureText(e)),
+      onSettled: () => {
+        packInFlight.current = false;
+        setStartingPack(null);
+      },
+    });
   };
 
   if (checkout) {
@@ -190,15 +160,25 @@ export function ToolsScreen() {
         />
       );
     }
-    if (loading) return <LoadingView message="Loading…" />;
+    if (wallet.isPending) return <LoadingView message="Loading…" />;
+    const shownError = error ?? (wallet.isError ? failureText(wallet.error) : null);
     return (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {error !== null ? <ErrorBanner message={error} /> : null}
-        <_WalletCard
-          wallet={wallet}
-          startingPack={startingPack}
-          onPack={(code) => buyPack(code).catch((e: unknown) => setError(failureText(e)))}
-        />
+        {shownError !== null ? (
+          <ErrorBanner
+            message={shownError}
+            // Only a failed wallet read has something to try again. A refetch never rejects (its
+            // failure lands in the read's error), so there is nothing to catch.
+            onRetry={
+              error === null
+                ? () => {
+                    wallet.refetch().catch(() => undefined);
+                  }
+                : undefined
+            }
+          />
+        ) : null}
+        <_WalletCard wallet={wallet.data ?? null} startingPack={startingPack} onPack={buyPack} />
         <View style={styles.block}>
           <TailoredCvBanner onPress={() => push('/ai-cv')} />
         </View>
@@ -241,7 +221,7 @@ export function ToolsScreen() {
           style={[styles.field, styles.tall]}
         />
         <View style={styles.block}>
-          <PrimaryCta label="Generate" busy={busy} expanded onPress={() => void generate()} />
+          <PrimaryCta label="Generate" busy={generation.isPending} expanded onPress={generate} />
         </View>
         {result !== null ? (
           <View style={styles.block}>
