@@ -31,7 +31,7 @@ describe('jobs list', () => {
       for (const text of texts) expect(text.toLowerCase()).toContain('kumasi');
 
       const first = page.locator(cards).first();
-      const title = (await first.getAttribute('aria-label'))!.split(',')[0];
+      const title = await first.getByTestId('job-card-title').innerText();
       await first.click();
       await page.waitForURL('**/job/**');
       await page.getByText('About the role').waitFor();
@@ -67,14 +67,21 @@ describe('jobs list', () => {
     withPage('jobs-offline', async (page) => {
       await page.goto(`${webUrl}/jobs`);
       await page.locator(cards).first().waitFor();
-      const shown = await page.locator(cards).count();
-      // The kept copy is written a moment after a load.
+      const firstCard = await page.locator(cards).first().getAttribute('aria-label');
+      // The kept copy is written a moment after a load. Made seven minutes old, it is no longer
+      // fresh, so the next start tries to refresh it.
       await page.waitForTimeout(2500);
+      await page.evaluate(() => {
+        const kept = JSON.parse(localStorage.getItem('talvora-kept-jobs') ?? 'null') as { loadedAt: number } | null;
+        if (!kept) throw new Error('No jobs list was kept');
+        kept.loadedAt -= 7 * 60_000;
+        localStorage.setItem('talvora-kept-jobs', JSON.stringify(kept));
+      });
 
       await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
       await page.reload();
-      await page.getByText(/^Offline · jobs from (just now|\d+ min ago)$/).waitFor();
-      expect(await page.locator(cards).count()).toBe(shown);
+      await page.getByText(/^Offline · jobs from 7 min ago$/).waitFor();
+      expect(await page.locator(cards).first().getAttribute('aria-label')).toBe(firstCard);
       await expectNoSeriousA11yViolations(page, 'jobs list kept, offline');
 
       await resetSandbox({
