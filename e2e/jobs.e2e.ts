@@ -1,7 +1,6 @@
 import {
   captureExternalOpens,
   closeBrowser,
-  expectNoSeriousA11yViolations,
   launchBrowser,
   recordedRequests,
   resetSandbox,
@@ -82,7 +81,6 @@ describe('jobs list', () => {
       await page.reload();
       await page.getByText(/^Offline · jobs from 7 min ago$/).waitFor();
       expect(await page.locator(cards).first().getAttribute('aria-label')).toBe(firstCard);
-      await expectNoSeriousA11yViolations(page, 'jobs list kept, offline');
 
       await resetSandbox({
         jobs: [

@@ -73,7 +73,9 @@ function JobCardView({ job, onPress }: { job: Job; onPress: (job: Job) => void }
               <Text style={[styles.featuredText, weight('700')]}>Featured</Text>
             </View>
           ) : null}
-          <Text style={[styles.title, weight('800')]}>{job.jobTitle}</Text>
+          <Text style={[styles.title, weight('800')]} testID="job-card-title">
+            {job.jobTitle}
+          </Text>
           <Text style={styles.employer}>{job.employerName}</Text>
           <View style={styles.chips}>
             <MetaChip icon="place" text={job.location} />
