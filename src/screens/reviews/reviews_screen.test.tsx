@@ -1,0 +1,54 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FakeAuthState } from '../../../test_support/fakes';
+import { renderWithApp } from '../../../test_support/render';
+import { EmployerReview } from '../../models/review';
+import { ReviewDraft } from '../../providers/review_draft';
+import { ReviewsScreen } from './reviews_screen';
+
+jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
+
+function renderReviews(auth: FakeAuthState, reviewDraft: ReviewDraft) {
+  const reviewsService = {
+    list: jest.fn(async () => [
+      EmployerReview.fromJson({ employer_name: 'Accra Foods', rating: 5, review_text: 'Fair' }),
+    ]),
+    submit: jest.fn(async () => undefined),
+  };
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const view = renderWithApp(<ReviewsScreen />, { reviewsService, authProvider: auth, reviewDraft, queryClient });
+  return { reviewsService, view };
+}
+
+describe('ReviewsScreen', () => {
+  it('keeps a review typed while signed out through sign-in, and sends it after', async () => {
+    const auth = new FakeAuthState();
+    const draft = new ReviewDraft();
+    const first = renderReviews(auth, draft);
+    await screen.findByText('Accra Foods');
+    fireEvent.changeText(screen.getByLabelText('Employer name'), 'Tema Staffing');
+    fireEvent.changeText(screen.getByLabelText('Your review'), 'Asked for GHS 200 up front.');
+    fireEvent.press(screen.getByRole('button', { name: '2 stars' }));
+    fireEvent(screen.getByLabelText('They charged a placement fee'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
+    expect(go).toHaveBeenCalledWith('/login');
+    expect(first.reviewsService.submit).not.toHaveBeenCalled();
+
+    // Sign-in closes the screen; it opens again afresh once the writer is signed in.
+    first.view.unmount();
+    auth.signIn('kofi@example.com');
+    const second = renderReviews(auth, draft);
+    await screen.findByText('Accra Foods');
+    expect(screen.getByLabelText('Employer name').props.value).toBe('Tema Staffing');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit review' })));
+    expect(second.reviewsService.submit).toHaveBeenCalledWith({
+      employerName: 'Tema Staffing',
+      rating: 2,
+      reviewText: 'Asked for GHS 200 up front.',
+      isChargedFee: true,
+    });
+    expect(screen.getByLabelText('Employer name').props.value).toBe('');
+    expect(draft.fields.reviewText).toBe('');
+  });
+});
