@@ -85,7 +85,7 @@ describe('career prep', () => {
         expect(b!.x + b!.width).toBeLessThanOrEqual(320);
         await copy.click();
         await page.getByText('Phone number copied').waitFor();
-        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+233 20 123 4567');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+233 201 234 567');
       },
       { permissions: ['clipboard-read', 'clipboard-write'] },
     ));
