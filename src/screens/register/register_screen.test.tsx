@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
@@ -25,7 +26,11 @@ function renderRegister(overrides: Partial<Registration> = {}) {
     submitCv: jest.fn(async () => ({ success: true })),
     ...overrides,
   };
-  renderWithApp(<RegisterScreen />, { authProvider: new FakeAuthState(false, null, fakeAuthService(service)) });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  renderWithApp(<RegisterScreen />, {
+    authProvider: new FakeAuthState(false, null, fakeAuthService(service)),
+    queryClient,
+  });
   return service;
 }
 

@@ -2,9 +2,13 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
 import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
+import {
+  useCheckCandidate,
+  useSubmitRegistrationCv,
+  useSubmitRegistrationForm,
+} from '../../queries/registration_queries';
 import { ApiException, failureMessage, isLenientFailure } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
@@ -25,15 +29,15 @@ import {
   type FieldKey,
   type Fields,
 } from './registration_form';
-import { useStillShown } from '../../widgets/use_still_shown';
 import { useBackGuard } from './back_guard';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {
-  const { authProvider } = useContainer();
-  const service = authProvider.authService;
+  const check = useCheckCandidate();
+  const form = useSubmitRegistrationForm();
+  const cv = useSubmitRegistrationCv();
+  const busy = check.isPending || form.isPending || cv.isPending;
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const [pickedCv, setPickedCv] = useState<PickedCv | null>(null);
@@ -42,7 +46,6 @@ export function RegisterScreen() {
   // as a duplicate e-mail, and the CV could never be delivered.
   const formAccepted = useRef(false);
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
-  const { ifShown } = useStillShown();
 
   // Every way back (the arrow, Android's back, the browser's) steps back through the wizard, and
   // from the first step asks before throwing away what was typed.
@@ -53,32 +56,25 @@ export function RegisterScreen() {
 
   const setField = (key: FieldKey, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
-  const checkAndContinue = async () => {
-    setBusy(true);
-    try {
-      if (await service.checkEmailExists(fields.email)) {
-        ifShown(() => setError(registrationMessages.emailTaken));
-        return;
-      }
-      const duplicate = await service.checkDuplicate({
+  const checkAndContinue = () => {
+    check.mutate(
+      {
         contactLines: fields.contactLines,
         email: fields.email,
         fullName: fields.fullName,
         relativeContact: fields.relativeContact,
-      });
-      if (duplicate.isDuplicate === true) {
-        const message = duplicate.message;
-        ifShown(() =>
-          setError(message === undefined || message === null ? registrationMessages.similarProfile : String(message)),
-        );
-        return;
-      }
-      ifShown(() => setStep(1));
-    } catch (e) {
-      ifShown(() => setError(failureText(e)));
-    } finally {
-      ifShown(() => setBusy(false));
-    }
+      },
+      {
+        onSuccess: ({ emailTaken, duplicate }) => {
+          if (emailTaken) setError(registrationMessages.emailTaken);
+          else if (duplicate?.isDuplicate === true) {
+            const message = duplicate.message;
+            setError(message === undefined || message === null ? registrationMessages.similarProfile : String(message));
+          } else setStep(1);
+        },
+        onError: (e) => setError(failureText(e)),
+      },
+    );
   };
 
   const submit = async () => {
@@ -86,18 +82,18 @@ export function RegisterScreen() {
       setError(registrationMessages.noCv);
       return;
     }
-    setBusy(true);
+    if (busy) return;
     setError(null);
     try {
       if (!formAccepted.current) {
-        const answer = await service.submitRegistration(registrationBody(fields));
+        const answer = await form.mutateAsync(registrationBody(fields));
         if (answer.success !== true) {
           const message = answer.message;
           throw new Error(message === undefined || message === null ? registrationMessages.failed : String(message));
         }
         formAccepted.current = true;
       }
-      const cvAnswer = await service.submitCv({
+      const cvAnswer = await cv.mutateAsync({
         email: fields.email,
         bytes: pickedCv?.bytes ?? null,
         fileName: pickedCv?.name ?? null,
@@ -105,15 +101,9 @@ export function RegisterScreen() {
       });
       // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
       if (isLenientFailure(cvAnswer)) throw new ApiException(failureMessage(cvAnswer, registrationMessages.cvFailed));
-      ifShown(() => {
-        setDone(true);
-        setBusy(false);
-      });
+      setDone(true);
     } catch (e) {
-      ifShown(() => {
-        setError(failureText(e));
-        setBusy(false);
-      });
+      setError(failureText(e));
     }
   };
 
@@ -122,7 +112,7 @@ export function RegisterScreen() {
     if (step === 0) {
       const problem = validatePersonal(fields);
       if (problem) setError(problem);
-      else await checkAndContinue();
+      else checkAndContinue();
     } else if (step === 1) {
       const problem = validateGoals(fields);
       if (problem) setError(problem);

@@ -1,0 +1,47 @@
+/**
+ * The registration wizard's calls, as mutations of the app's one query cache: nothing here is
+ * kept, since every answer is about the form as it stands and is asked for again when it changes.
+ */
+import { useMutation } from '@tanstack/react-query';
+import { useContainer } from '../container';
+import type { Envelope } from '../services/api_client';
+import type { CvSubmission, DuplicateCheck } from '../services/auth_service';
+
+/** The first step's two checks: whether the e-mail is taken, and whether a similar profile exists. */
+export interface CandidateCheck {
+  emailTaken: boolean;
+  /** The duplicate check's answer; none when the e-mail check already refused. */
+  duplicate: Envelope | null;
+}
+
+export function useCheckCandidate() {
+  const { authProvider, queryClient } = useContainer();
+  const service = authProvider.authService;
+  return useMutation<CandidateCheck, Error, DuplicateCheck>(
+    {
+      mutationFn: async (check) => {
+        if (await service.checkEmailExists(check.email)) return { emailTaken: true, duplicate: null };
+        return { emailTaken: false, duplicate: await service.checkDuplicate(check) };
+      },
+    },
+    queryClient,
+  );
+}
+
+/** Sends the registration form. */
+export function useSubmitRegistrationForm() {
+  const { authProvider, queryClient } = useContainer();
+  return useMutation<Envelope, Error, Record<string, string>>(
+    { mutationFn: (form) => authProvider.authService.submitRegistration(form) },
+    queryClient,
+  );
+}
+
+/** Sends the CV of a registration whose form was accepted. */
+export function useSubmitRegistrationCv() {
+  const { authProvider, queryClient } = useContainer();
+  return useMutation<Envelope, Error, CvSubmission>(
+    { mutationFn: (submission) => authProvider.authService.submitCv(submission) },
+    queryClient,
+  );
+}
