@@ -1,9 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
-import { buildContainer, createServices, startAuthBackend, type Container } from './container';
+import { buildContainer, createJobsClient, createServices, startAuthBackend, type Container } from './container';
 import { watchForeground } from './platform/app_state';
 import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
 import { debugLog, redactForLog } from './services/failures';
+import { fetchAlertJobs } from './services/notification_service';
 import { onceUntilFailure } from './services/once';
 
 /**
@@ -19,7 +20,7 @@ async function startUp(): Promise<Container> {
   // Reads the stored session from the device only; its renewal runs in the background.
   const authBackend = await startAuthBackend();
   const services = createServices(authBackend);
-  const { notificationService, alertScheduler, jobsService, notificationTaps } = services;
+  const { notificationService, alertScheduler, notificationTaps } = services;
 
   await notificationService.init({ onNotificationTap: notificationTaps.handle });
   // The tap that launched the app waits for the root navigator like any early tap.
@@ -27,7 +28,9 @@ async function startUp(): Promise<Container> {
   // A refusal changes nothing here: posting simply shows nothing.
   await notificationService.requestPermission();
   if (await notificationService.areAlertsEnabled()) await alertScheduler.registerPeriodic();
-  notificationService.startForegroundPolling(() => jobsService.fetchJobs());
+  // The poll reads only what detection and its notification texts need, not the cards.
+  const pollClient = createJobsClient();
+  notificationService.startForegroundPolling(() => fetchAlertJobs(pollClient));
 
   // Last, so that a failed start-up and its retry never watch twice. Refresh tokens only while
   // the app is in the foreground, as the auth client expects on phones.

@@ -15,14 +15,16 @@ const networkRetries = 5;
 const retryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
 
 /**
- * The app's one query cache. Only network failures are tried again: the backend's refusals and
- * unreadable answers would come back the same, and the table client retries its own 503s.
+ * The app's one query cache. Only requests that could not reach the server are tried again: the
+ * backend's refusals and unreadable answers would come back the same, and the table client
+ * retries its own 503s.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        retry: (failures, error) => failures < networkRetries && isNetworkFailure(error),
+        // A time-out has already kept the user waiting its full time: show it, with Retry.
+        retry: (failures, error) => failures < networkRetries && failureKind(error) === 'offline',
         retryDelay: retryDelayMs,
         gcTime: unusedQueryMs,
         // Refreshes follow the freshness times: a return to the app refreshes only what is stale.

@@ -1,7 +1,9 @@
-import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { jobsBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
 import { failureText, unreadableText } from './failure_text';
+import { offlineText, serverText } from './failures';
+import { timeoutText } from './timeouts';
 import { jobCardColumns } from '../models/job';
 import { JobsService, createJobsClient } from './jobs_service';
 
@@ -54,7 +56,7 @@ describe('JobsService against the jobs table', () => {
   });
 
   it('fails when an id matches several rows', async () => {
-    await expect(service().fetchJob('twin')).rejects.toMatchObject({ code: 'PGRST116' });
+    await expect(service().fetchJob('twin')).rejects.toMatchObject({ kind: 'refused', status: 406 });
   });
 
   it('leaves out a row whose salary is not a number, logging its id only, and keeps the rest', async () => {
@@ -79,6 +81,51 @@ describe('JobsService against the jobs table', () => {
       .fetchJobs()
       .catch((error: unknown) => error);
     expect(failureText(failure, () => {})).toBe(unreadableText);
+  });
+
+  it.each([
+    { name: 'an answer that never comes', script: { hang: true }, text: timeoutText, tries: 1 },
+    {
+      name: 'an HTML 500',
+      script: { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      text: serverText(500),
+      tries: 1,
+    },
+    {
+      name: 'an empty 502',
+      script: { status: 502, body: '', contentType: 'text/plain' },
+      text: serverText(502),
+      tries: 1,
+    },
+    {
+      name: "a proxy's HTML 404",
+      script: { status: 404, body: '<html>Not here</html>', contentType: 'text/html' },
+      text: unreadableText,
+      tries: 1,
+    },
+    {
+      name: "the table's own refusal",
+      script: { status: 400, body: { code: '22007', message: 'invalid input syntax for type timestamp' } },
+      text: 'invalid input syntax for type timestamp',
+      tries: 1,
+    },
+  ])('reads $name as plain words, with no extra tries', async ({ script, text, tries }) => {
+    await scriptAnswer({ method: 'GET', path: '/rest/v1/jobs', ...script });
+    const jobs = new JobsService(service()['api'], () => createJobsClient(sandboxUrl(), jobsBackendAnonKey, 400));
+    const failure: unknown = await jobs.fetchJobs().catch((error: unknown) => error);
+    expect(failureText(failure, () => {})).toBe(text);
+    expect(await recordedRequests('/rest/v1/jobs')).toHaveLength(tries);
+  });
+
+  it('reads a server that cannot be reached as offline', async () => {
+    const api = new ApiClient(
+      (input, init) => fetch(input, init),
+      () => null,
+      'http://127.0.0.1:9',
+    );
+    const jobs = new JobsService(api, () => createJobsClient('http://127.0.0.1:9', jobsBackendAnonKey, 2000));
+    const failure: unknown = await jobs.fetchJob('any').catch((error: unknown) => error);
+    expect(failureText(failure, () => {})).toBe(offlineText);
   });
 
   it('reports a view with the job id and title, and swallows a failed report', async () => {

@@ -2,16 +2,62 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import { jobsBackendAnonKey, jobsBackendUrl } from '../config';
 import { Job, filterJobs, jobCardColumns, readJobRows } from '../models/job';
 import type { ApiClient } from './api_client';
-import { debugLog, unreadableText, type DebugLog } from './failures';
+import { ApiException, debugLog, offlineText, serverText, unreadableText, type DebugLog } from './failures';
+import { RequestTimeoutError, fetchWithTimeout, requestTimeouts, timeoutText } from './timeouts';
 
 /**
  * An anonymous reader of the jobs project's table interface: it never signs in, so the public
  * key is its only credential.
  */
-export function createJobsClient(url: string = jobsBackendUrl, anonKey: string = jobsBackendAnonKey): PostgrestClient {
+export function createJobsClient(
+  url: string = jobsBackendUrl,
+  anonKey: string = jobsBackendAnonKey,
+  timeoutMs: number = requestTimeouts.shortMs,
+): PostgrestClient {
   return new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
     headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
+    fetch: tableFetch(timeoutMs),
   });
+}
+
+/**
+ * The table client's fetch: it gives up after the read time-out. The client would try a
+ * failed fetch three more times, seconds apart, unless the failure is an abort, so every
+ * failure reads as one: four unanswered tries would keep a spinner for well over a minute, and
+ * the query cache already tries again once the network is back. (Its retries of a 503 stay.)
+ */
+function tableFetch(timeoutMs: number): typeof fetch {
+  const timedFetch = fetchWithTimeout((input, init) => globalThis.fetch(input, init), timeoutMs);
+  return async (input, init) => {
+    try {
+      return await timedFetch(input, init);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const once = new Error(error instanceof RequestTimeoutError ? timeoutText : message);
+      once.name = 'AbortError';
+      throw once;
+    }
+  };
+}
+
+/**
+ * The table client reports every failure as a plain object with a message, and a status of 0
+ * when no answer came. Turns that into the app's failure kinds, so an HTML error page or a
+ * time-out never reaches the screen as raw text.
+ */
+function tableFailure(error: { message?: unknown }, status: number): Error {
+  const message = typeof error.message === 'string' ? error.message : '';
+  if (status === 0) {
+    if (message.includes(timeoutText)) return new RequestTimeoutError();
+    return new ApiException(offlineText, 'offline');
+  }
+  // A success whose body would not parse is a page from something in between (a portal).
+  if (status >= 200 && status < 300) return new JobsListUnreadable();
+  // PostgREST's own errors are JSON with a code; anything else is a proxy's or a server's page.
+  const fromPostgrest = typeof (error as { code?: unknown }).code === 'string';
+  if (status >= 500) return new ApiException(serverText(status), 'server', status);
+  if (!fromPostgrest || !message.trim()) return new ApiException(unreadableText, 'unreadable', status);
+  return new ApiException(message, 'refused', status);
 }
 
 /** The list answer was not a list of rows (a portal page read as JSON, a proxy's object). */
@@ -55,8 +101,7 @@ export class JobsService {
       .order('created_at', { ascending: false, nullsFirst: false });
     if (signal) query = query.abortSignal(signal);
     const { data, error, status } = await query;
-    // A success whose body would not parse is a page from something in between (a portal).
-    if (error) throw status >= 200 && status < 300 ? new JobsListUnreadable() : error;
+    if (error) throw tableFailure(error, status);
     if (!Array.isArray(data)) throw new JobsListUnreadable();
     const jobs = readJobRows(data, (id) => this.log(`Job row left out, unreadable: ${id}`));
     return filterJobs(jobs, search);
@@ -67,7 +112,7 @@ export class JobsService {
     let query = this.jobs.from('jobs').select('*').eq('id', id);
     if (signal) query = query.abortSignal(signal);
     const { data, error, status } = await query.maybeSingle();
-    if (error) throw status >= 200 && status < 300 ? new JobsListUnreadable() : error;
+    if (error) throw tableFailure(error, status);
     if (data === null) return null;
     if (typeof data !== 'object' || Array.isArray(data)) throw new JobsListUnreadable();
     return Job.fromJson(data as Record<string, unknown>);

@@ -79,6 +79,17 @@ describe('processNewJobs', () => {
     expect(seen()).toEqual([...range(3, 198), ...range(0, 5, 'n')]);
   });
 
+  it('announces a job once when a poll and a list load detect it side by side', async () => {
+    const { service, facility, seen } = setUp(bootstrapped(['a', 'b']));
+    const counts = await Promise.all([
+      service.processNewJobs(jobs(['c', 'a', 'b'])),
+      service.processNewJobs(jobs(['c', 'a', 'b'])),
+    ]);
+    expect(counts).toEqual([1, 0]);
+    expect(facility.posted).toHaveLength(1);
+    expect(seen()).toEqual(['a', 'b', 'c']);
+  });
+
   it('gives the same job the same notification id each time', async () => {
     const { service, facility } = setUp(bootstrapped(['a']));
     await service.processNewJobs(jobs(['x', 'a']));

@@ -86,6 +86,7 @@ export class NotificationService {
   private initialized = false;
   private tapHandler: ((payload: string | null) => void) | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private detection: Promise<unknown> = Promise.resolve();
   private stopWatchingForeground: (() => void) | null = null;
 
   private constructor(
@@ -145,9 +146,17 @@ export class NotificationService {
 
   /**
    * Announces jobs this device has not seen; returns how many were new. A `partial` list holds
-   * only the newest openings (the background run's), so what it lacks is not gone.
+   * only the newest openings (the background run's), so what it lacks is not gone. Runs one at
+   * a time: the poll and a list load each read and then write the known ids, and two runs side
+   * by side would both take the same job as new.
    */
-  async processNewJobs(jobs: Job[], options: DetectionOptions = {}): Promise<number> {
+  processNewJobs(jobs: Job[], options: DetectionOptions = {}): Promise<number> {
+    const run = this.detection.catch(() => undefined).then(() => this.detectNewJobs(jobs, options));
+    this.detection = run;
+    return run;
+  }
+
+  private async detectNewJobs(jobs: Job[], options: DetectionOptions): Promise<number> {
     if (jobs.length === 0) return 0;
     if ((await this.prefs.getBool(alertPrefs.enabled)) === false) return 0;
     const partial = options.partial === true;
