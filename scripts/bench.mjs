@@ -1,5 +1,6 @@
 // `npm run bench`: measures the jobs list in Chromium, CPU throttled 4x, against the web
-// build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs).
+// build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs)
+// and the offline start-up (bench/startup_offline.mjs).
 // Prints `name: value` lines last.
 import { spawnSync } from 'node:child_process';
 import { get as httpGet } from 'node:http';
@@ -243,4 +244,6 @@ try {
 }
 // What a release ships and how fast the web build starts, each against a blank app.
 if (spawnSync(process.execPath, ['scripts/bundle_bench.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
+// A cold start with an expired session and an auth service that never answers.
+if (spawnSync(process.execPath, ['bench/startup_offline.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
 process.exit(code);
