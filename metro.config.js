@@ -24,4 +24,20 @@ if (process.env.TALVORA_METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: path.resolve(process.env.TALVORA_METRO_CACHE_DIR) })];
 }
 
+// react-native-paper requires a full MaterialCommunityIcons family (a 1.3 MB font and a 7,000-name
+// map) when it loads, as a fallback for apps that give it no icon component; Expo maps its second
+// and third choices to the same family. This app gives Paper its own (PaperIcon, over the cut-down
+// font), so those requires resolve to nothing.
+const paperIconFallbacks = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFallbacks.has(moduleName) && context.originModulePath.includes(paperDir)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
