@@ -1,11 +1,21 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+import { closeBrowser, launchBrowser, resetSandbox, scriptAnswer, webUrl, withPage } from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function toCvStep(page: Page, email: string, password?: string) {
+  await fillPersonal(page, email, password);
+  await button(page, 'Continue').click();
+  await page.getByText('Education & goals').waitFor();
+  await page.getByLabel('Job / role you want *').fill('Nurse');
+  await page.getByLabel('Highest education *').fill('Diploma in Nursing');
+  await button(page, 'Continue').click();
+  await page.getByLabel('Or paste CV text').fill('Ward nurse at Ho Teaching Hospital, 2021-2026.');
+}
 
 async function fillPersonal(page: Page, email: string, password?: string) {
   await page.getByLabel('Full name *').fill('Esi Boateng');
@@ -78,5 +88,60 @@ describe('accounts', () => {
       await page.getByRole('tab', { name: 'Login' }).click();
       expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');
       expect(new URL(page.url()).pathname).toBe('/login');
+    }));
+
+  it('draws the password toggle, which shows and hides the password', () =>
+    withPage('password-toggle', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      const password = page.getByLabel('Password', { exact: true });
+      await password.fill('TalvoraDemo1');
+      expect(await password.getAttribute('type')).toBe('password');
+      await page.getByRole('button', { name: 'Show password' }).click();
+      expect(await password.getAttribute('type')).not.toBe('password');
+      await page.getByRole('button', { name: 'Hide password' }).click();
+      expect(await password.getAttribute('type')).toBe('password');
+    }));
+
+  it('completes a registration whose form answer was lost, and lands on the claim tab', () =>
+    withPage('register-lost-answer', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      await button(page, 'Create a new account').click();
+      await page.waitForURL('**/register');
+      await toCvStep(page, 'esi.boateng@example.com');
+      // The backend takes the form, and its answer is lost on the way back.
+      let lost = false;
+      await page.route('**/api/submit-form', async (route) => {
+        if (lost) return route.continue();
+        lost = true;
+        await route.fetch();
+        await route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
+      });
+      await button(page, 'Submit registration').click();
+      await page.getByText('Your CV').waitFor();
+      await page.getByText('(502)', { exact: false }).waitFor();
+      await button(page, 'Submit registration').click();
+      await page.getByText('You are in the talent pool').waitFor();
+      await button(page, 'Claim profile to unlock dashboard').click();
+      await page.waitForURL('**/login?tab=1');
+      expect(await page.getByRole('tab', { name: 'Claim profile' }).getAttribute('aria-selected')).toBe('true');
+      await page.getByLabel('Email used at registration').waitFor();
+    }));
+
+  it('keeps the wizard on its step with the message when the CV is refused', () =>
+    withPage('register-cv-refused', async (page) => {
+      await page.goto(`${webUrl}/register`);
+      await toCvStep(page, 'esi.boateng@example.com', 'secret12');
+      await scriptAnswer({
+        method: 'POST',
+        path: '/api/submit-cv',
+        status: 200,
+        body: { success: false, message: 'Your CV could not be stored. Try again.' },
+      });
+      await button(page, 'Submit registration').click();
+      await page.getByText('Your CV could not be stored. Try again.').waitFor();
+      await page.getByText('Your CV', { exact: true }).waitFor();
+      expect(await page.getByText('You are in the talent pool').count()).toBe(0);
+      await button(page, 'Submit registration').click();
+      await page.getByText('You are in the talent pool').waitFor();
     }));
 });

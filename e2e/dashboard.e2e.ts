@@ -68,4 +68,43 @@ describe('candidate dashboard', () => {
       await page.waitForURL('**/login');
       expect(await page.getByTestId('tab-account').count()).toBe(0);
     }));
+
+  it('opens at the top, and a tap anywhere on a drop-down field opens its menu', () =>
+    withPage('dashboard-top-and-menus', async (page) => {
+      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      const greeting = page.getByText('Hi Kwame Mensah');
+      await greeting.waitFor();
+      // The old fault moved the page once a menu had finished its closing step after load.
+      await page.waitForTimeout(1000);
+      const box = await greeting.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y).toBeLessThan(844);
+
+      const requestType = page.getByRole('button', { name: 'Request type', exact: true });
+      await requestType.scrollIntoViewIfNeeded();
+      const field = (await requestType.boundingBox())!;
+      // The left part of the field, away from the arrow.
+      await page.mouse.click(field.x + 30, field.y + field.height / 2);
+      await page.getByRole('menuitem', { name: 'Interview prep' }).click();
+      await requestType.getByText('Interview prep').waitFor();
+
+      await page.getByTestId('tab-tools').click();
+      const tool = page.getByRole('button', { name: 'Tool', exact: true });
+      await tool.click({ position: { x: 30, y: 20 } });
+      await page.getByRole('menuitem', { name: 'ATS AI polish' }).click();
+      await tool.getByText('ATS AI polish').waitFor();
+    }));
+
+  it('signs out with the network cut, and lands on the sign-in page signed out', () =>
+    withPage('dashboard-sign-out-offline', async (page) => {
+      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await page.getByText('Hi Kwame Mensah').waitFor();
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.waitForURL('**/login');
+      expect(await page.getByTestId('tab-account').count()).toBe(0);
+      await page.context().setOffline(false);
+      await page.goto(`${webUrl}/dashboard`);
+      await page.getByText('Sign in required').waitFor();
+    }));
 });
