@@ -1,0 +1,46 @@
+import { Job } from '../../models/job';
+import { applyJobFilters, filterChoices, jobCountLabel, noFilters, type JobFilters } from './job_filters';
+
+const rows: [string, string, string, string | null][] = [
+  ['1', 'Bank Teller', 'Kumasi', 'Banking'],
+  ['2', 'Sales Rep', 'Accra', 'Retail'],
+  ['3', 'Driver', 'Kumasi', 'Logistics'],
+  ['4', 'Branch Teller', 'Accra', 'Banking'],
+  ['5', 'Nurse', 'Tema', null],
+  ['6', 'Store Keeper', 'Kumasi', 'Retail'],
+];
+const jobs = rows.map(([id, title, location, industry]) =>
+  Job.fromJson({ id, job_title: title, employer_name: 'Employer', location, industry }),
+);
+
+describe('applyJobFilters', () => {
+  it.each<[string, Partial<JobFilters>, string[]]>([
+    ['nothing chosen', {}, ['1', '2', '3', '4', '5', '6']],
+    ['a town', { location: 'Kumasi' }, ['1', '3', '6']],
+    ['an industry', { industry: 'Banking' }, ['1', '4']],
+    ['a town and an industry', { location: 'Kumasi', industry: 'Retail' }, ['6']],
+    ['a search and a town', { search: 'teller', location: 'Accra' }, ['4']],
+    ['a search in capitals and an industry', { search: ' TELLER ', industry: 'Banking' }, ['1', '4']],
+    ['a search matching the town of another chip', { search: 'tema', location: 'Kumasi' }, []],
+    ['an industry no job has', { industry: 'Mining' }, []],
+  ])('%s', (_name, filters, ids) => {
+    expect(applyJobFilters(jobs, { ...noFilters, ...filters }).map((job) => job.id)).toEqual(ids);
+  });
+});
+
+describe('filterChoices', () => {
+  it.each<['location' | 'industry', string[]]>([
+    ['location', ['Kumasi', 'Accra', 'Tema']],
+    ['industry', ['Banking', 'Retail', 'Logistics']],
+  ])('%s: the most common first, blanks left out', (field, expected) => {
+    expect(filterChoices(jobs, field)).toEqual(expected);
+  });
+});
+
+it.each([
+  [0, '0 jobs'],
+  [1, '1 job'],
+  [12, '12 jobs'],
+])('jobCountLabel(%d) is %j', (count, label) => {
+  expect(jobCountLabel(count)).toBe(label);
+});

@@ -1,0 +1,41 @@
+import { filterJobs, type Job } from '../../models/job';
+
+export interface JobFilters {
+  search: string;
+  /** The chosen location, exactly as the list writes it, or none. */
+  location: string | null;
+  industry: string | null;
+}
+
+export const noFilters: JobFilters = { search: '', location: null, industry: null };
+
+/** The jobs matching the search and every chosen chip, in the list's order. */
+export function applyJobFilters(jobs: readonly Job[], filters: JobFilters): Job[] {
+  return filterJobs(jobs, filters.search).filter(
+    (job) =>
+      (filters.location === null || job.location === filters.location) &&
+      (filters.industry === null || job.industry === filters.industry),
+  );
+}
+
+/**
+ * The values of a field in the loaded list, the most common first (ties in the order they first
+ * appear); blank values are left out, as a chip would have nothing to say.
+ */
+export function filterChoices(jobs: readonly Job[], field: 'location' | 'industry', limit = 8): string[] {
+  const counts = new Map<string, number>();
+  for (const job of jobs) {
+    const value = job[field];
+    if (value === null || value.trim() === '') continue;
+    counts.set(value, (counts.get(value) ?? 0) + 1);
+  }
+  return [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, limit)
+    .map(([value]) => value);
+}
+
+/** "1 job", "12 jobs". */
+export function jobCountLabel(count: number): string {
+  return count === 1 ? '1 job' : `${count} jobs`;
+}
