@@ -55,9 +55,9 @@ function tableFailure(error: { message?: unknown }, status: number): Error {
   if (status >= 200 && status < 300) return new JobsListUnreadable();
   // PostgREST's own errors are JSON with a code; anything else is a proxy's or a server's page.
   const fromPostgrest = typeof (error as { code?: unknown }).code === 'string';
+  if (fromPostgrest && message.trim()) return new ApiException(message, status >= 500 ? 'server' : 'refused', status);
   if (status >= 500) return new ApiException(serverText(status), 'server', status);
-  if (!fromPostgrest || !message.trim()) return new ApiException(unreadableText, 'unreadable', status);
-  return new ApiException(message, 'refused', status);
+  return new ApiException(unreadableText, 'unreadable', status);
 }
 
 /** The list answer was not a list of rows (a portal page read as JSON, a proxy's object). */
