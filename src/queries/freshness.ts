@@ -11,7 +11,8 @@ export const jobDetailFreshMs = 5 * minute;
 export const dashboardFreshMs = minute;
 /** Credits can change on another device or by a payment confirmed late. */
 export const walletFreshMs = 0;
-export const reviewsFreshMs = 2 * minute;
+/** Reviews come in slowly, and they flag the jobs of fee-charging employers on every list shown. */
+export const reviewsFreshMs = 60 * minute;
 
 /** A kept list older than this is not shown at start: openings a week old may be long filled. */
 export const keptJobsMaxAgeMs = 7 * 24 * 60 * minute;

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import {
   brandGreen,
   brandGreenDark,
+  feeBadgeBackground,
+  feeBadgeText,
   lineGrey,
   mint,
   mutedText,
@@ -13,7 +15,7 @@ import {
   white,
 } from '../../config/theme';
 import { postedDateLabel, type Job } from '../../models/job';
-import { Icon, type IconName } from '../../widgets/icons';
+import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 
 export function employerInitial(name: string): string {
   return name === '' ? '?' : [...name][0].toUpperCase();
@@ -54,38 +56,87 @@ export function MetaChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function JobCardView({ job, onPress }: { job: Job; onPress: (job: Job) => void }) {
-  const date = postedDateLabel(job.createdAt);
+/** The amber mark of an employer that reviews say asked for a fee. */
+export function FeeReportsChip() {
   return (
-    <TouchableRipple
-      onPress={() => onPress(job)}
-      testID="job-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${job.jobTitle}, ${job.employerName}`}
-      style={[styles.card, { borderColor: job.isFeatured ? brandGreen : lineGrey }]}
-      borderless
-    >
-      <View style={styles.row}>
-        <EmployerLogo logoUrl={job.employerLogoUrl} employerName={job.employerName} />
-        <View style={styles.column}>
-          {job.isFeatured ? (
-            <View style={styles.featuredPill}>
-              <Text style={[styles.featuredText, weight('700')]}>Featured</Text>
+    <View style={[styles.chip, styles.feeChip]} testID="fee-reports-chip">
+      <Icon name="error_outline" size={14} color={feeBadgeText} />
+      <Text style={[styles.chipText, styles.feeChipText, weight('700')]}>Fee reports</Text>
+    </View>
+  );
+}
+
+/** The bookmark of a job: "Save job", or "Saved" once it is kept on the phone. */
+export function SaveJobButton({ saved, onPress }: { saved: boolean; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={glyphOf(saved ? 'star' : 'star_outline')}
+      iconColor={saved ? brandGreenDark : mutedText}
+      size={24}
+      onPress={onPress}
+      accessibilityLabel={saved ? 'Saved' : 'Save job'}
+      accessibilityState={{ selected: saved }}
+      style={styles.saveButton}
+      testID="save-job"
+    />
+  );
+}
+
+export interface JobCardProps {
+  job: Job;
+  onPress: (job: Job) => void;
+  /** How many reviews say this employer asked for a fee. */
+  feeReports: number;
+  saved: boolean;
+  onToggleSave: (job: Job) => void;
+  /** A line under the chips, such as the applied mark of a saved job. */
+  note?: string;
+}
+
+function JobCardView({ job, onPress, feeReports, saved, onToggleSave, note }: JobCardProps) {
+  const date = postedDateLabel(job.createdAt);
+  // The card's name is its visible text in order; the bookmark sits beside it, not inside it,
+  // so that neither button holds the other.
+  return (
+    <View style={[styles.card, { borderColor: job.isFeatured ? brandGreen : lineGrey }]}>
+      <TouchableRipple
+        onPress={() => onPress(job)}
+        testID="job-card"
+        accessibilityRole="button"
+        style={styles.press}
+        borderless
+      >
+        <View style={styles.row}>
+          <EmployerLogo logoUrl={job.employerLogoUrl} employerName={job.employerName} />
+          <View style={styles.column}>
+            {job.isFeatured ? (
+              <View style={styles.featuredPill}>
+                <Text style={[styles.featuredText, weight('700')]}>Featured</Text>
+              </View>
+            ) : null}
+            <Text style={[styles.title, weight('800')]} testID="job-card-title">
+              {job.jobTitle}
+            </Text>
+            <Text style={styles.employer}>{job.employerName}</Text>
+            <View style={styles.chips}>
+              {feeReports > 0 ? <FeeReportsChip /> : null}
+              <MetaChip icon="place" text={job.location} />
+              <MetaChip icon="payments" text={job.salaryLabel} />
+              {date !== '' ? <MetaChip icon="schedule" text={date} /> : null}
             </View>
-          ) : null}
-          <Text style={[styles.title, weight('800')]} testID="job-card-title">
-            {job.jobTitle}
-          </Text>
-          <Text style={styles.employer}>{job.employerName}</Text>
-          <View style={styles.chips}>
-            <MetaChip icon="place" text={job.location} />
-            <MetaChip icon="payments" text={job.salaryLabel} />
-            {date !== '' ? <MetaChip icon="schedule" text={date} /> : null}
+            {note !== undefined ? (
+              <Text style={[styles.note, weight('700')]} testID="job-card-note">
+                {note}
+              </Text>
+            ) : null}
           </View>
+          <Icon name="chevron_right" size={22} color={mutedText} />
         </View>
-        <Icon name="chevron_right" size={22} color={mutedText} />
+      </TouchableRipple>
+      <View style={styles.saveCorner}>
+        <SaveJobButton saved={saved} onPress={() => onToggleSave(job)} />
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
@@ -93,9 +144,16 @@ function JobCardView({ job, onPress }: { job: Job; onPress: (job: Job) => void }
 export const JobCard = memo(JobCardView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: white, borderRadius: 16, borderWidth: 1, padding: 14 },
+  card: { backgroundColor: white, borderRadius: 16, borderWidth: 1 },
+  // Room on the right for the bookmark, which sits over the card's top corner.
+  press: { borderRadius: 16, padding: 14, paddingRight: 10, paddingTop: 18 },
+  saveCorner: { position: 'absolute', top: 0, right: 0 },
+  saveButton: { margin: 0, width: 48, height: 48 },
+  feeChip: { backgroundColor: feeBadgeBackground },
+  feeChipText: { color: feeBadgeText },
+  note: { marginTop: 8, fontSize: 12, color: brandGreenDark },
   row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, marginHorizontal: 12 },
+  column: { flex: 1, marginLeft: 12, marginRight: 36 },
   featuredPill: {
     alignSelf: 'flex-start',
     backgroundColor: mint,

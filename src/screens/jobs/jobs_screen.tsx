@@ -1,71 +1,147 @@
-import { memo, useEffect, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
-import { mutedText } from '../../config/theme';
+import { inkText, mutedText, weight } from '../../config/theme';
 import { push } from '../../navigation';
+import { useFeeReports } from '../../queries/fee_reports';
 import { useJobsList } from '../../queries/jobs_queries';
+import { failureText } from '../../services/failure_text';
+import type { SavedJob } from '../../services/saved_jobs_store';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { SearchField } from '../../widgets/search_field';
-import { ScreenFrame } from '../../widgets/themed';
+import { useSnackBar } from '../../widgets/snack_bar';
+import { FilledAction, ScreenFrame, TextAction } from '../../widgets/themed';
+import { ChoiceChip } from './choice_chip';
 import { JobCard } from './job_card';
+import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
 import { offlineNoteText } from './offline_note';
+import { appliedLabel, savedJobs, useSavedJobs } from './use_saved_jobs';
 
 const openJob = (job: Job) => push(jobPath(job.id));
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
-const renderJob: ListRenderItem<Job> = ({ item }) => <JobCard job={item} onPress={openJob} />;
 const Gap = () => <View style={styles.gap} />;
 
-/** The searchable, refreshable list of active openings. */
+type JobsView = 'all' | 'saved';
+
+/** The searchable, filterable, refreshable list of active openings, and the jobs saved on the phone. */
 export function JobsScreen() {
   // The list comes from the query cache: it is read when the tab is first shown, kept while
-  // other tabs are open, and refreshed when stale, by pull, or by Retry.
+  // other tabs are open, and refreshed when stale, by pull, or by Retry. It is always asked for
+  // unfiltered; the search and the chips narrow it here, so the chips keep every choice.
   const jobs = useJobsList();
-  const [searchText, setSearchText] = useState('');
+  const [typed, setTyped] = useState('');
+  const [filters, setFilters] = useState<JobFilters>({ search: '', location: null, industry: null });
+  const [view, setView] = useState<JobsView>('all');
+  const feeReports = useFeeReports();
+  const saved = useSavedJobs();
+  const { showSnack, snackBar } = useSnackBar();
+  const savedIds = useMemo(() => new Set(saved.map((entry) => entry.job.id)), [saved]);
+
+  const { search } = jobs;
+  const submit = useCallback(
+    (text: string) => {
+      setFilters((old) => ({ ...old, search: text }));
+      // An empty search keeps the list whole and still refreshes a stale one.
+      search('');
+    },
+    [search],
+  );
+  const toggleSave = useCallback(
+    (job: Job) => {
+      const change = savedJobs.find(job.id) ? savedJobs.remove(job.id) : savedJobs.save(job);
+      change.catch((error: unknown) => showSnack(failureText(error)));
+    },
+    [showSnack],
+  );
 
   return (
     <ScreenFrame title="Job openings">
-      <JobsTop searchText={searchText} onChangeText={setSearchText} onSearch={jobs.search} />
+      <JobsTop
+        searchText={typed}
+        onChangeText={setTyped}
+        onSearch={submit}
+        view={view}
+        onView={setView}
+        savedCount={saved.length}
+      />
       {jobs.offlineSince !== null && !jobs.loading && jobs.error === null ? (
         <OfflineNote loadedAt={jobs.offlineSince} />
       ) : null}
       <View style={styles.content}>
-        <JobsContent
-          loading={jobs.loading}
-          error={jobs.error}
-          jobs={jobs.jobs}
-          onRetry={() => jobs.load()}
-          onRefresh={() => jobs.load(searchText)}
-        />
+        {view === 'all' ? (
+          <JobsContent
+            loading={jobs.loading}
+            error={jobs.error}
+            jobs={jobs.jobs}
+            filters={filters}
+            onFilters={setFilters}
+            feeReports={feeReports}
+            savedIds={savedIds}
+            onToggleSave={toggleSave}
+            onRetry={() => jobs.load()}
+            onRefresh={() => {
+              setFilters((old) => ({ ...old, search: typed }));
+              jobs.load('');
+            }}
+          />
+        ) : (
+          <SavedContent
+            saved={saved}
+            latest={jobs.loading || jobs.error !== null ? null : jobs.jobs}
+            feeReports={feeReports}
+            onToggleSave={toggleSave}
+            onBrowse={() => setView('all')}
+          />
+        )}
       </View>
+      {snackBar}
     </ScreenFrame>
   );
 }
 
-/** The search field and the banner; memoised, so list updates do not redraw them. */
+/** The search field and the two views; memoised, so list updates do not redraw them. */
 const JobsTop = memo(function JobsTop({
   searchText,
   onChangeText,
   onSearch,
+  view,
+  onView,
+  savedCount,
 }: {
   searchText: string;
   onChangeText: (text: string) => void;
   onSearch: (text: string) => void;
+  view: JobsView;
+  onView: (view: JobsView) => void;
+  savedCount: number;
 }) {
   return (
     <View style={styles.top}>
       <SearchField
         value={searchText}
         onChangeText={onChangeText}
-        onSubmit={onSearch}
-        onSearchPress={() => onSearch(searchText)}
+        onSubmit={(text) => {
+          onView('all');
+          onSearch(text);
+        }}
+        onSearchPress={() => {
+          onView('all');
+          onSearch(searchText);
+        }}
         placeholder="Search title, company, location…"
         accessibilityLabel="Search jobs"
       />
-      <View style={styles.banner}>
-        <TailoredCvBanner onPress={() => push('/ai-cv')} />
+      <View style={styles.views}>
+        <ChoiceChip label="All jobs" selected={view === 'all'} onPress={() => onView('all')} />
+        <ChoiceChip
+          label={savedCount > 0 ? `Saved (${savedCount})` : 'Saved'}
+          selected={view === 'saved'}
+          onPress={() => onView('saved')}
+          testID="saved-view"
+        />
       </View>
     </View>
   );
@@ -86,19 +162,118 @@ function OfflineNote({ loadedAt }: { loadedAt: number }) {
   );
 }
 
+/** The chips of one field, the most common value first; a second tap on the chosen one lets it go. */
+function ChipRow({
+  label,
+  choices,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  choices: string[];
+  chosen: string | null;
+  onChoose: (value: string | null) => void;
+}) {
+  if (choices.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chipRow}
+      accessibilityLabel={label}
+      keyboardShouldPersistTaps="handled"
+    >
+      {choices.map((value) => (
+        <ChoiceChip
+          key={value}
+          label={value}
+          selected={chosen === value}
+          onPress={() => onChoose(chosen === value ? null : value)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ListTop({
+  all,
+  shown,
+  filters,
+  onFilters,
+}: {
+  all: Job[];
+  shown: number;
+  filters: JobFilters;
+  onFilters: (filters: JobFilters) => void;
+}) {
+  const locations = useMemo(() => filterChoices(all, 'location'), [all]);
+  const industries = useMemo(() => filterChoices(all, 'industry'), [all]);
+  const chosen = filters.location !== null || filters.industry !== null;
+  return (
+    <View style={styles.listTop}>
+      <TailoredCvBanner onPress={() => push('/ai-cv')} />
+      <ChipRow
+        label="Locations"
+        choices={locations}
+        chosen={filters.location}
+        onChoose={(location) => onFilters({ ...filters, location })}
+      />
+      <ChipRow
+        label="Industries"
+        choices={industries}
+        chosen={filters.industry}
+        onChoose={(industry) => onFilters({ ...filters, industry })}
+      />
+      <View style={styles.countRow}>
+        <Text style={[styles.count, weight('700')]} accessibilityLiveRegion="polite" testID="jobs-count">
+          {jobCountLabel(shown)}
+        </Text>
+        {chosen ? (
+          <TextAction compact onPress={() => onFilters({ ...filters, location: null, industry: null })}>
+            Clear
+          </TextAction>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function JobsContent({
   loading,
   error,
   jobs,
+  filters,
+  onFilters,
+  feeReports,
+  savedIds,
+  onToggleSave,
   onRetry,
   onRefresh,
 }: {
   loading: boolean;
   error: string | null;
   jobs: Job[];
+  filters: JobFilters;
+  onFilters: (filters: JobFilters) => void;
+  feeReports: (employerName: string) => number;
+  savedIds: ReadonlySet<string>;
+  onToggleSave: (job: Job) => void;
   onRetry: () => void;
   onRefresh: () => void;
 }) {
+  const shown = useMemo(() => applyJobFilters(jobs, filters), [jobs, filters]);
+  const renderJob = useCallback<ListRenderItem<Job>>(
+    ({ item }) => (
+      <JobCard
+        job={item}
+        onPress={openJob}
+        feeReports={feeReports(item.employerName)}
+        saved={savedIds.has(item.id)}
+        onToggleSave={onToggleSave}
+      />
+    ),
+    [feeReports, savedIds, onToggleSave],
+  );
   if (loading) return <LoadingView message="Loading jobs…" />;
   if (error !== null) {
     return (
@@ -106,11 +281,7 @@ function JobsContent({
         icon="cloud_off"
         title="Could not load jobs"
         message={error}
-        action={
-          <Button mode="contained" onPress={onRetry} style={styles.filledButton}>
-            Retry
-          </Button>
-        }
+        action={<FilledAction onPress={onRetry}>Retry</FilledAction>}
       />
     );
   }
@@ -121,10 +292,15 @@ function JobsContent({
   }
   return (
     <FlatList
-      data={jobs}
+      data={shown}
       renderItem={renderJob}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
+      // The banner and the chips scroll away with the list, so the cards get the screen.
+      ListHeaderComponent={<ListTop all={jobs} shown={shown.length} filters={filters} onFilters={onFilters} />}
+      ListEmptyComponent={
+        <EmptyState icon="search_off" title="No openings found" message="Try a different search, or check back soon." />
+      }
       contentContainerStyle={styles.list}
       refreshing={false}
       onRefresh={onRefresh}
@@ -140,12 +316,79 @@ function JobsContent({
   );
 }
 
+/** The saved jobs, newest first, each from the latest list when it is still there. */
+function SavedContent({
+  saved,
+  latest,
+  feeReports,
+  onToggleSave,
+  onBrowse,
+}: {
+  saved: readonly SavedJob[];
+  /** The latest list read, or none while it is loading or failed (nothing is marked closed then). */
+  latest: Job[] | null;
+  feeReports: (employerName: string) => number;
+  onToggleSave: (job: Job) => void;
+  onBrowse: () => void;
+}) {
+  const open = useMemo(() => (latest === null ? null : new Map(latest.map((job) => [job.id, job]))), [latest]);
+  if (saved.length === 0) {
+    return (
+      <EmptyState
+        icon="star_outline"
+        title="No saved jobs yet"
+        message="Tap the star on a job to keep it here, with the day you applied."
+        action={<FilledAction onPress={onBrowse}>Browse jobs</FilledAction>}
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={saved}
+      keyExtractor={(entry) => entry.job.id}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      testID="saved-list"
+      renderItem={({ item }) => {
+        const current = open?.get(item.job.id);
+        const closed = open !== null && current === undefined;
+        const notes = [
+          ...(closed ? ['No longer open'] : []),
+          ...(item.appliedAt !== null ? [appliedLabel(item.appliedAt)] : []),
+        ];
+        const job = current ?? item.job;
+        return (
+          <View>
+            <JobCard
+              job={job}
+              onPress={closed ? () => {} : openJob}
+              feeReports={feeReports(job.employerName)}
+              saved
+              onToggleSave={onToggleSave}
+              note={notes.length > 0 ? notes.join(' · ') : undefined}
+            />
+            {closed ? (
+              <TextAction compact onPress={() => onToggleSave(job)} style={styles.remove}>
+                {`Remove ${job.jobTitle}`}
+              </TextAction>
+            ) : null}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 8 },
-  banner: { marginTop: 12 },
+  views: { flexDirection: 'row', gap: 8, marginTop: 10 },
   content: { flex: 1 },
   list: { padding: 16 },
+  listTop: { gap: 10, marginBottom: 12 },
+  chipRow: { gap: 8, paddingVertical: 6 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  count: { color: inkText, fontSize: 14 },
   gap: { height: 12 },
-  filledButton: { borderRadius: 12 },
+  remove: { alignSelf: 'flex-start', marginTop: 4 },
   offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12, color: mutedText },
 });
