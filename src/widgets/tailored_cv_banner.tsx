@@ -4,18 +4,20 @@ import { Text } from 'react-native-paper';
 import { brandGreenDark, inkText, mint, mintBorder, mintWash, weight } from '../config/theme';
 import { Icon } from './icons';
 import { PrimaryCta } from './primary_cta';
+import { cvStartingPriceGhs } from '../models/prices';
+import { formatGhs } from '../utils/launchers';
 
 /** The text of the tailored-CV promotion: the job variant whenever a job title is given, even an empty one. */
 export function tailoredCvBannerText(jobTitle?: string): { heading: string; body: string } {
   if (jobTitle === undefined) {
     return {
       heading: 'Request a tailored CV',
-      body: 'Stand out on every application. From GHS 20 — built for the exact role you want.',
+      body: `Stand out on every application. From ${formatGhs(cvStartingPriceGhs)} — built for the exact role you want.`,
     };
   }
   return {
     heading: 'Tailor your CV for this job',
-    body: `Employers notice CVs written for "${jobTitle}". Get yours before you apply — from GHS 20.`,
+    body: `Employers notice CVs written for "${jobTitle}". Get yours before you apply — from ${formatGhs(cvStartingPriceGhs)}.`,
   };
 }
 

@@ -26,6 +26,7 @@ import { jobPath } from '../../app_router';
 import { downloadFileName, isSourceStep, messages, progressLabel, resumePoint } from './ai_cv_flow';
 import type { AiCvState, FieldError } from './ai_cv_screen';
 import { CheckRow, SwitchRow } from './choice_rows';
+import { cvFormatPesewas, cvStartingPriceGhs, pesewasToGhs } from '../../models/prices';
 
 type Update = (patch: Partial<AiCvState>) => void;
 
@@ -109,7 +110,9 @@ export function SetupView({
       <Text variant="headlineSmall" role="heading" style={weight('800')}>
         Get a CV written for the exact job you want
       </Text>
-      <Text style={styles.muted}>From GHS 20 (PDF). This is the core Talvora service — tailor before you apply.</Text>
+      <Text style={styles.muted}>
+        {`From ${formatGhs(cvStartingPriceGhs)} (PDF). This is the core Talvora service — tailor before you apply.`}
+      </Text>
       <AppTextField
         ref={emailRef}
         label="Your email *"
@@ -131,14 +134,14 @@ export function SetupView({
         style={styles.field}
       />
       <Text style={[styles.label, weight('700')]}>Formats</Text>
-      <CheckRow label={`PDF — ${formatGhs(20)} (included)`} checked disabled />
+      <CheckRow label={`PDF — ${formatGhs(pesewasToGhs(cvFormatPesewas.pdf))} (included)`} checked disabled />
       <CheckRow
-        label={`DOCX — +${formatGhs(10)}`}
+        label={`DOCX — +${formatGhs(pesewasToGhs(cvFormatPesewas.docx))}`}
         checked={formats.docx}
         onToggle={() => update({ formats: formats.copyWith({ docx: !formats.docx }) })}
       />
       <CheckRow
-        label={`TXT — +${formatGhs(5)}`}
+        label={`TXT — +${formatGhs(pesewasToGhs(cvFormatPesewas.txt))}`}
         checked={formats.txt}
         onToggle={() => update({ formats: formats.copyWith({ txt: !formats.txt }) })}
       />
