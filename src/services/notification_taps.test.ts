@@ -1,7 +1,8 @@
+// The device's notification module and the service together: taps, listeners and start-up order.
 import type * as ExpoNotifications from 'expo-notifications';
 import { MemoryPreferences } from '../../test_support/alert_fakes';
-import { NotificationService } from '../services/notification_service';
-import type { NotificationFacility } from './notification_types';
+import { NotificationService } from './notification_service';
+import type { NotificationFacility } from '../platform/notification_types';
 
 // Each case starts from a fresh process: the tap listener is one per process.
 function freshProcess() {
@@ -9,7 +10,7 @@ function freshProcess() {
   let Notifications!: jest.Mocked<typeof ExpoNotifications>;
   jest.isolateModules(() => {
     Notifications = require('expo-notifications');
-    facility = require('./notifications').notificationFacility;
+    facility = require('../platform/notifications').notificationFacility;
   });
   let taps = 0;
   const tap = (payload: string) => {
