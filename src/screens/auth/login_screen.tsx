@@ -1,19 +1,10 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
-import {
-  brandGreen,
-  brandGreenDark,
-  mint,
-  mutedText,
-  pageBackground,
-  weight,
-  white,
-  withOpacity,
-} from '../../config/theme';
+import { brandGreenDark, mint, mutedText, pageBackground, weight, white, withOpacity } from '../../config/theme';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
@@ -21,7 +12,7 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { ErrorBanner } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { glyphOf } from '../../widgets/icons';
-import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { AppBar, AppTextField, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 const tabs = ['Login', 'Claim profile'];
@@ -38,6 +29,25 @@ function visibilityToggle(hidden: boolean, onToggle: () => void) {
     />
   );
 }
+
+// The field's label already says what it is; the glyph in front of it is decoration, and Paper
+// would otherwise draw it as a button without a name.
+function leadingGlyph(name: 'email_outlined' | 'lock_outline') {
+  return (
+    <TextInput.Icon
+      icon={glyphOf(name)}
+      color={mutedText}
+      aria-hidden
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  );
+}
+
+// The web's password managers know `current-password`; Android's autofill knows `password`.
+const currentPasswordHint = Platform.OS === 'web' ? 'current-password' : 'password';
 
 interface LoginFields {
   email: string;
@@ -77,26 +87,27 @@ function _LoginForm({
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        left={<TextInput.Icon icon={glyphOf('email_outlined')} color={mutedText} />}
+        textContentType="emailAddress"
+        left={leadingGlyph('email_outlined')}
       />
       <AppTextField
         label="Password"
         value={fields.password}
         onChangeText={(password) => onChange({ ...fields, password })}
         secureTextEntry={hidden}
-        autoComplete="password"
+        autoComplete={currentPasswordHint}
         autoCapitalize="none"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon={glyphOf('lock_outline')} color={mutedText} />}
+        left={leadingGlyph('lock_outline')}
         right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
       />
       <View style={styles.gapLarge}>
         <PrimaryCta label="Sign in" busy={busy} expanded onPress={onSubmit} />
       </View>
-      <Button mode="text" onPress={onCreateAccount} style={styles.gap}>
+      <TextAction onPress={onCreateAccount} style={styles.gap}>
         Create a new account
-      </Button>
+      </TextAction>
     </ScrollView>
   );
 }
@@ -129,6 +140,7 @@ function _ClaimForm({
         onChangeText={(email) => onChange({ ...fields, email })}
         keyboardType="email-address"
         autoCapitalize="none"
+        autoComplete="email"
         style={styles.gap}
       />
       <AppTextField
@@ -150,6 +162,7 @@ function _ClaimForm({
         onChangeText={(password) => onChange({ ...fields, password })}
         secureTextEntry={hidden}
         autoCapitalize="none"
+        autoComplete="new-password"
         right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
       />
@@ -247,7 +260,11 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
           <ErrorBanner message={banner} />
         </View>
       ) : null}
-      <View style={styles.pages}>
+      <KeyboardAvoidingView
+        style={styles.pages}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: the form shrinks instead.
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
+      >
         {tab === 0 ? (
           <_LoginForm
             fields={login}
@@ -276,7 +293,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             }}
           />
         )}
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -295,8 +312,9 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(mint, 0.5),
     alignSelf: 'stretch',
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
-  tabSelected: { backgroundColor: brandGreen },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  // White on the dark green: on the lighter brand green the label falls short of 4.5:1.
+  tabSelected: { backgroundColor: brandGreenDark },
   banner: { paddingHorizontal: 20, paddingTop: 12 },
   pages: { flex: 1 },
   form: { padding: 20 },

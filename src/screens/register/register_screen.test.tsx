@@ -78,6 +78,7 @@ describe('RegisterScreen', () => {
     await reachStepTwo();
     await press('Submit registration');
     screen.getByText('Upload a CV file or paste your CV text.');
+    expect(screen.getByLabelText('Or paste CV text').props['aria-invalid']).toBe(true);
     expect(service.submitRegistration).not.toHaveBeenCalled();
   });
 
@@ -151,13 +152,81 @@ describe('RegisterScreen', () => {
     expect(leaveNow).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back a step keeping the values and the error', async () => {
-    renderRegister();
+  it('goes back a step keeping the values and the refusal in the banner', async () => {
+    renderRegister({ submitRegistration: jest.fn(async () => ({ success: false, message: 'Registration closed' })) });
     await reachStepTwo();
+    type('Or paste CV text', 'My experience');
     await press('Submit registration');
+    await screen.findByText('Registration closed');
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => screen.getByText('Education & goals'));
     expect(screen.getByLabelText('Job / role you want *').props.value).toBe('Sales');
-    screen.getByText('Upload a CV file or paste your CV text.');
+    screen.getByText('Registration closed');
+  });
+
+  it.each([
+    {
+      name: 'no e-mail',
+      change: { 'Email *': '' },
+      field: 'Email *',
+      shown: 'Please complete all required personal fields.',
+    },
+    {
+      name: 'a short password',
+      change: { 'Password (min 6)': 'abc', 'Confirm password': 'abc' },
+      field: 'Password (min 6)',
+      shown: 'Password must be at least 6 characters.',
+    },
+    {
+      name: 'a different confirmation',
+      change: { 'Password (min 6)': 'secret1', 'Confirm password': 'secret2' },
+      field: 'Confirm password',
+      shown: 'Passwords do not match.',
+    },
+  ])(
+    'shows $name under its field, sends nothing, and clears it as the field is typed in',
+    async ({ change, field, shown }) => {
+      const service = renderRegister();
+      await fillStepZero();
+      for (const [label, text] of Object.entries(change)) type(label, text);
+      await press('Continue');
+      screen.getByText(shown);
+      expect(screen.getByLabelText(field).props['aria-invalid']).toBe(true);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.checkEmailExists).not.toHaveBeenCalled();
+      type(field, 'x');
+      expect(screen.queryByText(shown)).toBeNull();
+    },
+  );
+
+  it.each([
+    { name: 'signs in with the password just chosen', login: true, offered: 'Open my dashboard' },
+    { name: 'offers the sign-in page when that sign-in is refused', login: false, offered: 'Sign in to dashboard' },
+  ])('after registering with a password, $name', async ({ login, offered }) => {
+    const auth = new FakeAuthState(
+      false,
+      null,
+      fakeAuthService({
+        checkEmailExists: jest.fn(async () => false),
+        checkDuplicate: jest.fn(async () => ({ success: true, isDuplicate: false })),
+        submitRegistration: jest.fn(async () => ({ success: true })),
+        submitCv: jest.fn(async () => ({ success: true })),
+      }),
+    );
+    auth.login.mockResolvedValue(login);
+    renderWithApp(<RegisterScreen />, { authProvider: auth, queryClient: new QueryClient() });
+    await fillStepZero();
+    type('Password (min 6)', 'secret1');
+    type('Confirm password', 'secret1');
+    await press('Continue');
+    await screen.findByText('Education & goals');
+    type('Job / role you want *', 'Sales');
+    type('Highest education *', 'HND');
+    await press('Continue');
+    type('Or paste CV text', 'My experience');
+    await press('Submit registration');
+    await screen.findByText('You are in the talent pool');
+    expect(auth.login).toHaveBeenCalledWith('ama@example.com', 'secret1');
+    screen.getByRole('button', { name: offered });
   });
 });

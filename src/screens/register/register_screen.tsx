@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { useContainer } from '../../container';
 import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
 import {
@@ -15,7 +16,8 @@ import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { ErrorBanner } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
-import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
+import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
 import {
   hasTypedInput,
   initialFields,
@@ -27,6 +29,7 @@ import {
   validateGoals,
   validatePersonal,
   type FieldKey,
+  type FieldProblem,
   type Fields,
 } from './registration_form';
 import { useBackGuard } from './back_guard';
@@ -40,6 +43,15 @@ export function RegisterScreen() {
   const [step, setStep] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
+  // Whether the new candidate was signed in with the password just chosen.
+  const [signedIn, setSignedIn] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const { authProvider } = useContainer();
+  // What is wrong with a field as typed, under that field; the server's refusals stay in the banner.
+  const [problem, setProblem] = useState<FieldProblem | null>(null);
+  const fieldRef = useComplaintFocus(problem);
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef(new Map<FieldProblem['field'], number>());
   const [pickedCv, setPickedCv] = useState<PickedCv | null>(null);
   const [fields, setFields] = useState<Fields>(initialFields);
   // Once the form is accepted, a retry must send only the CV: the form again would be refused
@@ -54,7 +66,22 @@ export function RegisterScreen() {
     else setLeaving(() => leave);
   });
 
-  const setField = (key: FieldKey, value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const setField = (key: FieldKey, value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    if (problem?.field === key) setProblem(null);
+  };
+
+  // The form is longer than the screen: bring the field to fix, or the banner at the top, into view.
+  useEffect(() => {
+    if (problem) scroll.current?.scrollTo({ y: Math.max(0, (offsets.current.get(problem.field) ?? 0) - 24) });
+  }, [problem]);
+  useEffect(() => {
+    if (error !== null) scroll.current?.scrollTo({ y: 0 });
+  }, [error]);
+  // A new step starts at its top, not where the last one was left.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
 
   const checkAndContinue = () => {
     check.mutate(
@@ -77,12 +104,26 @@ export function RegisterScreen() {
     );
   };
 
+  // With a password the candidate has an account already: sign in with it rather than sending them
+  // to type it again. A refusal leaves them on the success view with the way to the sign-in page.
+  const signInAfterwards = async () => {
+    if (fields.password === '') return;
+    setSigningIn(true);
+    try {
+      setSignedIn(await authProvider.login(fields.email, fields.password));
+    } catch {
+      setSignedIn(false);
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
   const submit = async () => {
     if (!pickedCv && fields.cvTypedText.trim() === '') {
-      setError(registrationMessages.noCv);
+      setProblem({ field: 'cvTypedText', message: registrationMessages.noCv });
       return;
     }
-    if (busy) return;
+    if (busy || signingIn) return;
     setError(null);
     try {
       if (!formAccepted.current) {
@@ -101,6 +142,7 @@ export function RegisterScreen() {
       });
       // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
       if (isLenientFailure(cvAnswer)) throw new ApiException(failureMessage(cvAnswer, registrationMessages.cvFailed));
+      await signInAfterwards();
       setDone(true);
     } catch (e) {
       setError(failureText(e));
@@ -109,13 +151,14 @@ export function RegisterScreen() {
 
   const next = async () => {
     setError(null);
+    setProblem(null);
     if (step === 0) {
-      const problem = validatePersonal(fields);
-      if (problem) setError(problem);
+      const found = validatePersonal(fields);
+      if (found) setProblem(found);
       else checkAndContinue();
     } else if (step === 1) {
-      const problem = validateGoals(fields);
-      if (problem) setError(problem);
+      const found = validateGoals(fields);
+      if (found) setProblem(found);
       else setStep(2);
     } else {
       await submit();
@@ -129,8 +172,9 @@ export function RegisterScreen() {
       if (file.size <= maxCvBytes) {
         setPickedCv(file);
         setError(null);
+        if (problem?.field === 'cvFile' || problem?.field === 'cvTypedText') setProblem(null);
       } else {
-        setError(registrationMessages.cvTooLarge);
+        setProblem({ field: 'cvFile', message: registrationMessages.cvTooLarge });
       }
     } catch (e) {
       setError(failureText(e));
@@ -143,68 +187,89 @@ export function RegisterScreen() {
     else go('/home');
   };
 
-  if (done) return <RegistrationDone signInReady={fields.password !== ''} />;
+  if (done) return <RegistrationDone signInReady={fields.password !== ''} signedIn={signedIn} />;
+
+  const remember = (field: FieldProblem['field']) => (y: number) => offsets.current.set(field, y);
 
   return (
     <View style={styles.page}>
       <AppBar title="Create account" onBack={back} />
       <View style={styles.progress}>
-        <ProgressBar progress={(step + 1) / 3} color={brandGreen} style={styles.bar} />
-        <Text style={[styles.stepName, weight('700')]}>{stepNames[step]}</Text>
-      </View>
-      {error !== null ? (
-        <View style={styles.banner}>
-          <ErrorBanner message={error} />
-        </View>
-      ) : null}
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {step === 2 ? (
-          <>
-            <Text style={styles.muted}>
-              Upload your current CV or paste the text. You can always request a tailored CV later for each job.
-            </Text>
-            <OutlinedAction
-              icon={glyphOf('upload_file')}
-              onPress={() => {
-                pick().catch((e: unknown) => setError(failureText(e)));
-              }}
-              style={styles.gap}
-            >
-              {pickedCv?.name ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
-            </OutlinedAction>
-          </>
-        ) : null}
-        {stepFields[step].map((field) => (
-          <View key={field.key}>
-            {field.key === 'password' ? (
-              <Text style={[styles.gap, weight('700')]}>Optional password (recommended for the app dashboard)</Text>
-            ) : null}
-            <AppTextField
-              label={field.label}
-              value={fields[field.key]}
-              onChangeText={(value) => setField(field.key, value)}
-              secureTextEntry={field.kind === 'secret'}
-              keyboardType={field.kind === 'email' ? 'email-address' : 'default'}
-              autoCapitalize={field.kind === 'email' || field.kind === 'secret' ? 'none' : 'sentences'}
-              autoComplete="off"
-              multiline={field.kind === 'multiline'}
-              numberOfLines={field.lines}
-              style={[styles.gap, field.lines ? { minHeight: 24 * field.lines + 32 } : null]}
-              contentStyle={field.lines === 10 ? styles.topAligned : undefined}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.footer}>
-        <PrimaryCta
-          label={step === 2 ? 'Submit registration' : 'Continue'}
-          busy={busy}
-          expanded
-          onPress={() => {
-            next().catch((e: unknown) => setError(failureText(e)));
-          }}
+        <ProgressBar
+          progress={(step + 1) / 3}
+          color={brandGreen}
+          style={styles.bar}
+          accessibilityLabel={`Step ${step + 1} of 3`}
         />
+        <Text role="heading" style={[styles.stepName, weight('700')]}>
+          {stepNames[step]}
+        </Text>
       </View>
+      <KeyboardAvoidingView
+        style={styles.body}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: the form and its
+        // button shrink above it instead, so "Continue" stays in reach.
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
+      >
+        <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {error !== null ? <ErrorBanner message={error} onDismiss={() => setError(null)} /> : null}
+          {step === 2 ? (
+            <>
+              <Text style={styles.muted}>
+                Upload your current CV or paste the text. You can always request a tailored CV later for each job.
+              </Text>
+              <View onLayout={(e) => remember('cvFile')(e.nativeEvent.layout.y)}>
+                <OutlinedAction
+                  icon={glyphOf('upload_file')}
+                  onPress={() => {
+                    pick().catch((e: unknown) => setError(failureText(e)));
+                  }}
+                  style={styles.gap}
+                  aria-describedby={problem?.field === 'cvFile' ? 'cvFile-error' : undefined}
+                >
+                  {pickedCv?.name ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
+                </OutlinedAction>
+                <FieldMessage complaint={problem} field="cvFile" />
+              </View>
+            </>
+          ) : null}
+          {stepFields[step].map((field) => (
+            <View key={field.key} onLayout={(e) => remember(field.key)(e.nativeEvent.layout.y)}>
+              {field.key === 'password' ? (
+                <Text style={[styles.gap, weight('700')]}>Optional password (recommended for the app dashboard)</Text>
+              ) : null}
+              <AppTextField
+                ref={fieldRef(field.key)}
+                label={field.label}
+                value={fields[field.key]}
+                onChangeText={(value) => setField(field.key, value)}
+                secureTextEntry={field.kind === 'secret'}
+                keyboardType={
+                  field.kind === 'email' ? 'email-address' : field.autofill === 'tel' ? 'phone-pad' : 'default'
+                }
+                autoCapitalize={field.kind === 'email' || field.kind === 'secret' ? 'none' : 'sentences'}
+                autoComplete={field.autofill ?? 'off'}
+                multiline={field.kind === 'multiline'}
+                numberOfLines={field.lines}
+                style={[styles.gap, field.lines ? { minHeight: 24 * field.lines + 32 } : null]}
+                contentStyle={field.lines === 10 ? styles.topAligned : undefined}
+                {...invalidProps(problem, field.key)}
+              />
+              <FieldMessage complaint={problem} field={field.key} />
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.footer}>
+          <PrimaryCta
+            label={step === 2 ? 'Submit registration' : 'Continue'}
+            busy={busy || signingIn}
+            expanded
+            onPress={() => {
+              next().catch((e: unknown) => setError(failureText(e)));
+            }}
+          />
+        </View>
+      </KeyboardAvoidingView>
       <Portal>
         <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)}>
           <Dialog.Title>Discard your registration?</Dialog.Title>
@@ -212,10 +277,8 @@ export function RegisterScreen() {
             <Text>What you typed will be lost.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setLeaving(null)}>Keep editing</Button>
-            <Button
-              mode="contained"
-              style={styles.rounded}
+            <TextAction onPress={() => setLeaving(null)}>Keep editing</TextAction>
+            <FilledAction
               onPress={() => {
                 const leave = leaving;
                 setLeaving(null);
@@ -223,7 +286,7 @@ export function RegisterScreen() {
               }}
             >
               Discard
-            </Button>
+            </FilledAction>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -231,7 +294,7 @@ export function RegisterScreen() {
   );
 }
 
-function RegistrationDone({ signInReady }: { signInReady: boolean }) {
+function RegistrationDone({ signInReady, signedIn }: { signInReady: boolean; signedIn: boolean }) {
   return (
     <View style={styles.page}>
       <AppBar title="Welcome" />
@@ -245,7 +308,11 @@ function RegistrationDone({ signInReady }: { signInReady: boolean }) {
         </Text>
         <View style={styles.doneButtons}>
           <PrimaryCta label="Browse jobs" busy={false} expanded onPress={() => go('/jobs')} />
-          {signInReady ? (
+          {signedIn ? (
+            <OutlinedAction style={styles.gap} onPress={() => go('/dashboard')}>
+              Open my dashboard
+            </OutlinedAction>
+          ) : signInReady ? (
             <OutlinedAction style={styles.gap} onPress={() => go('/login')}>
               Sign in to dashboard
             </OutlinedAction>
@@ -265,7 +332,7 @@ const styles = StyleSheet.create({
   progress: { paddingHorizontal: 20, paddingTop: 12 },
   bar: { height: 6, borderRadius: 8, backgroundColor: mint },
   stepName: { marginTop: 8 },
-  banner: { paddingHorizontal: 20, paddingTop: 12 },
+  body: { flex: 1 },
   list: { padding: 20, paddingTop: 8 },
   muted: { color: mutedText },
   centered: { textAlign: 'center' },
@@ -274,5 +341,4 @@ const styles = StyleSheet.create({
   footer: { padding: 16, paddingTop: 8 },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   doneButtons: { alignSelf: 'stretch', marginTop: 24 },
-  rounded: { borderRadius: 12 },
 });

@@ -14,42 +14,53 @@ describe('step 0 checks', () => {
   it.each([
     { name: 'everything filled', change: {}, error: null },
     { name: 'the country cleared', change: { country: '' }, error: null },
-    { name: 'a name of spaces', change: { fullName: '   ' }, error: 'Please complete all required personal fields.' },
+    {
+      name: 'a name of spaces',
+      change: { fullName: '   ' },
+      error: { field: 'fullName', message: 'Please complete all required personal fields.' },
+    },
     {
       name: 'no exact location',
       change: { exactLocation: '' },
-      error: 'Please complete all required personal fields.',
+      error: { field: 'exactLocation', message: 'Please complete all required personal fields.' },
     },
     {
       name: 'a five-character password',
       change: { password: 'abcde', confirmPassword: 'abcde' },
-      error: 'Password must be at least 6 characters.',
+      error: { field: 'password', message: 'Password must be at least 6 characters.' },
     },
     { name: 'six spaces as the password', change: { password: '      ', confirmPassword: '      ' }, error: null },
     {
       name: 'an empty password with a confirmation',
       change: { confirmPassword: 'secret1' },
-      error: 'Passwords do not match.',
+      error: { field: 'password', message: 'Passwords do not match.' },
     },
     {
       name: 'different passwords',
       change: { password: 'secret1', confirmPassword: 'secret2' },
-      error: 'Passwords do not match.',
+      error: { field: 'confirmPassword', message: 'Passwords do not match.' },
     },
     {
       name: 'a missing name and a short password: the first problem wins',
-      change: { fullName: '', password: 'abc' },
-      error: 'Please complete all required personal fields.',
+      change: { email: '', fullName: '', password: 'abc' },
+      error: { field: 'fullName', message: 'Please complete all required personal fields.' },
     },
   ])('$name', ({ change, error }) => {
-    expect(validatePersonal(complete(change))).toBe(error);
+    expect(validatePersonal(complete(change))).toEqual(error);
   });
 
   it.each([
     [{ jobLookingFor: 'Driver', highestEducation: 'WASSCE' }, null],
-    [{ jobLookingFor: ' ', highestEducation: 'WASSCE' }, 'Tell us the role you want and your highest education.'],
+    [
+      { jobLookingFor: ' ', highestEducation: 'WASSCE' },
+      { field: 'jobLookingFor', message: 'Tell us the role you want and your highest education.' },
+    ],
+    [
+      { jobLookingFor: 'Driver', highestEducation: '' },
+      { field: 'highestEducation', message: 'Tell us the role you want and your highest education.' },
+    ],
   ])('step 1 with %p', (change, error) => {
-    expect(validateGoals(complete(change))).toBe(error);
+    expect(validateGoals(complete(change))).toEqual(error);
   });
 });
 

@@ -28,21 +28,23 @@ export interface FieldSpec {
   label: string;
   kind?: 'email' | 'secret' | 'multiline';
   lines?: number;
+  /** What autofill may offer here; a field without one is offered nothing. */
+  autofill?: 'name' | 'email' | 'tel' | 'new-password' | 'country';
 }
 
 export const stepFields: FieldSpec[][] = [
   [
-    { key: 'fullName', label: 'Full name *' },
-    { key: 'email', label: 'Email *', kind: 'email' },
-    { key: 'contactLines', label: 'Phone / WhatsApp *' },
+    { key: 'fullName', label: 'Full name *', autofill: 'name' },
+    { key: 'email', label: 'Email *', kind: 'email', autofill: 'email' },
+    { key: 'contactLines', label: 'Phone / WhatsApp *', autofill: 'tel' },
     { key: 'relativeContact', label: 'Relative / reference contact *' },
     { key: 'country', label: 'Country *' },
     { key: 'exactLocation', label: 'Exact location / city *' },
     { key: 'willingnessToRelocate', label: 'Willing to relocate?' },
     { key: 'referenceName', label: 'Reference name' },
     { key: 'referenceContact', label: 'Reference contact (optional)' },
-    { key: 'password', label: 'Password (min 6)', kind: 'secret' },
-    { key: 'confirmPassword', label: 'Confirm password', kind: 'secret' },
+    { key: 'password', label: 'Password (min 6)', kind: 'secret', autofill: 'new-password' },
+    { key: 'confirmPassword', label: 'Confirm password', kind: 'secret', autofill: 'new-password' },
   ],
   [
     { key: 'jobLookingFor', label: 'Job / role you want *' },
@@ -86,18 +88,34 @@ export function hasTypedInput(f: Fields): boolean {
   return (Object.keys(fresh) as FieldKey[]).some((key) => f[key] !== fresh[key]);
 }
 
-/** The first problem of step 0, or none. The country is not checked. */
-export function validatePersonal(f: Fields): string | null {
-  if ([f.fullName, f.email, f.contactLines, f.relativeContact, f.exactLocation].some(blank)) {
-    return registrationMessages.missingPersonal;
+/** A local problem with what was typed, shown under the field to fix. */
+export interface FieldProblem {
+  field: FieldKey | 'cvFile';
+  message: string;
+}
+
+const firstBlank = (f: Fields, keys: FieldKey[]) => keys.find((key) => blank(f[key]));
+
+/** The first problem of step 0, or none, at the first field to fix. The country is not checked. */
+export function validatePersonal(f: Fields): FieldProblem | null {
+  const missing = firstBlank(f, ['fullName', 'email', 'contactLines', 'relativeContact', 'exactLocation']);
+  if (missing) return { field: missing, message: registrationMessages.missingPersonal };
+  if (f.password !== '' && f.password.length < 6) {
+    return { field: 'password', message: registrationMessages.shortPassword };
   }
-  if (f.password !== '' && f.password.length < 6) return registrationMessages.shortPassword;
-  if (f.password !== f.confirmPassword) return registrationMessages.passwordMismatch;
+  if (f.password !== f.confirmPassword) {
+    // An empty password with a confirmation: the password is the one that is missing.
+    return {
+      field: f.password === '' ? 'password' : 'confirmPassword',
+      message: registrationMessages.passwordMismatch,
+    };
+  }
   return null;
 }
 
-export function validateGoals(f: Fields): string | null {
-  return blank(f.jobLookingFor) || blank(f.highestEducation) ? registrationMessages.missingGoals : null;
+export function validateGoals(f: Fields): FieldProblem | null {
+  const missing = firstBlank(f, ['jobLookingFor', 'highestEducation']);
+  return missing ? { field: missing, message: registrationMessages.missingGoals } : null;
 }
 
 const bodyKeys: FieldKey[] = [
