@@ -23,7 +23,7 @@ describe('JobDetailScreen', () => {
   it('links to the reviews of the employer, and reports one view', async () => {
     const service = renderDetail(async () => Job.fromJson({ ...row, description: 'Drive.' }));
     fireEvent.press(await screen.findByRole('link', { name: 'Reviews of Kasapreko & Sons' }));
-    expect(push.mock.calls).toEqual([['/reviews']]);
+    expect(push.mock.calls).toEqual([[{ pathname: '/reviews', params: { employer: 'Kasapreko & Sons' } }]]);
     await screen.findByText('Drive.');
     expect(service.trackTraffic.mock.calls).toEqual([['j1', 'Driver']]);
   });

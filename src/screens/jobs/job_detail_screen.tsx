@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
+import { useFeeReports } from '../../queries/fee_reports';
 import { useJob } from '../../queries/jobs_queries';
 import {
   jakartaFaces,
@@ -9,6 +10,8 @@ import {
   amberBorder,
   amberWash,
   brandGreenDark,
+  feeBadgeBackground,
+  feeBadgeText,
   inkText,
   mutedText,
   pageBackground,
@@ -19,6 +22,7 @@ import {
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
+import { shareJob } from '../../utils/job_share';
 import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { HtmlText } from '../../widgets/html_text';
@@ -26,9 +30,13 @@ import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
-import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
-import { MetaChip } from './job_card';
+import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
+import { MetaChip, SaveJobButton } from './job_card';
+import { appliedLabel, savedJobs, useSavedJobs } from './use_saved_jobs';
 import { useSnackBar } from '../../widgets/snack_bar';
+
+// The sheet opens once the employer's page or the mail app has been handed the application.
+const sheetTitle = 'Not sent yet? Make it stand out';
 
 // Links inside descriptions are shown but never followed.
 const htmlBase = {
@@ -44,6 +52,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const detail = useJob(id);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
+  const feeReports = useFeeReports();
+  const saved = useSavedJobs().find((entry) => entry.job.id === id);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -73,11 +83,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           icon="work_off"
           title="Unavailable"
           message={job === null ? 'Job not found or no longer active.' : failureText(failure)}
-          action={
-            <Button mode="contained" style={styles.filled} onPress={() => go('/jobs')}>
-              Back to jobs
-            </Button>
-          }
+          action={<FilledAction onPress={() => go('/jobs')}>Back to jobs</FilledAction>}
         />
       </ScreenFrame>
     );
@@ -90,8 +96,21 @@ export function JobDetailScreen({ id }: { id: string }) {
     // A link that the platform refuses to open counts as no link at all.
     const opened = await applyToJob(job).catch(() => false);
     if (!shown.current) return;
-    if (opened) setSheetOpen(true);
-    else showSnack('No application link available for this role.');
+    if (!opened) {
+      showSnack('No application link available for this role.');
+      return;
+    }
+    setSheetOpen(true);
+    savedJobs.markApplied(job).catch((error: unknown) => {
+      if (shown.current) showSnack(failureText(error));
+    });
+  };
+  const toggleSave = () => {
+    const change = saved ? savedJobs.remove(job.id) : savedJobs.save(job);
+    change.catch((error: unknown) => showSnack(failureText(error)));
+  };
+  const share = () => {
+    shareJob(job).catch(() => showSnack('Could not open sharing on this phone.'));
   };
 
   return (
@@ -100,6 +119,11 @@ export function JobDetailScreen({ id }: { id: string }) {
         <JobDetailBody
           job={job}
           onTailoredCv={orderTailoredCv}
+          feeReports={feeReports(job.employerName)}
+          saved={saved !== undefined}
+          appliedAt={saved?.appliedAt ?? null}
+          onToggleSave={toggleSave}
+          onShare={share}
           description={
             detail.isPlaceholderData ? (
               <DescriptionPending
@@ -120,24 +144,27 @@ export function JobDetailScreen({ id }: { id: string }) {
           </OutlinedAction>
         </View>
         <View style={styles.bottomButton}>
-          <Button
-            mode="contained"
+          <FilledAction
             icon={glyphOf('open_in_new')}
-            accessibilityLabel="Apply"
             disabled={!job.canApplyExternal}
             onPress={() => {
               apply().catch(() => {});
             }}
-            style={styles.filled}
             contentStyle={styles.filledContent}
           >
             Apply
-          </Button>
+          </FilledAction>
         </View>
       </View>
-      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
-        <Text variant="titleLarge" style={weight('800')}>
-          Before you send that application
+      <View style={styles.bottomNotes}>
+        {!job.canApplyExternal ? (
+          <Text style={[styles.noLink, weight('700')]}>No application link for this job</Text>
+        ) : null}
+        <Text style={styles.neverPay}>Talvora never asks you to pay to apply for a job.</Text>
+      </View>
+      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} title={sheetTitle}>
+        <Text variant="titleLarge" style={weight('800')} accessibilityRole="header">
+          {sheetTitle}
         </Text>
         <Text style={styles.sheetText}>
           A tailored CV for this exact job dramatically improves your chances. Request yours now — from GHS 20.
@@ -152,9 +179,9 @@ export function JobDetailScreen({ id }: { id: string }) {
             orderTailoredCv();
           }}
         />
-        <Button mode="text" onPress={() => setSheetOpen(false)} style={styles.later}>
+        <TextAction onPress={() => setSheetOpen(false)} style={styles.later}>
           Maybe later
-        </Button>
+        </TextAction>
       </BottomSheet>
       {snackBar}
     </ScreenFrame>
@@ -173,20 +200,54 @@ function DescriptionPending({ failure, onRetry }: { failure: Error | null; onRet
   return (
     <View style={styles.pending}>
       <Text style={styles.paragraph}>{failureText(failure)}</Text>
-      <Button mode="outlined" onPress={onRetry} style={styles.retry}>
-        Retry
-      </Button>
+      <OutlinedAction onPress={onRetry}>Retry</OutlinedAction>
     </View>
   );
 }
 
+/** The warning over the description of a job whose employer, reviews say, asked for a fee. */
+function FeeBanner({ count, employerName }: { count: number; employerName: string }) {
+  const who = count === 1 ? '1 candidate' : `${count} candidates`;
+  return (
+    <View style={styles.feeBanner} testID="fee-banner">
+      <View style={styles.feeBannerRow}>
+        <Icon name="error_outline" size={20} color={feeBadgeText} />
+        <Text style={[styles.feeBannerText, weight('700')]}>
+          {`${who} reported that this employer asked for a fee. Genuine employers never charge you to apply.`}
+        </Text>
+      </View>
+      <TextAction
+        compact
+        accessibilityRole="link"
+        textColor={feeBadgeText}
+        onPress={() => push(reviewsOf(employerName))}
+        style={styles.feeBannerLink}
+      >
+        {`Reviews of ${employerName}`}
+      </TextAction>
+    </View>
+  );
+}
+
+const reviewsOf = (employerName: string) => ({ pathname: '/reviews' as const, params: { employer: employerName } });
+
 function JobDetailBody({
   job,
   onTailoredCv,
+  feeReports,
+  saved,
+  appliedAt,
+  onToggleSave,
+  onShare,
   description,
 }: {
   job: Job;
   onTailoredCv: () => void;
+  feeReports: number;
+  saved: boolean;
+  appliedAt: number | null;
+  onToggleSave: () => void;
+  onShare: () => void;
   /** Shown instead of the description and requirements, while they are not here. */
   description?: ReactNode;
 }) {
@@ -202,19 +263,29 @@ function JobDetailBody({
         <MetaChip icon="payments" text={job.salaryLabel} />
         {job.industry ? <MetaChip icon="business" text={job.industry} /> : null}
       </View>
-      <Button
-        mode="text"
+      {appliedAt !== null ? (
+        <Text style={[styles.applied, weight('700')]} testID="applied-mark">
+          {appliedLabel(appliedAt)}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <OutlinedAction icon={glyphOf('chat_outlined')} onPress={onShare} compact>
+          Share
+        </OutlinedAction>
+        <SaveJobButton saved={saved} onPress={onToggleSave} />
+      </View>
+      <TextAction
         icon={() => <Icon name="reviews_outlined" size={18} color={brandGreenDark} />}
-        textColor={brandGreenDark}
         accessibilityRole="link"
-        onPress={() => push('/reviews')}
+        onPress={() => push(reviewsOf(job.employerName))}
         style={styles.reviewsLink}
       >
         {`Reviews of ${job.employerName}`}
-      </Button>
+      </TextAction>
       <View style={styles.section}>
         <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
       </View>
+      {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
       <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
         About the role
       </Text>
@@ -237,10 +308,8 @@ function JobDetailBody({
           Tip: Always request a tailored CV for this specific job before you apply. Generic CVs get skipped.
         </Text>
       </View>
-      <Button
-        mode="text"
+      <TextAction
         icon={() => <Icon name="chat" size={18} color={brandGreenDark} />}
-        textColor={brandGreenDark}
         onPress={() => {
           // A chat that cannot be opened shows nothing: the user stays on the job.
           openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle)).catch(() => {});
@@ -248,7 +317,7 @@ function JobDetailBody({
         style={styles.whatsApp}
       >
         Prefer a human CV writer? WhatsApp us
-      </Button>
+      </TextAction>
       <View style={styles.bottomSpace} />
     </>
   );
@@ -283,10 +352,24 @@ const styles = StyleSheet.create({
     borderTopColor: lineGrey,
   },
   bottomButton: { flex: 1 },
-  filled: { borderRadius: 12 },
+  bottomNotes: { backgroundColor: white, paddingHorizontal: 16, paddingBottom: 10, gap: 2 },
+  noLink: { fontSize: 12, color: inkText, textAlign: 'center' },
+  neverPay: { fontSize: 12, color: mutedText, textAlign: 'center' },
+  applied: { marginTop: 8, color: brandGreenDark },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  feeBanner: {
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: feeBadgeBackground,
+    borderWidth: 1,
+    borderColor: amberBorder,
+  },
+  feeBannerRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  feeBannerText: { flex: 1, color: feeBadgeText, lineHeight: 20 },
+  feeBannerLink: { alignSelf: 'flex-start', marginTop: 4 },
   filledContent: { paddingVertical: 4 },
   sheetText: { marginTop: 8, marginBottom: 20, color: mutedText, lineHeight: 14 * 1.4 },
   later: { marginTop: 8 },
   pending: { paddingVertical: 16, gap: 12, alignItems: 'flex-start' },
-  retry: { borderRadius: 12 },
 });
