@@ -1,13 +1,22 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import {
+  brandFillGradient,
   brandGreen,
-  brandGreenBright,
   brandGreenDark,
+  inkText,
   brandGreenSoft,
   lineGrey,
   mintBorder,
@@ -17,15 +26,17 @@ import {
   weight,
   white,
 } from '../../config/theme';
+import { jobPath } from '../../app_router';
+import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
+import { queryKeys } from '../../queries/keys';
 import { usePrefetchJobsList } from '../../queries/jobs_queries';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
-import { OutlinedAction } from '../../widgets/themed';
-
-const logo = require('../../../assets/images/logo-new.png');
+import { LogoMark } from '../../widgets/brand_logo';
+import { OutlinedAction, TextAction } from '../../widgets/themed';
 
 const expandedHeight = 200;
 const collapsedHeight = 56;
@@ -122,6 +133,7 @@ export function HomeScreen() {
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
+        <LatestOpenings />
         <TailoredCvBanner onPress={() => push('/ai-cv')} />
         <CareerPrepBanner onPress={() => go('/prep')} />
         <View style={styles.quickRow}>
@@ -165,7 +177,7 @@ export function HomeScreen() {
       <Animated.View style={[styles.header, { height: header.height }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: header.zoom }] }]}>
           <LinearGradient
-            colors={[brandGreenBright, brandGreen, brandGreenDark]}
+            colors={brandFillGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -173,7 +185,7 @@ export function HomeScreen() {
           <View style={styles.glow} />
         </Animated.View>
         <View style={styles.brandRow}>
-          <Image source={logo} style={styles.headerLogo} contentFit="cover" />
+          <LogoMark size={44} />
           <Text style={[styles.brandName, weight('800')]}>Talvora</Text>
         </View>
         <Animated.View style={[styles.headerText, { opacity: header.taglineOpacity }]}>
@@ -183,6 +195,62 @@ export function HomeScreen() {
           <Text style={styles.subline}>Private career consultancy in Ghana · zero placement fees</Text>
         </Animated.View>
       </Animated.View>
+    </View>
+  );
+}
+
+/** The five newest openings, newest first; jobs without a readable date go last. */
+export function newestJobs(jobs: readonly Job[], count = 5): Job[] {
+  const time = (job: Job) => {
+    const at = Date.parse(job.createdAt);
+    return Number.isNaN(at) ? -Infinity : at;
+  };
+  return [...jobs].sort((a, b) => time(b) - time(a)).slice(0, count);
+}
+
+/**
+ * A strip of the newest openings from the cached list. It reads nothing itself: the list read
+ * ahead for the Jobs tab fills it, and new-job detection gets that complete list early too.
+ */
+function LatestOpenings() {
+  const { queryClient } = useContainer();
+  const list = useQuery<Job[]>({ queryKey: queryKeys.jobsList, enabled: false }, queryClient);
+  const latest = newestJobs(list.data ?? []);
+  if (latest.length === 0) return null;
+  return (
+    <View style={styles.latest} testID="latest-openings">
+      <View style={styles.latestHead}>
+        <Text variant="titleMedium" style={weight('800')} accessibilityRole="header">
+          Latest openings
+        </Text>
+        <TextAction compact onPress={() => go('/jobs')}>
+          See all jobs
+        </TextAction>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.latestRow}>
+        {latest.map((job) => (
+          <TouchableRipple
+            key={job.id}
+            onPress={() => push(jobPath(job.id))}
+            accessibilityRole="button"
+            style={styles.latestCard}
+            borderless
+            testID="latest-job"
+          >
+            <View>
+              <Text style={[styles.latestTitle, weight('800')]} numberOfLines={2}>
+                {job.jobTitle}
+              </Text>
+              <Text style={styles.latestMeta} numberOfLines={1}>
+                {job.employerName}
+              </Text>
+              <Text style={styles.latestMeta} numberOfLines={1}>
+                {job.location}
+              </Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -199,13 +267,7 @@ function QuickCard({
   onPress: () => void;
 }) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      style={styles.quickCard}
-      borderless
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
+    <TouchableRipple onPress={onPress} style={styles.quickCard} borderless accessibilityRole="button">
       <View>
         <Icon name={icon} size={26} color={brandGreen} />
         <Text style={[styles.quickTitle, weight('800')]}>{title}</Text>
@@ -217,13 +279,7 @@ function QuickCard({
 
 function CareerPrepBanner({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      style={styles.prepBanner}
-      borderless
-      accessibilityRole="button"
-      accessibilityLabel="CV & career prep"
-    >
+    <TouchableRipple onPress={onPress} style={styles.prepBanner} borderless accessibilityRole="button">
       <View style={styles.prepRow}>
         <Icon name="description_outlined" size={28} color={brandGreenDark} />
         <View style={styles.prepText}>
@@ -253,7 +309,20 @@ const styles = StyleSheet.create({
     opacity: 0.25,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center', height: collapsedHeight, paddingHorizontal: 16 },
-  headerLogo: { width: 44, height: 44, borderRadius: 12 },
+  latest: { marginBottom: 12 },
+  latestHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  latestRow: { gap: 10, paddingVertical: 4 },
+  latestCard: {
+    width: 180,
+    minHeight: 96,
+    backgroundColor: white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    padding: 12,
+  },
+  latestTitle: { fontSize: 14, color: inkText, lineHeight: 19 },
+  latestMeta: { marginTop: 2, fontSize: 12, color: mutedText },
   brandName: { marginLeft: 12, color: white, fontSize: 22 },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 18 },
   headline: { color: white, fontSize: 20, lineHeight: 25 },
