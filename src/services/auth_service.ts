@@ -28,7 +28,7 @@ export type AccountSession = Pick<
   AuthService,
   'session' | 'email' | 'isLoggedIn' | 'onAuthStateChange' | 'login' | 'logout' | 'claimAccount'
 > &
-  Partial<Pick<AuthService, 'sessionEnded'>>;
+  Partial<Pick<AuthService, 'sessionEnded' | 'resetPasswordForEmail'>>;
 
 /** The registration wizard's calls. */
 export type Registration = Pick<AuthService, 'checkDuplicate' | 'checkEmailExists' | 'submitRegistration' | 'submitCv'>;
@@ -90,6 +90,15 @@ export class AuthService {
 
   login(email: string, password: string): Promise<Session> {
     return this.backend.signIn(email.trim(), password);
+  }
+
+  /**
+   * Asks the auth service to e-mail a link that sets a new password. It answers the same for
+   * an address with no account, so that nobody can learn from it who has one.
+   */
+  async resetPasswordForEmail(email: string): Promise<void> {
+    const { error } = await this.backend.client.resetPasswordForEmail(email.trim());
+    if (error) throw error;
   }
 
   /** Signs out on this device at once, also offline; the server's revocation follows on its own. */

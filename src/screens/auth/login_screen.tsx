@@ -4,7 +4,16 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
-import { brandGreenDark, mint, mutedText, pageBackground, weight, white, withOpacity } from '../../config/theme';
+import {
+  brandGreenDark,
+  inkText,
+  mint,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+  withOpacity,
+} from '../../config/theme';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
@@ -69,6 +78,9 @@ function _LoginForm({
   busy,
   onSubmit,
   onCreateAccount,
+  onForgot,
+  resetBusy,
+  resetNote,
 }: {
   fields: LoginFields;
   onChange: (fields: LoginFields) => void;
@@ -77,6 +89,9 @@ function _LoginForm({
   busy: boolean;
   onSubmit: () => void;
   onCreateAccount: () => void;
+  onForgot: () => void;
+  resetBusy: boolean;
+  resetNote: string | null;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -102,6 +117,14 @@ function _LoginForm({
         right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
       />
+      <TextAction onPress={onForgot} disabled={resetBusy} loading={resetBusy} style={styles.forgot}>
+        Forgot password?
+      </TextAction>
+      {resetNote !== null ? (
+        <Text style={styles.resetNote} accessibilityLiveRegion="polite" testID="reset-note">
+          {resetNote}
+        </Text>
+      ) : null}
       <View style={styles.gapLarge}>
         <PrimaryCta label="Sign in" busy={busy} expanded onPress={onSubmit} />
       </View>
@@ -219,6 +242,26 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
     if (shown.current) setFailure(failureText(e));
   };
   const signIn = () => once(() => authProvider.login(login.email, login.password));
+  const [resetBusy, setResetBusy] = useState(false);
+  const [resetNote, setResetNote] = useState<string | null>(null);
+  const forgotPassword = async () => {
+    const email = login.email.trim();
+    setResetNote(null);
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      setFailure('Enter the e-mail address of your account, then tap "Forgot password?" again.');
+      return;
+    }
+    setFailure(null);
+    setResetBusy(true);
+    try {
+      const reset = authProvider.authService.resetPasswordForEmail;
+      if (reset === undefined) throw new Error('Password reset is not available in this build.');
+      await reset.call(authProvider.authService, email);
+      if (shown.current) setResetNote(resetSentText);
+    } finally {
+      if (shown.current) setResetBusy(false);
+    }
+  };
   const claimProfile = () =>
     once(() =>
       authProvider.claim({
@@ -276,6 +319,11 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
               signIn().catch(showFailure);
             }}
             onCreateAccount={() => push('/register')}
+            onForgot={() => {
+              forgotPassword().catch(showFailure);
+            }}
+            resetBusy={resetBusy}
+            resetNote={resetNote}
           />
         ) : (
           <_ClaimForm
@@ -298,7 +346,11 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
   );
 }
 
+const resetSentText = 'If an account uses this e-mail, we have sent a link to reset the password.';
+
 const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  resetNote: { marginTop: 4, color: inkText },
   page: { flex: 1, backgroundColor: pageBackground },
   header: { paddingHorizontal: 20, paddingTop: 12, alignItems: 'center' },
   intro: { marginTop: 8 },
