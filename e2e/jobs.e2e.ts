@@ -66,7 +66,7 @@ describe('jobs list', () => {
     withPage('jobs-offline', async (page) => {
       await page.goto(`${webUrl}/jobs`);
       await page.locator(cards).first().waitFor();
-      const firstCard = await page.locator(cards).first().getAttribute('aria-label');
+      const firstCard = await page.locator(cards).first().getByTestId('job-card-title').innerText();
       // The kept copy is written a moment after a load. Made seven minutes old, it is no longer
       // fresh, so the next start tries to refresh it.
       await page.waitForTimeout(2500);
@@ -80,7 +80,7 @@ describe('jobs list', () => {
       await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByText(/^Offline · jobs from 7 min ago$/).waitFor();
-      expect(await page.locator(cards).first().getAttribute('aria-label')).toBe(firstCard);
+      expect(await page.locator(cards).first().getByTestId('job-card-title').innerText()).toBe(firstCard);
 
       await resetSandbox({
         jobs: [

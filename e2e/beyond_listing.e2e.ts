@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import {
+  captureExternalOpens,
+  closeBrowser,
+  expectNoSeriousA11yViolations,
+  launchBrowser,
+  resetSandbox,
+  webUrl,
+  withPage,
+} from './support/browser';
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+
+const cards = '[data-testid="job-card"]';
+const employer = 'Golden Tulip Distributors';
+const shotDir = process.env.E2E_SHOT_DIR ?? 'e2e/artifacts';
+
+/** Reads `read` until `ok` holds of its value, for up to five seconds; the last value either way. */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && !ok(value); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Both phone sizes the app is checked at, then back to the larger one. */
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${shotDir}/${name}-${width}x${height}.png` });
+  }
+}
+
+describe('beyond the listing', () => {
+  it('flags a fee-charging employer, saves and applies, filters by a town, and shares on WhatsApp', () =>
+    withPage('beyond-listing', async (page) => {
+      await resetSandbox({
+        reviews: [
+          {
+            employer_name: 'GOLDEN TULIP DISTRIBUTORS LTD.',
+            rating: 1,
+            review_text: 'They asked for a GHS 300 registration fee before the interview.',
+            is_charged_fee: true,
+            days_ago: 1,
+          },
+          {
+            employer_name: 'Golden Tulip Distributors Hub',
+            rating: 1,
+            review_text: 'Another company with a similar name.',
+            is_charged_fee: true,
+            days_ago: 2,
+          },
+        ],
+      });
+      const opened = await captureExternalOpens(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      // The chip on the card of the flagged employer, and on no other.
+      await page.goto(`${webUrl}/jobs`);
+      const flagged = page.locator(cards).filter({ hasText: employer });
+      await flagged.getByTestId('fee-reports-chip').waitFor();
+      expect(await page.getByTestId('fee-reports-chip').count()).toBe(1);
+      await expectNoSeriousA11yViolations(page, 'jobs with a fee report');
+      await shoot(page, 'fee-chip');
+
+      // The banner above the description, with the link to the reviews.
+      await flagged.click();
+      await page.waitForURL('**/job/**');
+      const banner = page.getByTestId('fee-banner');
+      await banner
+        .getByText(
+          '1 candidate reported that this employer asked for a fee. Genuine employers never charge you to apply.',
+        )
+        .waitFor();
+      await page.getByText('Talvora never asks you to pay to apply for a job.').waitFor();
+      await expectNoSeriousA11yViolations(page, 'job detail with the fee banner');
+      await shoot(page, 'fee-banner');
+      await banner.getByRole('link', { name: `Reviews of ${employer}` }).click();
+      await page.waitForURL('**/reviews**');
+      await page.getByText('They asked for a GHS 300 registration fee before the interview.').waitFor();
+      await expectNoSeriousA11yViolations(page, 'reviews of the employer');
+      await page.goBack();
+      await page.waitForURL('**/job/**');
+
+      // Save, apply, and share.
+      await page.getByRole('button', { name: 'Save job' }).click();
+      await page.getByRole('button', { name: 'Saved' }).waitFor();
+      await page.getByRole('button', { name: 'Apply', exact: true }).click();
+      await page.getByRole('dialog').waitFor();
+      await expectNoSeriousA11yViolations(page, 'apply sheet');
+      await page.getByRole('button', { name: 'Maybe later' }).click();
+      await page.getByTestId('applied-mark').waitFor();
+      await page.getByRole('button', { name: 'Share' }).click();
+      expect((await until(opened, (links) => links.length === 2)).length).toBe(2);
+      const [applied, shared] = await opened();
+      expect(applied).toContain('careers.goldentulipdist.com.gh');
+      const link = new URL(shared);
+      expect(link.origin + link.pathname).toBe('https://wa.me/');
+      const message = link.searchParams.get('text') ?? '';
+      for (const part of [
+        employer,
+        'Salary: ',
+        'Apply: https://careers.goldentulipdist.com.gh/',
+        'Shared from Talvora',
+      ]) {
+        expect(message).toContain(part);
+      }
+
+      // The saved view, with the applied mark.
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      await page.getByTestId('saved-view').click();
+      const savedCard = page.getByTestId('saved-list').locator(cards);
+      expect(
+        await until(
+          () => savedCard.count(),
+          (n) => n === 1,
+        ),
+      ).toBe(1);
+      expect(await savedCard.innerText()).toContain(employer);
+      expect(await page.getByTestId('job-card-note').innerText()).toMatch(/^Applied [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+      await expectNoSeriousA11yViolations(page, 'saved jobs');
+      await shoot(page, 'saved-view');
+
+      // A town chip narrows the list, and the count follows.
+      await page.getByRole('button', { name: 'All jobs' }).click();
+      await page.locator(cards).first().waitFor();
+      const before = await page.getByTestId('jobs-count').innerText();
+      await page.getByRole('button', { name: 'Kumasi', exact: true }).click();
+      expect(
+        await until(
+          () => page.getByTestId('jobs-count').innerText(),
+          (text) => text !== before,
+        ),
+      ).not.toBe(before);
+      expect(await page.getByTestId('jobs-count').innerText()).toMatch(/^\d+ jobs?$/);
+      for (const text of await page.locator(cards).allInnerTexts()) expect(text).toContain('Kumasi');
+      await expectNoSeriousA11yViolations(page, 'jobs filtered by a town');
+      await page.getByRole('button', { name: 'Clear' }).click();
+      expect(
+        await until(
+          () => page.getByTestId('jobs-count').innerText(),
+          (text) => text === before,
+        ),
+      ).toBe(before);
+    }));
+});
