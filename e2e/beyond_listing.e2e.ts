@@ -133,7 +133,7 @@ describe('beyond the listing', () => {
       await page.getByRole('button', { name: 'All jobs' }).click();
       await page.locator(cards).first().waitFor();
       const before = await page.getByTestId('jobs-count').innerText();
-      await page.getByRole('button', { name: 'Kumasi', exact: true }).click();
+      await page.getByRole('button', { name: 'Kumasi, Ashanti', exact: true }).click();
       expect(
         await until(
           () => page.getByTestId('jobs-count').innerText(),
