@@ -127,7 +127,7 @@ describe('job detail', () => {
       const opened = await captureExternalOpens(page);
       await page.goto(`${webUrl}/job/sm-1`);
       await page.getByRole('button', { name: 'Apply' }).click();
-      await page.getByText('Before you send that application').waitFor();
+      await page.getByText('Not sent yet? Make it stand out').waitFor();
       expect(await opened()).toEqual([
         'mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F',
       ]);
