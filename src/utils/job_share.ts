@@ -1,6 +1,7 @@
 import { Platform, Share } from 'react-native';
 import type { Job } from '../models/job';
 import { launcher } from '../platform/launcher';
+import { launchableUrl } from './safe_links';
 
 /**
  * The text of a shared job: what a friend needs to decide and to apply, with only addresses the
@@ -8,7 +9,9 @@ import { launcher } from '../platform/launcher';
  */
 export function jobShareMessage(job: Job): string {
   const lines = [job.jobTitle, `${job.employerName} · ${job.location}`, `Salary: ${job.salaryLabel}`];
-  if (job.applicationMethod === 'hyperlink' && job.applicationUrl) lines.push(`Apply: ${job.applicationUrl}`);
+  // The link as the app itself would open it ("www.…" gains its https); one it would refuse is left out.
+  const link = job.applicationMethod === 'hyperlink' && job.applicationUrl ? launchableUrl(job.applicationUrl) : null;
+  if (link !== null && !link.startsWith('mailto:')) lines.push(`Apply: ${link}`);
   else if (job.applicationMethod === 'email' && job.contactEmail) lines.push(`Apply by e-mail: ${job.contactEmail}`);
   lines.push('', 'Shared from Talvora');
   return lines.join('\n');
