@@ -28,6 +28,7 @@ import { JobsService, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
+import { SavedJobsStore } from './services/saved_jobs_store';
 import { debugLog } from './services/failures';
 import { ToolsService, type ToolsApi } from './services/tools_service';
 
@@ -70,6 +71,8 @@ export interface Container {
   readonly reviewDraft: ReviewDraft;
   /** The tailored-CV orders made on this phone; one store, so its saves run in one order. */
   readonly cvOrders: KeptOrders;
+  /** Jobs saved and applied to on this phone. */
+  readonly savedJobs: SavedJobsStore;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -117,6 +120,7 @@ export function buildContainer(services: Services): Container {
     ...services,
     reviewDraft: new ReviewDraft(),
     cvOrders: new CvOrderStore(),
+    savedJobs: new SavedJobsStore(preferences),
     keptJobs: keptJobsOptions(AsyncStorage),
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {

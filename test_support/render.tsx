@@ -4,11 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 import { NotificationTapRouter } from '../src/app_router';
 import { AppTheme } from '../src/config/theme';
 import { ContainerContext, type Container } from '../src/container';
+import { SavedJobsStore } from '../src/services/saved_jobs_store';
+import { MemoryPreferences } from './alert_fakes';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
- * switch, the scheduler and the tap router are filled in with in-memory fakes unless given.
+ * switch, the scheduler, the tap router and the saved jobs are filled in with in-memory fakes
+ * unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
   const value = container
@@ -16,6 +19,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         notificationService: fakeAlertSettings(),
         alertScheduler: fakeAlertScheduler(),
         notificationTaps: new NotificationTapRouter(),
+        savedJobs: new SavedJobsStore(new MemoryPreferences()),
         ...container,
       }
     : null;

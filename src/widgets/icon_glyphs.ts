@@ -10,6 +10,8 @@ export const iconGlyphs = {
   'alert-circle-outline': 0xf05d6,
   'arrow-left': 0xf004d,
   'bell-ring-outline': 0xf009f,
+  bookmark: 0xf00c0,
+  'bookmark-outline': 0xf00c3,
   briefcase: 0xf00d6,
   'briefcase-off-outline': 0xf1659,
   'briefcase-outline': 0xf0814,

@@ -44,6 +44,8 @@ export const appGlyphs = {
   content_copy: 'content-copy',
   star: 'star',
   star_outline: 'star-outline',
+  bookmark: 'bookmark',
+  bookmark_outline: 'bookmark-outline',
   reviews_outlined: 'comment-text-multiple-outline',
   notifications_active_outlined: 'bell-ring-outline',
   build_circle_outlined: 'wrench-outline',

@@ -70,7 +70,7 @@ export function FeeReportsChip() {
 export function SaveJobButton({ saved, onPress }: { saved: boolean; onPress: () => void }) {
   return (
     <IconButton
-      icon={glyphOf(saved ? 'star' : 'star_outline')}
+      icon={glyphOf(saved ? 'bookmark' : 'bookmark_outline')}
       iconColor={saved ? brandGreenDark : mutedText}
       size={24}
       onPress={onPress}

@@ -32,7 +32,7 @@ import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
 import { MetaChip, SaveJobButton } from './job_card';
-import { appliedLabel, savedJobs, useSavedJobs } from './use_saved_jobs';
+import { appliedLabel, useSavedJobs } from './use_saved_jobs';
 import { useSnackBar } from '../../widgets/snack_bar';
 
 // The sheet opens once the employer's page or the mail app has been handed the application.
@@ -53,7 +53,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
   const feeReports = useFeeReports();
-  const saved = useSavedJobs().find((entry) => entry.job.id === id);
+  const { savedJobs, saved: savedList } = useSavedJobs();
+  const saved = savedList.find((entry) => entry.job.id === id);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

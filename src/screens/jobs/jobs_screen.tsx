@@ -18,7 +18,7 @@ import { ChoiceChip } from './choice_chip';
 import { JobCard } from './job_card';
 import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
 import { offlineNoteText } from './offline_note';
-import { appliedLabel, savedJobs, useSavedJobs } from './use_saved_jobs';
+import { appliedLabel, useSavedJobs } from './use_saved_jobs';
 
 const openJob = (job: Job) => push(jobPath(job.id));
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
@@ -36,7 +36,7 @@ export function JobsScreen() {
   const [filters, setFilters] = useState<JobFilters>({ search: '', location: null, industry: null });
   const [view, setView] = useState<JobsView>('all');
   const feeReports = useFeeReports();
-  const saved = useSavedJobs();
+  const { savedJobs, saved } = useSavedJobs();
   const { showSnack, snackBar } = useSnackBar();
   const savedIds = useMemo(() => new Set(saved.map((entry) => entry.job.id)), [saved]);
 
@@ -335,9 +335,9 @@ function SavedContent({
   if (saved.length === 0) {
     return (
       <EmptyState
-        icon="star_outline"
+        icon="bookmark_outline"
         title="No saved jobs yet"
-        message="Tap the star on a job to keep it here, with the day you applied."
+        message="Tap the bookmark on a job to keep it here, with the day you applied."
         action={<FilledAction onPress={onBrowse}>Browse jobs</FilledAction>}
       />
     );

@@ -1,16 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { preferences } from '../../platform/preferences';
-import { SavedJobsStore, type SavedJob } from '../../services/saved_jobs_store';
+import { useContainer } from '../../container';
+import type { SavedJob, SavedJobsStore } from '../../services/saved_jobs_store';
 
-/** The one store of saved jobs for the app's screens. */
-export const savedJobs = new SavedJobsStore(preferences);
-
-/** The saved jobs, newest first, read from the phone on first use. */
-export function useSavedJobs(): readonly SavedJob[] {
+/** The container's one store of saved jobs, and the saved jobs, newest first, read on first use. */
+export function useSavedJobs(): { savedJobs: SavedJobsStore; saved: readonly SavedJob[] } {
+  const { savedJobs } = useContainer();
   useEffect(() => {
+    // A store that cannot be read shows no saved jobs; saving tells its own failure.
     savedJobs.load().catch(() => {});
-  }, []);
-  return useSyncExternalStore(savedJobs.subscribe, savedJobs.snapshot, savedJobs.snapshot);
+  }, [savedJobs]);
+  const saved = useSyncExternalStore(savedJobs.subscribe, savedJobs.snapshot, savedJobs.snapshot);
+  return { savedJobs, saved };
 }
 
 /** "Applied 3 Jun 2026": the day "Apply" was tapped. */
