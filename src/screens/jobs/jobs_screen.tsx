@@ -54,7 +54,7 @@ export function JobsScreen() {
       const change = savedJobs.find(job.id) ? savedJobs.remove(job.id) : savedJobs.save(job);
       change.catch((error: unknown) => showSnack(failureText(error)));
     },
-    [showSnack],
+    [savedJobs, showSnack],
   );
 
   return (
