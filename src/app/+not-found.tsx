@@ -1,10 +1,10 @@
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { mutedText, pageBackground, weight } from '../config/theme';
 import { go } from '../navigation';
 import { Icon } from '../widgets/icons';
-import { AppBar } from '../widgets/themed';
+import { AppBar, FilledAction } from '../widgets/themed';
 
 export default function NotFoundRoute() {
   const path = usePathname();
@@ -13,13 +13,13 @@ export default function NotFoundRoute() {
       <AppBar title="Page not found" />
       <View style={styles.body}>
         <Icon name="explore_off" size={48} color={mutedText} />
-        <Text variant="titleMedium" style={[styles.title, weight('700')]}>
+        <Text variant="titleMedium" role="heading" style={[styles.title, weight('700')]}>
           This page does not exist
         </Text>
         <Text style={styles.message}>Nothing lives at {path}. It may have moved or been removed.</Text>
-        <Button mode="contained" style={styles.button} onPress={() => go('/home')}>
+        <FilledAction style={styles.button} onPress={() => go('/home')}>
           Go to home
-        </Button>
+        </FilledAction>
       </View>
     </View>
   );
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { marginTop: 16, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center', color: mutedText },
-  button: { marginTop: 20, borderRadius: 12 },
+  button: { marginTop: 20 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
-import { brandGreen, componentLook, inkText, mutedText } from '../config/theme';
+import { brandGreen, brandGreenDark, componentLook, inkText, mutedText } from '../config/theme';
 import { Icon } from './icons';
 
 /**
@@ -36,8 +36,8 @@ export function DropdownField({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: current }}
+      // The name reads as the field looks, label then choice, so a spoken command finds it.
+      accessibilityLabel={current === '' ? label : `${label}, ${current}`}
       accessibilityState={{ expanded: open }}
       style={[
         styles.field,
@@ -52,7 +52,7 @@ export function DropdownField({
       ]}
     >
       <View style={[styles.label, { backgroundColor: look.backgroundColor }]} pointerEvents="none">
-        <Text variant="bodySmall" style={{ color: open ? brandGreen : look.labelColor }}>
+        <Text variant="bodySmall" style={{ color: open ? brandGreenDark : look.labelColor }}>
           {label}
         </Text>
       </View>

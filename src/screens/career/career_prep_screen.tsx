@@ -1,19 +1,25 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { supportPhoneDisplay, writersSiteUrl } from '../../config';
-import { brandGreen, brandGreenDark, lineGrey, mutedText, pageBackground, weight, white } from '../../config/theme';
+import {
+  brandFillGradient,
+  brandGreenDark,
+  lineGrey,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+} from '../../config/theme';
+import { LogoMark } from '../../widgets/brand_logo';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
 import { SectionHeader } from '../../widgets/section_header';
 import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
-import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
+import { FilledAction, OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/use_still_shown';
-
-const logo = require('../../../assets/images/logo-new.png');
 
 const steps = [
   { number: '1', title: 'Find opportunities', text: 'Use Jobs and alerts — no placement fees to apply or register.' },
@@ -55,6 +61,7 @@ const services: { icon: IconName; title: string; text: string }[] = [
 const consultMessage =
   'Hi Talvora, I want help improving my CV / LinkedIn / professional branding for job applications. Please advise.';
 
+// A plain list of what is on offer, not cards: nothing here is tapped; the buttons below are the way in.
 function _ServiceTile({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
     <View style={styles.tile}>
@@ -78,16 +85,18 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
   };
 
   return (
-    <ScreenFrame title="Career prep" back={back}>
+    // The same name as the tab that leads here.
+    <ScreenFrame title="CV Prep" back={back}>
       <ScrollView contentContainerStyle={styles.list}>
         <LinearGradient
-          colors={[brandGreenDark, brandGreen]}
+          // White text all the way across: the gradient stays at 4.5:1 or darker.
+          colors={brandFillGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.hero}
         >
           <View style={styles.heroRow}>
-            <Image source={logo} style={styles.heroLogo} contentFit="cover" />
+            <LogoMark size={44} />
             <Text style={[styles.heroTitle, weight('800')]}>Strengthen how you show up</Text>
           </View>
           <Text style={styles.heroText}>
@@ -119,29 +128,23 @@ export function CareerPrepScreen({ back }: { back?: boolean }) {
             {`Visit our writing studio or message us for a consultation. Phone: ${supportPhoneDisplay}`}
           </Text>
           <View style={styles.actions}>
-            <Button
-              mode="contained"
+            <FilledAction
               icon={glyphOf('open_in_new')}
-              style={styles.rounded}
               // Nothing is shown when no app can open the link.
               onPress={() => {
                 openExternalUrl(writersSiteUrl).catch(() => false);
               }}
-              accessibilityLabel="Open writing studio"
             >
               Open writing studio
-            </Button>
-            <Button
-              mode="contained-tonal"
+            </FilledAction>
+            <OutlinedAction
               icon={glyphOf('chat')}
-              style={styles.rounded}
               onPress={() => {
                 openWhatsApp(consultMessage).catch(() => false);
               }}
-              accessibilityLabel="Consult on WhatsApp"
             >
               Consult on WhatsApp
-            </Button>
+            </OutlinedAction>
             <OutlinedAction
               icon={glyphOf('content_copy')}
               onPress={() => {
@@ -165,7 +168,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, backgroundColor: pageBackground },
   hero: { borderRadius: 20, padding: 20 },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
-  heroLogo: { width: 44, height: 44, borderRadius: 12 },
   heroTitle: { flex: 1, marginLeft: 12, color: white, fontSize: 20 },
   heroText: { marginTop: 14, color: white, fontSize: 15, lineHeight: 15 * 1.4 },
   section: { marginTop: 20, marginBottom: 12 },
@@ -175,12 +177,8 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: lineGrey,
-    padding: 14,
-    marginBottom: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
   },
   contact: {
     marginTop: 16,
@@ -192,6 +190,5 @@ const styles = StyleSheet.create({
   },
   contactText: { marginTop: 8, lineHeight: 14 * 1.4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  rounded: { borderRadius: 12 },
   footnote: { marginTop: 16, fontSize: 13, lineHeight: 13 * 1.4, color: mutedText, opacity: 0.95 },
 });

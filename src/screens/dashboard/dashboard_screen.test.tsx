@@ -68,8 +68,11 @@ describe('DashboardScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Notes'), '   ');
     await press('Submit request');
     screen.getByText('Add a short note for your service request.');
+    expect(screen.getByLabelText('Notes').props['aria-invalid']).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(service.submitServiceRequest).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Notes'), ' Please review my CV ');
+    expect(screen.queryByText('Add a short note for your service request.')).toBeNull();
     await press('Submit request');
     expect(service.submitServiceRequest).toHaveBeenCalledWith('cv_rewrite', 'Please review my CV');
     expect(screen.getByLabelText('Notes').props.value).toBe('');
@@ -90,7 +93,7 @@ describe('DashboardScreen', () => {
     const { service, auth } = renderDashboard();
     await screen.findByText('Hi Kofi');
     await press('Delete my account');
-    await screen.findByText('Type DELETE is required on the server. This cannot be undone.');
+    await screen.findByText(/are deleted from Talvora, and you are signed out. This\s+cannot be undone./);
     await press('Cancel');
     expect(service.deleteAccount).not.toHaveBeenCalled();
     await press('Delete my account');

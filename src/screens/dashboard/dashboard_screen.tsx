@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
-import { brandGreen, componentLook, errorRed, inkText, mutedText, pageBackground, weight } from '../../config/theme';
+import { brandGreen, componentLook, errorText, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
 import {
@@ -23,7 +23,8 @@ import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
+import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useSnackBar } from '../../widgets/snack_bar';
 
 const profileLabels: Record<EditableField, string> = {
@@ -77,12 +78,25 @@ export function DashboardScreen() {
   const [alertsEnabled, setAlertsEnabled] = useState(true);
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);
   const [notes, setNotes] = useState('');
+  // An empty note is the one thing checked here: said under the field, with the focus there.
+  const [complaint, setComplaint] = useState<FieldComplaint<'notes'> | null>(null);
+  const fieldRef = useComplaintFocus(complaint);
+  const scroll = useRef<ScrollView>(null);
+  const notesTop = useRef(0);
   const [requestType, setRequestType] = useState('cv_rewrite');
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   // Taps land before the next render can disable a button (the dialog fading out, a double tap).
   const deletionStarted = useRef(false);
   const { showSnack, snackBar } = useSnackBar();
+
+  // The page is long: a failure shows at its top, an empty note under the note.
+  useEffect(() => {
+    if (failure !== null) scroll.current?.scrollTo({ y: 0 });
+  }, [failure]);
+  useEffect(() => {
+    if (complaint !== null) scroll.current?.scrollTo({ y: Math.max(0, notesTop.current - 120) });
+  }, [complaint]);
 
   // The inputs are filled from a load the user asked for (opening, pull, Retry), never from a
   // refresh in the background or a save's answer, so nothing typed is overwritten unasked.
@@ -155,9 +169,10 @@ export function DashboardScreen() {
   const sendRequest = () => {
     const note = notes.trim();
     if (note === '') {
-      setFailure({ message: dashboardMessages.emptyNote, retry: null });
+      setComplaint({ field: 'notes', message: dashboardMessages.emptyNote });
       return;
     }
+    setComplaint(null);
     request.mutate(
       { type: requestType, notes: note },
       {
@@ -226,11 +241,7 @@ export function DashboardScreen() {
           icon="lock_outline"
           title="Sign in required"
           message="Login or claim your profile to open the candidate dashboard."
-          action={
-            <Button mode="contained" style={styles.filled} onPress={() => go('/login')}>
-              Login
-            </Button>
-          }
+          action={<FilledAction onPress={() => go('/login')}>Login</FilledAction>}
         />
       </View>
     );
@@ -257,134 +268,169 @@ export function DashboardScreen() {
           />
         }
       />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={dashboard.isRefetching} onRefresh={reload} colors={[brandGreen]} />}
-        keyboardShouldPersistTaps="handled"
+      <KeyboardAvoidingView
+        style={styles.body}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: the page shrinks
+        // instead, so "Notes" can be scrolled above it.
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
       >
-        {shownFailure !== null ? (
-          <ErrorBanner message={shownFailure.message} onRetry={shownFailure.retry ?? undefined} />
-        ) : null}
-        <Text variant="headlineSmall" style={weight('800')}>{`Hi ${profile?.fullName ?? 'there'}`}</Text>
-        <Text style={styles.muted}>{profile?.email ?? auth.email ?? ''}</Text>
-        <View style={styles.block}>
-          <TailoredCvBanner onPress={() => push('/ai-cv')} />
-        </View>
-        <View style={[styles.block, componentLook.card, styles.alertsCard]}>
-          <Icon name="notifications_active_outlined" size={24} color={brandGreen} />
-          <View style={styles.alertsText}>
-            <Text style={weight('700')}>Latest job notifications</Text>
-            <Text style={styles.muted}>Get alerted when new openings are posted</Text>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={dashboard.isRefetching} onRefresh={reload} colors={[brandGreen]} />
+          }
+          keyboardShouldPersistTaps="handled"
+        >
+          {shownFailure !== null ? (
+            <ErrorBanner
+              message={shownFailure.message}
+              onRetry={shownFailure.retry ?? undefined}
+              onDismiss={shownFailure.retry === null ? () => setFailure(null) : undefined}
+            />
+          ) : null}
+          <Text variant="headlineSmall" style={weight('800')}>{`Hi ${profile?.fullName ?? 'there'}`}</Text>
+          <Text style={styles.muted}>{profile?.email ?? auth.email ?? ''}</Text>
+          <View style={styles.block}>
+            <TailoredCvBanner onPress={() => push('/ai-cv')} />
           </View>
-          <Switch
-            value={alertsEnabled}
-            // The switch stays where it was when a step fails; there is nothing more to say.
-            onValueChange={(value) => {
-              toggleAlerts(value).catch(() => undefined);
+          {/* The whole card toggles, so the target is far larger than the switch drawn in it. */}
+          <Pressable
+            style={[styles.block, componentLook.card, styles.alertsCard]}
+            onPress={() => {
+              toggleAlerts(!alertsEnabled).catch(() => undefined);
             }}
-            color={brandGreen}
-            accessibilityLabel="Latest job notifications"
-          />
-        </View>
-        <View style={styles.section}>
-          <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
-        </View>
-        {editableProfileFields.map(([field]) => (
-          <AppTextField
-            key={field}
-            label={profileLabels[field]}
-            value={inputs[field]}
-            onChangeText={(value) => setInputs((now) => ({ ...now, [field]: value }))}
-            multiline={multiLine.has(field)}
-            numberOfLines={multiLine.has(field) ? 2 : 1}
+            accessible={false}
+          >
+            <Icon name="notifications_active_outlined" size={24} color={brandGreen} />
+            <View style={styles.alertsText} aria-hidden>
+              <Text style={weight('700')}>Latest job notifications</Text>
+              <Text style={styles.muted}>Get alerted when new openings are posted</Text>
+            </View>
+            {/* Touches reach the card, so a tap toggles once; TalkBack and the keyboard still use the switch. */}
+            <View pointerEvents="none">
+              <Switch
+                value={alertsEnabled}
+                // The switch stays where it was when a step fails; there is nothing more to say.
+                onValueChange={(value) => {
+                  toggleAlerts(value).catch(() => undefined);
+                }}
+                color={brandGreen}
+                accessibilityLabel="Latest job notifications"
+                accessibilityHint="Get alerted when new openings are posted"
+              />
+            </View>
+          </Pressable>
+          <View style={styles.section}>
+            <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
+          </View>
+          {editableProfileFields.map(([field]) => (
+            <AppTextField
+              key={field}
+              label={profileLabels[field]}
+              value={inputs[field]}
+              onChangeText={(value) => setInputs((now) => ({ ...now, [field]: value }))}
+              multiline={multiLine.has(field)}
+              numberOfLines={multiLine.has(field) ? 2 : 1}
+              style={styles.field}
+            />
+          ))}
+          <View style={styles.block}>
+            <PrimaryCta label="Save profile" busy={save.isPending} expanded onPress={runSave} />
+          </View>
+          <View style={styles.section}>
+            <SectionHeader title="Your CV" subtitle={cvSubtitle} />
+          </View>
+          <OutlinedAction
+            icon={busyIcon(upload.isPending, 'upload_file')}
+            disabled={upload.isPending}
+            accessibilityState={{ disabled: upload.isPending, busy: upload.isPending }}
+            onPress={() => {
+              uploadCv().catch((e: unknown) => setFailure({ message: failureText(e), retry: null }));
+            }}
+            style={styles.field}
+          >
+            Upload / replace CV
+          </OutlinedAction>
+          <OutlinedAction icon={glyphOf('auto_awesome')} onPress={() => push('/ai-cv')} style={styles.field}>
+            Request a tailored CV for a job
+          </OutlinedAction>
+          <View style={styles.section}>
+            <SectionHeader title="Service requests" subtitle="Ask our team for extra help." />
+          </View>
+          <DropdownField
+            label="Request type"
+            options={requestTypes}
+            value={requestType}
+            onChange={(value) => setRequestType(value || 'cv_rewrite')}
             style={styles.field}
           />
-        ))}
-        <View style={styles.block}>
-          <PrimaryCta label="Save profile" busy={save.isPending} expanded onPress={runSave} />
-        </View>
-        <View style={styles.section}>
-          <SectionHeader title="Your CV" subtitle={cvSubtitle} />
-        </View>
-        <OutlinedAction
-          icon={busyIcon(upload.isPending, 'upload_file')}
-          disabled={upload.isPending}
-          accessibilityState={{ disabled: upload.isPending, busy: upload.isPending }}
-          onPress={() => {
-            uploadCv().catch((e: unknown) => setFailure({ message: failureText(e), retry: null }));
-          }}
-          style={styles.field}
-        >
-          Upload / replace CV
-        </OutlinedAction>
-        <Button
-          mode="contained-tonal"
-          icon={glyphOf('auto_awesome')}
-          onPress={() => push('/ai-cv')}
-          style={[styles.field, styles.filled]}
-        >
-          Request a tailored CV for a job
-        </Button>
-        <View style={styles.section}>
-          <SectionHeader title="Service requests" subtitle="Ask our team for extra help." />
-        </View>
-        <DropdownField
-          label="Request type"
-          options={requestTypes}
-          value={requestType}
-          onChange={(value) => setRequestType(value || 'cv_rewrite')}
-          style={styles.field}
-        />
-        <AppTextField
-          label="Notes"
-          value={notes}
-          onChangeText={setNotes}
-          multiline
-          numberOfLines={3}
-          style={[styles.field, styles.notes]}
-        />
-        <View style={styles.block}>
-          <PrimaryCta label="Submit request" busy={request.isPending} expanded onPress={sendRequest} />
-        </View>
-        <List.Item
-          title="Job seeker AI tools"
-          onPress={() => go('/tools')}
-          left={() => (
-            <View style={styles.rowIcon}>
-              <Icon name="build_circle_outlined" size={24} color={mutedText} />
-            </View>
-          )}
-          right={() => <Icon name="chevron_right" size={22} color={mutedText} />}
-          style={styles.block}
-        />
-        <List.Item
-          title="WhatsApp support"
-          // Nothing is shown when the chat cannot be opened.
-          onPress={() => {
-            openExternalUrl(whatsAppChatLink()).catch(() => false);
-          }}
-          left={() => (
-            <View style={styles.rowIcon}>
-              <Icon name="chat_outlined" size={24} color={mutedText} />
-            </View>
-          )}
-          right={() => <Icon name="open_in_new" size={20} color={mutedText} />}
-        />
-        <Button mode="text" textColor={errorRed} onPress={() => setConfirmDelete(true)} style={styles.block}>
-          Delete my account
-        </Button>
-      </ScrollView>
+          <View
+            onLayout={(e) => {
+              notesTop.current = e.nativeEvent.layout.y;
+            }}
+          >
+            <AppTextField
+              ref={fieldRef('notes')}
+              label="Notes"
+              value={notes}
+              onChangeText={(text) => {
+                setNotes(text);
+                if (complaint !== null) setComplaint(null);
+              }}
+              multiline
+              numberOfLines={3}
+              style={[styles.field, styles.notes]}
+              {...invalidProps(complaint, 'notes')}
+            />
+            <FieldMessage complaint={complaint} field="notes" />
+          </View>
+          <View style={styles.block}>
+            <PrimaryCta label="Submit request" busy={request.isPending} expanded onPress={sendRequest} />
+          </View>
+          <List.Item
+            title="Job seeker AI tools"
+            onPress={() => go('/tools')}
+            left={() => (
+              <View style={styles.rowIcon}>
+                <Icon name="build_circle_outlined" size={24} color={mutedText} />
+              </View>
+            )}
+            right={() => <Icon name="chevron_right" size={22} color={mutedText} />}
+            style={styles.block}
+          />
+          <List.Item
+            title="WhatsApp support"
+            // Nothing is shown when the chat cannot be opened.
+            onPress={() => {
+              openExternalUrl(whatsAppChatLink()).catch(() => false);
+            }}
+            left={() => (
+              <View style={styles.rowIcon}>
+                <Icon name="chat_outlined" size={24} color={mutedText} />
+              </View>
+            )}
+            right={() => <Icon name="open_in_new" size={20} color={mutedText} />}
+          />
+          <TextAction textColor={errorText} onPress={() => setConfirmDelete(true)} style={styles.block}>
+            Delete my account
+          </TextAction>
+        </ScrollView>
+      </KeyboardAvoidingView>
       <Portal>
         <Dialog visible={confirmDelete} onDismiss={() => setConfirmDelete(false)}>
           <Dialog.Title>Delete account?</Dialog.Title>
           <Dialog.Content>
-            <Text>Type DELETE is required on the server. This cannot be undone.</Text>
+            <Text>
+              Your profile, your CV and your service requests are deleted from Talvora, and you are signed out. This
+              cannot be undone.
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmDelete(false)}>Cancel</Button>
-            <Button mode="contained" buttonColor={errorRed} onPress={deleteAccount} style={styles.filled}>
+            <TextAction onPress={() => setConfirmDelete(false)}>Cancel</TextAction>
+            <FilledAction buttonColor={errorText} onPress={deleteAccount}>
               Delete
-            </Button>
+            </FilledAction>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -401,7 +447,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 28, marginBottom: 4 },
   field: { marginTop: 12 },
   notes: { minHeight: 100 },
-  filled: { borderRadius: 12 },
+  body: { flex: 1 },
   rowIcon: { justifyContent: 'center', paddingLeft: 8 },
   alertsCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   alertsText: { flex: 1, marginHorizontal: 12 },

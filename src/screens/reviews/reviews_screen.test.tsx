@@ -29,7 +29,7 @@ describe('ReviewsScreen', () => {
     await screen.findByText('Accra Foods');
     fireEvent.changeText(screen.getByLabelText('Employer name'), 'Tema Staffing');
     fireEvent.changeText(screen.getByLabelText('Your review'), 'Asked for GHS 200 up front.');
-    fireEvent.press(screen.getByRole('button', { name: '2 stars' }));
+    fireEvent.press(screen.getByRole('radio', { name: '2 stars' }));
     fireEvent(screen.getByLabelText('They charged a placement fee'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
     expect(go).toHaveBeenCalledWith('/login');
@@ -50,5 +50,22 @@ describe('ReviewsScreen', () => {
     });
     expect(screen.getByLabelText('Employer name').props.value).toBe('');
     expect(draft.fields.reviewText).toBe('');
+  });
+
+  it.each([
+    { name: 'no employer', employer: ' ', text: 'Paid on time', field: 'Employer name' },
+    { name: 'no review text', employer: 'Accra Foods', text: '', field: 'Your review' },
+  ])('with $name, says so under that field and sends nothing', async ({ employer, text, field }) => {
+    const auth = new FakeAuthState();
+    auth.signIn('kofi@example.com');
+    const { reviewsService } = renderReviews(auth, new ReviewDraft());
+    await screen.findByText('Accra Foods');
+    fireEvent.changeText(screen.getByLabelText('Employer name'), employer);
+    fireEvent.changeText(screen.getByLabelText('Your review'), text);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit review' })));
+    screen.getByText('Employer name and review text are required.');
+    expect(screen.getByLabelText(field).props['aria-invalid']).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reviewsService.submit).not.toHaveBeenCalled();
   });
 });

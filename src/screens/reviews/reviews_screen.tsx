@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import {
   amber,
   amberBorder,
-  amberWash,
   brandGreen,
   componentLook,
+  feeBadgeBackground,
+  feeBadgeText,
   mutedText,
   pageBackground,
   weight,
@@ -20,11 +21,16 @@ import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon } from '../../widgets/icons';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
 import { AppBar, AppTextField } from '../../widgets/themed';
+
+type ReviewField = 'employerName' | 'reviewText';
+const requiredMessage = 'Employer name and review text are required.';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${Math.max(0, Math.min(5, rating))} of 5 stars`}>
+    // One picture with one name: the five glyphs inside are decoration.
+    <View style={styles.stars} role="img" accessibilityLabel={`${Math.max(0, Math.min(5, rating))} of 5 stars`}>
       {[1, 2, 3, 4, 5].map((n) => (
         <Icon key={n} name={rating >= n ? 'star' : 'star_outline'} size={size} color={amber} />
       ))}
@@ -57,6 +63,17 @@ export function ReviewsScreen() {
   const reviews = useReviews();
   const submission = useSubmitReview();
   const [error, setError] = useState<string | null>(null);
+  const [complaint, setComplaint] = useState<FieldComplaint<ReviewField> | null>(null);
+  const fieldRef = useComplaintFocus(complaint);
+  const scroll = useRef<ScrollView>(null);
+  const formTop = useRef(0);
+  const offsets = useRef(new Map<ReviewField, number>());
+  useEffect(() => {
+    if (complaint) scroll.current?.scrollTo({ y: Math.max(0, (offsets.current.get(complaint.field) ?? 0) - 24) });
+  }, [complaint]);
+  useEffect(() => {
+    if (error !== null) scroll.current?.scrollTo({ y: 0 });
+  }, [error]);
 
   const reload = () => {
     setError(null);
@@ -72,10 +89,11 @@ export function ReviewsScreen() {
     const name = employerName.trim();
     const text = reviewText.trim();
     if (name === '' || text === '') {
-      setError('Employer name and review text are required.');
+      setComplaint({ field: name === '' ? 'employerName' : 'reviewText', message: requiredMessage });
       return;
     }
     setError(null);
+    setComplaint(null);
     // Through the promise rather than the screen's callbacks, so that the draft is cleared even
     // when the writer has left the screen before the answer came.
     submission.mutateAsync({ employerName: name, rating, reviewText: text, isChargedFee }).then(
@@ -92,66 +110,113 @@ export function ReviewsScreen() {
       {reviews.isPending ? (
         <LoadingView message="Loading…" />
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={reviews.isRefetching} onRefresh={reload} colors={[brandGreen]} />}
-          keyboardShouldPersistTaps="handled"
+        <KeyboardAvoidingView
+          style={styles.body}
+          // Edge-to-edge Android no longer resizes the window for the keyboard: the list shrinks instead.
+          behavior={Platform.OS === 'android' ? 'height' : undefined}
         >
-          {shownError !== null ? <ErrorBanner message={shownError} onRetry={reload} /> : null}
-          <Text style={styles.muted}>
-            Read experiences from other job seekers. Help others avoid fee-charging scams.
-          </Text>
-          <View style={[componentLook.card, styles.form]}>
-            <Text variant="titleMedium" style={weight('800')}>
-              Write a review
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl refreshing={reviews.isRefetching} onRefresh={reload} colors={[brandGreen]} />
+            }
+            keyboardShouldPersistTaps="handled"
+          >
+            {shownError !== null ? <ErrorBanner message={shownError} onRetry={reload} /> : null}
+            <Text style={styles.muted}>
+              Read experiences from other job seekers. Help others avoid fee-charging scams.
             </Text>
-            <AppTextField
-              label="Employer name"
-              value={employerName}
-              onChangeText={(text) => reviewDraft.update({ employerName: text })}
-              style={styles.field}
-            />
-            <View style={styles.ratingRow}>
-              <Text style={styles.ratingLabel}>Rating</Text>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <Pressable
-                  key={n}
-                  onPress={() => reviewDraft.update({ rating: n })}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-                  hitSlop={4}
-                >
-                  <Icon name={rating >= n ? 'star' : 'star_outline'} size={28} color={amber} />
-                </Pressable>
-              ))}
+            <View
+              style={[componentLook.card, styles.form]}
+              onLayout={(e) => {
+                formTop.current = e.nativeEvent.layout.y;
+              }}
+            >
+              <Text variant="titleMedium" style={weight('800')}>
+                Write a review
+              </Text>
+              <View onLayout={(e) => offsets.current.set('employerName', formTop.current + e.nativeEvent.layout.y)}>
+                <AppTextField
+                  ref={fieldRef('employerName')}
+                  label="Employer name"
+                  value={employerName}
+                  onChangeText={(text) => {
+                    reviewDraft.update({ employerName: text });
+                    if (complaint?.field === 'employerName') setComplaint(null);
+                  }}
+                  style={styles.field}
+                  {...invalidProps(complaint, 'employerName')}
+                />
+                <FieldMessage complaint={complaint} field="employerName" />
+              </View>
+              <View style={styles.ratingRow} role="radiogroup" accessibilityLabel="Rating">
+                <Text style={styles.ratingLabel} aria-hidden>
+                  Rating
+                </Text>
+                {[1, 2, 3, 4, 5].map((n) => (
+                  <Pressable
+                    key={n}
+                    onPress={() => reviewDraft.update({ rating: n })}
+                    role="radio"
+                    aria-checked={rating === n}
+                    accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+                    style={styles.star}
+                  >
+                    <Icon name={rating >= n ? 'star' : 'star_outline'} size={28} color={amber} />
+                  </Pressable>
+                ))}
+              </View>
+              {/* The whole row toggles: a target the row's full width and 48 high. */}
+              <Pressable
+                style={styles.switchRow}
+                onPress={() => reviewDraft.update({ isChargedFee: !isChargedFee })}
+                accessible={false}
+              >
+                <Text style={styles.switchLabel} aria-hidden>
+                  They charged a placement fee
+                </Text>
+                {/* Touches reach the row, so a tap toggles once; TalkBack and the keyboard still use the switch. */}
+                <View pointerEvents="none">
+                  <Switch
+                    value={isChargedFee}
+                    onValueChange={(value) => reviewDraft.update({ isChargedFee: value })}
+                    color={brandGreen}
+                    accessibilityLabel="They charged a placement fee"
+                  />
+                </View>
+              </Pressable>
+              <View onLayout={(e) => offsets.current.set('reviewText', formTop.current + e.nativeEvent.layout.y)}>
+                <AppTextField
+                  ref={fieldRef('reviewText')}
+                  label="Your review"
+                  value={reviewText}
+                  onChangeText={(text) => {
+                    reviewDraft.update({ reviewText: text });
+                    if (complaint?.field === 'reviewText') setComplaint(null);
+                  }}
+                  multiline
+                  numberOfLines={4}
+                  style={[styles.field, styles.tall]}
+                  {...invalidProps(complaint, 'reviewText')}
+                />
+                <FieldMessage complaint={complaint} field="reviewText" />
+              </View>
+              <View style={styles.field}>
+                <PrimaryCta label="Submit review" busy={submission.isPending} expanded onPress={submit} />
+              </View>
             </View>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>They charged a placement fee</Text>
-              <Switch
-                value={isChargedFee}
-                onValueChange={(value) => reviewDraft.update({ isChargedFee: value })}
-                color={brandGreen}
-                accessibilityLabel="They charged a placement fee"
+            {(reviews.data ?? []).length === 0 ? (
+              <EmptyState
+                icon="reviews_outlined"
+                title="No reviews yet"
+                message="Be the first to share an experience."
               />
-            </View>
-            <AppTextField
-              label="Your review"
-              value={reviewText}
-              onChangeText={(text) => reviewDraft.update({ reviewText: text })}
-              multiline
-              numberOfLines={4}
-              style={[styles.field, styles.tall]}
-            />
-            <View style={styles.field}>
-              <PrimaryCta label="Submit review" busy={submission.isPending} expanded onPress={submit} />
-            </View>
-          </View>
-          {(reviews.data ?? []).length === 0 ? (
-            <EmptyState icon="reviews_outlined" title="No reviews yet" message="Be the first to share an experience." />
-          ) : (
-            (reviews.data ?? []).map((review, i) => <ReviewCard key={i} review={review} />)
-          )}
-        </ScrollView>
+            ) : (
+              (reviews.data ?? []).map((review, i) => <ReviewCard key={i} review={review} />)
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
       )}
     </View>
   );
@@ -164,21 +229,23 @@ const styles = StyleSheet.create({
   form: { marginTop: 16, padding: 16 },
   field: { marginTop: 12 },
   tall: { minHeight: 110 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4 },
-  ratingLabel: { marginRight: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  body: { flex: 1 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  ratingLabel: { marginRight: 4 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 4 },
   switchLabel: { flex: 1 },
   card: { marginTop: 12, padding: 16 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
   stars: { flexDirection: 'row' },
   feeChip: {
-    backgroundColor: amberWash,
+    backgroundColor: feeBadgeBackground,
     borderColor: amberBorder,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  feeText: { fontSize: 11, color: amber },
+  feeText: { fontSize: 11, color: feeBadgeText },
   reviewText: { marginTop: 8, lineHeight: 20 },
 });

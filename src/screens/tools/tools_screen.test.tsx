@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
-import type { Envelope } from '../../services/api_client';
+import { ApiException, type Envelope } from '../../services/api_client';
 import { ToolsScreen } from './tools_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -44,11 +44,23 @@ describe('ToolsScreen', () => {
   it('opens the tool menu with one tap on the field, and sends the chosen tool', async () => {
     const service = renderTools();
     await screen.findByText('Available: 3');
-    fireEvent.press(screen.getByRole('button', { name: 'Tool' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tool/ }));
     await act(async () => fireEvent.press(await screen.findByText('STAR story polish')));
-    expect(screen.getByRole('button', { name: 'Tool' })).toHaveTextContent('STAR story polish', { exact: false });
+    expect(screen.getByRole('button', { name: /^Tool/ })).toHaveTextContent('STAR story polish', { exact: false });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
     expect(service.generate).toHaveBeenCalledWith(expect.objectContaining({ tool: 'star_polish' }));
     await screen.findByText('Dear Hiring Manager');
+  });
+
+  it('names the tool field by its label and choice, and a refused generation is dismissed, not retried', async () => {
+    const service = renderTools();
+    await screen.findByText('Available: 3');
+    screen.getByRole('button', { name: 'Tool, Cover letter' });
+    service.generate.mockRejectedValueOnce(new ApiException('Add a job title first'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
+    await screen.findByText('Add a job title first');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })));
+    expect(screen.queryByText('Add a job title first')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { useAuth } from '../../container';
 import { componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { packReturnRule, type CheckoutRule } from '../../models/checkout';
@@ -17,7 +17,7 @@ import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
-import { AppBar, AppTextField, OutlinedAction } from '../../widgets/themed';
+import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../widgets/themed';
 
 export const toolOptions = [
   { label: 'Cover letter', value: 'cover_letter' },
@@ -73,8 +73,20 @@ export function ToolsScreen() {
   const generation = useGenerate();
   const packStart = useStartPack();
   const packCheck = useVerifyPack();
+  // A pack's failure shows at the top, by the wallet; a generation's by its own button.
   const [error, setError] = useState<string | null>(null);
+  const [generationError, setGenerationError] = useState<string | null>(null);
   const [result, setResult] = useState<string | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const generateTop = useRef(0);
+  const resultTop = useRef<number | null>(null);
+  // The form is taller than the screen: bring what just appeared into view.
+  useEffect(() => {
+    if (error !== null) scroll.current?.scrollTo({ y: 0 });
+  }, [error]);
+  useEffect(() => {
+    if (generationError !== null) scroll.current?.scrollTo({ y: Math.max(0, generateTop.current - 120) });
+  }, [generationError]);
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
   const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
@@ -84,8 +96,9 @@ export function ToolsScreen() {
   const packInFlight = useRef(false);
 
   const generate = () => {
-    setError(null);
+    setGenerationError(null);
     setResult(null);
+    resultTop.current = null;
     generation.mutate(
       {
         tool,
@@ -96,7 +109,7 @@ export function ToolsScreen() {
       },
       {
         onSuccess: (answer) => setResult(generationText(answer)),
-        onError: (e) => setError(failureText(e)),
+        onError: (e) => setGenerationError(failureText(e)),
       },
     );
   };
@@ -152,88 +165,109 @@ export function ToolsScreen() {
           icon="lock_outline"
           title="Login to use AI tools"
           message="Cover letters, interview prep, and ATS polish need a signed-in account."
-          action={
-            <Button mode="contained" style={styles.rounded} onPress={() => go('/login')}>
-              Login
-            </Button>
-          }
+          action={<FilledAction onPress={() => go('/login')}>Login</FilledAction>}
         />
       );
     }
     if (wallet.isPending) return <LoadingView message="Loading…" />;
     const shownError = error ?? (wallet.isError ? failureText(wallet.error) : null);
     return (
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {shownError !== null ? (
-          <ErrorBanner
-            message={shownError}
-            // Only a failed wallet read has something to try again. A refetch never rejects (its
-            // failure lands in the read's error), so there is nothing to catch.
-            onRetry={
-              error === null
-                ? () => {
-                    wallet.refetch().catch(() => undefined);
-                  }
-                : undefined
-            }
-          />
-        ) : null}
-        <_WalletCard wallet={wallet.data ?? null} startingPack={startingPack} onPack={buyPack} />
-        <View style={styles.block}>
-          <TailoredCvBanner onPress={() => push('/ai-cv')} />
-        </View>
-        <View style={styles.section}>
-          <SectionHeader title="Generate" subtitle="Uses your free credits, then paid packs." />
-        </View>
-        <DropdownField
-          label="Tool"
-          options={toolOptions}
-          value={tool}
-          onChange={(value) => setTool(value || 'cover_letter')}
-          style={styles.field}
-        />
-        <AppTextField
-          label="Job title"
-          value={fields.jobTitle}
-          onChangeText={(jobTitle) => setFields((f) => ({ ...f, jobTitle }))}
-          style={styles.field}
-        />
-        <AppTextField
-          label="Company"
-          value={fields.company}
-          onChangeText={(company) => setFields((f) => ({ ...f, company }))}
-          style={styles.field}
-        />
-        <AppTextField
-          label="Job description"
-          value={fields.jobDescription}
-          onChangeText={(jobDescription) => setFields((f) => ({ ...f, jobDescription }))}
-          multiline
-          numberOfLines={4}
-          style={[styles.field, styles.tall]}
-        />
-        <AppTextField
-          label="Paste CV text (optional)"
-          value={fields.cvText}
-          onChangeText={(cvText) => setFields((f) => ({ ...f, cvText }))}
-          multiline
-          numberOfLines={5}
-          style={[styles.field, styles.tall]}
-        />
-        <View style={styles.block}>
-          <PrimaryCta label="Generate" busy={generation.isPending} expanded onPress={generate} />
-        </View>
-        {result !== null ? (
+      <KeyboardAvoidingView
+        style={styles.body}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: the form shrinks instead.
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
+      >
+        <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {shownError !== null ? (
+            <ErrorBanner
+              message={shownError}
+              // Only a failed wallet read has something to try again. A refetch never rejects (its
+              // failure lands in the read's error), so there is nothing to catch.
+              onRetry={
+                error === null
+                  ? () => {
+                      wallet.refetch().catch(() => undefined);
+                    }
+                  : undefined
+              }
+              onDismiss={error !== null ? () => setError(null) : undefined}
+            />
+          ) : null}
+          <_WalletCard wallet={wallet.data ?? null} startingPack={startingPack} onPack={buyPack} />
           <View style={styles.block}>
-            <Text variant="titleMedium" style={weight('800')}>
-              Result
-            </Text>
-            <Text selectable style={styles.result} testID="tool-result">
-              {result}
-            </Text>
+            <TailoredCvBanner onPress={() => push('/ai-cv')} />
           </View>
-        ) : null}
-      </ScrollView>
+          <View style={styles.section}>
+            <SectionHeader title="Generate" subtitle="Uses your free credits, then paid packs." />
+          </View>
+          <DropdownField
+            label="Tool"
+            options={toolOptions}
+            value={tool}
+            onChange={(value) => setTool(value || 'cover_letter')}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Job title"
+            value={fields.jobTitle}
+            onChangeText={(jobTitle) => setFields((f) => ({ ...f, jobTitle }))}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Company"
+            value={fields.company}
+            onChangeText={(company) => setFields((f) => ({ ...f, company }))}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Job description"
+            value={fields.jobDescription}
+            onChangeText={(jobDescription) => setFields((f) => ({ ...f, jobDescription }))}
+            multiline
+            numberOfLines={4}
+            style={[styles.field, styles.tall]}
+          />
+          <AppTextField
+            label="Paste CV text (optional)"
+            value={fields.cvText}
+            onChangeText={(cvText) => setFields((f) => ({ ...f, cvText }))}
+            multiline
+            numberOfLines={5}
+            style={[styles.field, styles.tall]}
+          />
+          <View
+            style={styles.block}
+            onLayout={(e) => {
+              generateTop.current = e.nativeEvent.layout.y;
+            }}
+          >
+            {generationError !== null ? (
+              <ErrorBanner message={generationError} onDismiss={() => setGenerationError(null)} />
+            ) : null}
+            <PrimaryCta label="Generate" busy={generation.isPending} expanded onPress={generate} />
+          </View>
+          {result !== null ? (
+            <View
+              style={styles.block}
+              // The result appears below the fold: its heading is scrolled to the top once it is laid out.
+              onLayout={(e) => {
+                const y = e.nativeEvent.layout.y;
+                if (resultTop.current !== y) {
+                  resultTop.current = y;
+                  scroll.current?.scrollTo({ y: Math.max(0, y - 8) });
+                }
+              }}
+            >
+              <Text variant="titleMedium" style={weight('800')}>
+                Result
+              </Text>
+              <Text selectable style={styles.result} testID="tool-result">
+                {result}
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
     );
   };
 
@@ -257,5 +291,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   tall: { minHeight: 110 },
   result: { marginTop: 8, color: inkText, lineHeight: 21 },
-  rounded: { borderRadius: 12 },
+  body: { flex: 1 },
 });
