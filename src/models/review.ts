@@ -23,6 +23,16 @@ export class EmployerReview {
       json.is_charged_fee === true,
     );
   }
+
+  /** The record in the backend's own keys, as `fromJson` reads it back. */
+  toJson(): Json {
+    return {
+      employer_name: this.employerName,
+      rating: this.rating,
+      review_text: this.reviewText,
+      is_charged_fee: this.isChargedFee,
+    };
+  }
 }
 
 /** The reviews of a list answer: "data", else "reviews"; anything but a list is no reviews. */

@@ -1,5 +1,6 @@
 import { dehydrate } from '@tanstack/react-query';
 import { Job } from '../models/job';
+import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsSchemaVersion } from './freshness';
 import { keptJobsOptions, keptJobsText, restoreKeptJobs } from './kept_jobs';
 import { queryKeys } from './keys';
@@ -20,6 +21,8 @@ const row = (i: number) => ({
   description: '<p>A long description the cards never show.</p>',
   requirements: 'A degree.',
 });
+
+const memoryStore = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
 
 function persisted(count: number) {
   const client = createQueryClient();
@@ -67,6 +70,42 @@ describe('the kept jobs list', () => {
     { name: 'rows that are not a list', text: JSON.stringify({ v: keptJobsSchemaVersion, rows: {} }) },
   ])('restores nothing from $name', ({ text }) => {
     expect(() => restoreKeptJobs(text)).toThrow();
+  });
+
+  it('keeps the public reviews with the list, so fee warnings show offline, and reads them back alike', () => {
+    const kept = persisted(3);
+    const client = createQueryClient();
+    client.setQueryData(
+      queryKeys.reviews,
+      [
+        EmployerReview.fromJson({
+          employer_name: 'Quick Jobs Agency',
+          rating: 1,
+          review_text: 'Asked GHS 300',
+          is_charged_fee: true,
+        }),
+        EmployerReview.fromJson({ employer_name: 'GCB Bank', rating: 5, review_text: 'Fair', is_charged_fee: false }),
+      ],
+      { updatedAt: 1_700_000_100_000 },
+    );
+    const withReviews = {
+      ...kept,
+      clientState: {
+        ...kept.clientState,
+        queries: [
+          ...kept.clientState.queries,
+          ...dehydrate(client, keptJobsOptions(memoryStore).dehydrateOptions).queries,
+        ],
+      },
+    };
+    const restored = restoreKeptJobs(keptJobsText(withReviews)).clientState.queries;
+    expect(restored.map((query) => query.queryKey)).toEqual([queryKeys.jobsList, queryKeys.reviews]);
+    const reviews = restored[1].state.data as EmployerReview[];
+    expect(reviews.map((review) => [review.employerName, review.isChargedFee])).toEqual([
+      ['Quick Jobs Agency', true],
+      ['GCB Bank', false],
+    ]);
+    expect(restored[1].state.dataUpdatedAt).toBe(1_700_000_100_000);
   });
 
   it('leaves out a kept row it cannot read', () => {

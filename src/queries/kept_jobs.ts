@@ -1,6 +1,7 @@
 // The last unfiltered jobs list, kept on the device so that a phone that starts offline (or on
 // a signal too weak to load anything) still shows the openings. Only the cards' public columns
-// are written, at most `keptJobsCap` of them, under a schema version; no account data, no token
+// are written, at most `keptJobsCap` of them, under a schema version. The public reviews list
+// goes with them, so that fee warnings show on the kept cards too; no account data, no token
 // and no other query is ever kept.
 
 import { hashKey, type DehydratedState, type QueryState } from '@tanstack/react-query';
@@ -8,6 +9,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { PersistQueryClientOptions, PersistedClient } from '@tanstack/react-query-persist-client';
 import { cardRowOf, readJobRows, type Job } from '../models/job';
 import { isObject } from '../models/json';
+import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsMaxAgeMs, keptJobsSchemaVersion } from './freshness';
 import { queryKeys } from './keys';
 
@@ -27,9 +29,15 @@ interface KeptJobs {
   savedAt: number;
   loadedAt: number;
   rows: Record<string, unknown>[];
+  /** The reviews list, when one was loaded: public texts, read back with the backend's keys. */
+  reviews?: { loadedAt: number; rows: Record<string, unknown>[] };
 }
 
+/** The most reviews kept; the fee warnings need every one, and a review is a few hundred bytes. */
+const keptReviewsCap = 1000;
+
 const listHash = hashKey(queryKeys.jobsList);
+const reviewsHash = hashKey(queryKeys.reviews);
 const buster = String(keptJobsSchemaVersion);
 
 /** The text written to the store for a dehydrated cache: the jobs list's cards, or nothing. */
@@ -42,10 +50,33 @@ export function keptJobsText(client: PersistedClient): string {
     loadedAt: list?.state.dataUpdatedAt ?? 0,
     rows: (jobs ?? []).slice(0, keptJobsCap).map(cardRowOf),
   };
+  const reviewsQuery = client.clientState.queries.find((query) => query.queryHash === reviewsHash);
+  if (reviewsQuery?.state.status === 'success' && Array.isArray(reviewsQuery.state.data)) {
+    const reviews = reviewsQuery.state.data as EmployerReview[];
+    kept.reviews = {
+      loadedAt: reviewsQuery.state.dataUpdatedAt,
+      rows: reviews.slice(0, keptReviewsCap).map((review) => review.toJson()),
+    };
+  }
   return JSON.stringify(kept);
 }
 
-function listState(jobs: Job[], loadedAt: number): QueryState<Job[], Error> {
+/** The reviews kept with the list; unreadable ones are left out, and a bad shape keeps none. */
+function keptReviews(value: unknown): { loadedAt: number; reviews: EmployerReview[] } | null {
+  if (!isObject(value) || !Array.isArray(value.rows) || typeof value.loadedAt !== 'number') return null;
+  const reviews: EmployerReview[] = [];
+  for (const row of value.rows.slice(0, keptReviewsCap)) {
+    if (!isObject(row)) continue;
+    try {
+      reviews.push(EmployerReview.fromJson({ ...row }));
+    } catch {
+      // A review this build cannot read only costs its own warning.
+    }
+  }
+  return { loadedAt: value.loadedAt, reviews };
+}
+
+function listState<T>(jobs: T, loadedAt: number): QueryState<T, Error> {
   return {
     data: jobs,
     dataUpdateCount: 1,
@@ -74,24 +105,29 @@ export function restoreKeptJobs(text: string): PersistedClient {
   const savedAt = typeof parsed.savedAt === 'number' ? parsed.savedAt : 0;
   const loadedAt = typeof parsed.loadedAt === 'number' ? parsed.loadedAt : 0;
   const jobs = readJobRows(parsed.rows.slice(0, keptJobsCap), () => {});
-  const clientState: DehydratedState = {
-    mutations: [],
-    queries:
-      jobs.length === 0
-        ? []
-        : [
-            {
-              queryKey: queryKeys.jobsList,
-              queryHash: listHash,
-              dehydratedAt: savedAt,
-              state: listState(jobs, loadedAt),
-            },
-          ],
-  };
+  const reviews = keptReviews(parsed.reviews);
+  const queries: DehydratedState['queries'] = [];
+  if (jobs.length > 0) {
+    queries.push({
+      queryKey: queryKeys.jobsList,
+      queryHash: listHash,
+      dehydratedAt: savedAt,
+      state: listState(jobs, loadedAt),
+    });
+  }
+  if (reviews) {
+    queries.push({
+      queryKey: queryKeys.reviews,
+      queryHash: reviewsHash,
+      dehydratedAt: savedAt,
+      state: listState(reviews.reviews, reviews.loadedAt),
+    });
+  }
+  const clientState: DehydratedState = { mutations: [], queries };
   return { timestamp: savedAt, buster, clientState };
 }
 
-/** The options of the cache's persister: only a loaded jobs list is written, and no write at all. */
+/** The options of the cache's persister: only a loaded jobs list and reviews list are written, never a mutation. */
 export function keptJobsOptions(store: KeptStore): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
     persister: createAsyncStoragePersister({
@@ -105,7 +141,8 @@ export function keptJobsOptions(store: KeptStore): Omit<PersistQueryClientOption
     buster,
     maxAge: keptJobsMaxAgeMs,
     dehydrateOptions: {
-      shouldDehydrateQuery: (query) => query.queryHash === listHash && query.state.status === 'success',
+      shouldDehydrateQuery: (query) =>
+        (query.queryHash === listHash || query.queryHash === reviewsHash) && query.state.status === 'success',
       shouldDehydrateMutation: () => false,
     },
   };
