@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, scriptAnswer, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  scriptAnswer,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function toCvStep(page: Page, email: string, password?: string) {
   await fillPersonal(page, email, password);
@@ -30,27 +39,72 @@ async function fillPersonal(page: Page, email: string, password?: string) {
 }
 
 describe('accounts', () => {
-  it('registers a new candidate with a password, who can then sign in', () =>
+  it('registers a new candidate with a password, who is signed in with it', () =>
     withPage('register-and-sign-in', async (page) => {
       await page.goto(`${webUrl}/login`);
+      await button(page, 'Sign in').waitFor();
+      await scan(page, 'Sign-in');
       await button(page, 'Create a new account').click();
       await page.waitForURL('**/register');
+      await page.getByText('Personal details').waitFor();
+      await scan(page, 'Registration, personal details');
       await fillPersonal(page, 'esi.boateng@example.com', 'secret12');
       await button(page, 'Continue').click();
       await page.getByText('Education & goals').waitFor();
+      await scan(page, 'Registration, education and goals');
       await page.getByLabel('Job / role you want *').fill('Nurse');
       await page.getByLabel('Highest education *').fill('Diploma in Nursing');
       await button(page, 'Continue').click();
+      await page.getByText('Your CV', { exact: true }).waitFor();
+      await scan(page, 'Registration, CV');
       await page.getByLabel('Or paste CV text').fill('Ward nurse at Ho Teaching Hospital, 2021-2026.');
       await button(page, 'Submit registration').click();
       await page.getByText('You are in the talent pool').waitFor();
-      await button(page, 'Sign in to dashboard').click();
-      await page.waitForURL('**/login');
-      await page.getByLabel('Email', { exact: true }).fill('  esi.boateng@example.com ');
-      await page.getByLabel('Password', { exact: true }).fill('secret12');
-      await button(page, 'Sign in').click();
+      await scan(page, 'Registration done');
+      await button(page, 'Open my dashboard').click();
       await page.waitForURL('**/dashboard');
+      await page.getByText('Hi Esi Boateng').waitFor();
       expect(await page.getByTestId('tab-account').getAttribute('aria-label')).toBe('Account');
+    }));
+
+  it('says what is missing under the field, with the focus there, and never in the banner', () =>
+    withPage('register-field-problems', async (page) => {
+      await page.goto(`${webUrl}/register`);
+      await button(page, 'Continue').click();
+      await page.getByText('Please complete all required personal fields.').waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Full name *');
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await scan(page, 'Registration, a missing field');
+      await fillPersonal(page, 'esi.boateng@example.com');
+      await page.getByLabel('Password (min 6)').fill('secret12');
+      await page.getByLabel('Confirm password').fill('secret13');
+      await button(page, 'Continue').click();
+      await page.getByText('Passwords do not match.').waitFor();
+      expect(await focusedLabel(page)).toBe('Confirm password');
+      expect(await page.getByLabel('Confirm password').getAttribute('aria-invalid')).toBe('true');
+    }));
+
+  it("steps back through the wizard with the browser's back, and asks before leaving it", () =>
+    withPage('register-browser-back', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      await button(page, 'Create a new account').click();
+      await page.waitForURL('**/register');
+      await toCvStep(page, 'esi.boateng@example.com');
+      await page.goBack();
+      await page.getByText('Education & goals').waitFor();
+      expect(await page.getByLabel('Job / role you want *').inputValue()).toBe('Nurse');
+      await page.goBack();
+      await page.getByText('Personal details').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/register');
+      await page.goBack();
+      await page.getByText('Discard your registration?').waitFor();
+      await scan(page, 'Registration, discard question');
+      await button(page, 'Keep editing').click();
+      expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');
+      await page.goBack();
+      await button(page, 'Discard').click();
+      await page.waitForURL('**/login');
+      await button(page, 'Sign in').waitFor();
     }));
 
   it('refuses an e-mail that is already registered, on step 0', () =>
@@ -60,12 +114,15 @@ describe('accounts', () => {
       await button(page, 'Continue').click();
       await page.getByText('This email is already registered. Login or claim your profile instead.').waitFor();
       await page.getByText('Personal details').waitFor();
+      await scan(page, 'Registration, e-mail taken');
       expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');
     }));
 
   it('claims a profile made on the web site and lands on the dashboard signed in', () =>
     withPage('claim', async (page) => {
       await page.goto(`${webUrl}/login?tab=1`);
+      await button(page, 'Claim & sign in').waitFor();
+      await scan(page, 'Sign-in, claim tab');
       await page.getByLabel('Email used at registration').fill('ama.owusu@example.com');
       await page.getByLabel('Full name (must match record)').fill('Ama Owusu');
       await page.getByLabel('Reference / relative contact').fill('0267654321');
@@ -82,6 +139,7 @@ describe('accounts', () => {
       await page.getByLabel('Password', { exact: true }).fill('not-the-password');
       await button(page, 'Sign in').click();
       await page.getByText('Invalid login credentials').waitFor();
+      await scan(page, 'Sign-in, refused');
       expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');
       expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
       await page.getByRole('tab', { name: 'Claim profile' }).click();
@@ -140,6 +198,7 @@ describe('accounts', () => {
       await button(page, 'Submit registration').click();
       await page.getByText('Your CV could not be stored. Try again.').waitFor();
       await page.getByText('Your CV', { exact: true }).waitFor();
+      await scan(page, 'Registration, CV refused');
       expect(await page.getByText('You are in the talent pool').count()).toBe(0);
       await button(page, 'Submit registration').click();
       await page.getByText('You are in the talent pool').waitFor();

@@ -1,5 +1,12 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
@@ -22,6 +29,7 @@ describe('candidate dashboard', () => {
       await page.getByText('Hi Kwame Mensah').waitFor();
       await page.getByText('demo@talvora.app').waitFor();
       expect(await page.getByLabel('Exact location').inputValue()).toBe('Madina, Accra');
+      await scan(page, 'Dashboard');
 
       await page.getByLabel('Exact location').fill('East Legon, Accra');
       await page.getByLabel('Highest education').fill('BSc Accounting, KNUST');
@@ -33,6 +41,10 @@ describe('candidate dashboard', () => {
       await (await chooser).setFiles('e2e/fixtures/kwame_cv.pdf');
       await page.getByText('kwame_cv.pdf').waitFor();
 
+      await button(page, 'Submit request').click();
+      await page.getByText('Add a short note for your service request.').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Notes');
+      await scan(page, 'Dashboard, an empty note');
       await page.getByLabel('Notes').fill('Please prepare me for a bank interview');
       await button(page, 'Submit request').click();
       await page.getByText('Request submitted').waitFor();
@@ -45,15 +57,18 @@ describe('candidate dashboard', () => {
 
       const alerts = page.getByRole('switch', { name: 'Latest job notifications' });
       expect(await alerts.isChecked()).toBe(true);
-      await alerts.click();
+      // The whole card is the target; the keyboard reaches the switch itself.
+      await page.getByText('Get alerted when new openings are posted').click();
       await page.waitForFunction(() => localStorage.getItem('job_alerts_enabled') === 'false');
       expect(await alerts.isChecked()).toBe(false);
-      await alerts.click();
+      await alerts.focus();
+      await page.keyboard.press('Space');
       await page.waitForFunction(() => localStorage.getItem('job_alerts_enabled') === 'true');
       expect(await alerts.isChecked()).toBe(true);
 
       await button(page, 'Delete my account').click();
-      await page.getByText('Type DELETE is required on the server. This cannot be undone.').waitFor();
+      await page.getByText('Your profile, your CV and your service requests are deleted from Talvora').waitFor();
+      await scan(page, 'Dashboard, delete question');
       await button(page, 'Delete').click();
       await page.waitForURL('**/home');
       await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
@@ -80,16 +95,18 @@ describe('candidate dashboard', () => {
       expect(box!.y).toBeGreaterThanOrEqual(0);
       expect(box!.y).toBeLessThan(844);
 
-      const requestType = page.getByRole('button', { name: 'Request type', exact: true });
+      const requestType = page.getByRole('button', { name: /^Request type/ });
       await requestType.scrollIntoViewIfNeeded();
       const field = (await requestType.boundingBox())!;
       // The left part of the field, away from the arrow.
       await page.mouse.click(field.x + 30, field.y + field.height / 2);
+      await page.getByRole('menuitem', { name: 'Interview prep' }).waitFor();
+      await scan(page, 'Dashboard, request type menu');
       await page.getByRole('menuitem', { name: 'Interview prep' }).click();
       await requestType.getByText('Interview prep').waitFor();
 
       await page.getByTestId('tab-tools').click();
-      const tool = page.getByRole('button', { name: 'Tool', exact: true });
+      const tool = page.getByRole('button', { name: /^Tool,/ });
       await tool.click({ position: { x: 30, y: 20 } });
       await page.getByRole('menuitem', { name: 'ATS AI polish' }).click();
       await tool.getByText('ATS AI polish').waitFor();

@@ -1,5 +1,12 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  webUrl,
+  withPage,
+} from './support/browser';
 
 beforeAll(launchBrowser);
 afterAll(closeBrowser);
@@ -20,6 +27,7 @@ describe('career tools', () => {
     withPage('tools-signed-out', async (page) => {
       await page.goto(`${webUrl}/tools`);
       await page.getByText('Login to use AI tools').waitFor();
+      await scan(page, 'Tools, signed out');
       await button(page, 'Login').click();
       await page.waitForURL('**/login');
     }));
@@ -29,13 +37,20 @@ describe('career tools', () => {
       await signIn(page);
       await page.getByTestId('tab-tools').click();
       await page.getByText('Available: 1').waitFor();
+      await scan(page, 'Tools');
       await page.getByLabel('Job title').fill('Bank teller');
       await page.getByLabel('Company').fill('GCB Bank');
       await page.getByLabel('Job description').fill('Handle cash and customer accounts.');
       await button(page, 'Generate').click();
       await page.getByTestId('tool-result').waitFor();
       expect(await page.getByTestId('tool-result').innerText()).toContain('Dear Hiring Manager at GCB Bank');
+      // The result appears below the button, under the fold: it is brought into view.
+      await page.waitForFunction(() => {
+        const top = document.querySelector('[data-testid="tool-result"]')?.getBoundingClientRect().top;
+        return top !== undefined && top > 0 && top < window.innerHeight - 40;
+      });
       await page.getByText('Available: 0').waitFor();
+      await scan(page, 'Tools, a result');
 
       await button(page, 'Pack GHS 30').click();
       await page.getByText('Buy tool pack').waitFor();
@@ -50,6 +65,7 @@ describe('employer reviews', () => {
     withPage('reviews', async (page) => {
       await page.goto(`${webUrl}/reviews`);
       await page.getByText('They asked me to pay GHS 1,500', { exact: false }).waitFor();
+      await scan(page, 'Reviews, signed out');
       await button(page, 'Submit review').click();
       await page.waitForURL('**/login');
 
@@ -58,8 +74,14 @@ describe('employer reviews', () => {
       await page.getByLabel('Employer name').fill('Accra Staffing Hub');
       await button(page, 'Submit review').click();
       await page.getByText('Employer name and review text are required.').waitFor();
-      await button(page, '2 stars').click();
-      await page.getByRole('switch', { name: 'They charged a placement fee' }).click();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Your review');
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await scan(page, 'Reviews, no review text');
+      await page.getByRole('radio', { name: '2 stars' }).click();
+      expect(await page.getByRole('radio', { name: '2 stars' }).getAttribute('aria-checked')).toBe('true');
+      // The whole row is the switch's target.
+      await page.getByText('They charged a placement fee').click();
+      expect(await page.getByRole('switch', { name: 'They charged a placement fee' }).isChecked()).toBe(true);
       await page.getByLabel('Your review').fill('Wanted GHS 300 for "registration" before an interview.');
       await button(page, 'Submit review').click();
       const first = page.getByTestId('review-card').first();
@@ -77,6 +99,7 @@ describe('career prep', () => {
         await page.setViewportSize({ width: 320, height: 700 });
         await page.goto(`${webUrl}/prep`);
         await page.getByText('Strengthen how you show up').waitFor();
+        await scan(page, 'CV Prep at 320 wide');
         const copy = button(page, 'Copy number');
         const studio = button(page, 'Open writing studio');
         await copy.scrollIntoViewIfNeeded();
