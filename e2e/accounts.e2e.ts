@@ -14,6 +14,8 @@ afterAll(closeBrowser);
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A held step never loads a page, so Playwright's goBack, which waits for one, cannot be used.
+const browserBack = (page: Page) => page.evaluate(() => history.back());
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function toCvStep(page: Page, email: string, password?: string) {
@@ -90,18 +92,18 @@ describe('accounts', () => {
       await button(page, 'Create a new account').click();
       await page.waitForURL('**/register');
       await toCvStep(page, 'esi.boateng@example.com');
-      await page.goBack();
+      await browserBack(page);
       await page.getByText('Education & goals').waitFor();
       expect(await page.getByLabel('Job / role you want *').inputValue()).toBe('Nurse');
-      await page.goBack();
+      await browserBack(page);
       await page.getByText('Personal details').waitFor();
       expect(new URL(page.url()).pathname).toBe('/register');
-      await page.goBack();
+      await browserBack(page);
       await page.getByText('Discard your registration?').waitFor();
       await scan(page, 'Registration, discard question');
       await button(page, 'Keep editing').click();
       expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');
-      await page.goBack();
+      await browserBack(page);
       await button(page, 'Discard').click();
       await page.waitForURL('**/login');
       await button(page, 'Sign in').waitFor();

@@ -30,52 +30,57 @@ export function DropdownField({
   const look = componentLook.input;
 
   const field = (
-    <Pressable
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      // The name reads as the field looks, label then choice, so a spoken command finds it.
-      accessibilityLabel={current === '' ? label : `${label}, ${current}`}
-      accessibilityState={{ expanded: open }}
-      style={[
-        styles.field,
-        {
-          backgroundColor: look.backgroundColor,
-          borderRadius: look.radius,
-          borderColor: open ? brandGreen : look.outlineColor,
-          borderWidth: open ? 1.5 : 1,
-          paddingHorizontal: look.paddingHorizontal,
-        },
-        style,
-      ]}
-    >
-      <View style={[styles.label, { backgroundColor: look.backgroundColor }]} pointerEvents="none">
+    <View style={style}>
+      <Pressable
+        onPress={() => {
+          setOpened(true);
+          setOpen(true);
+        }}
+        accessibilityRole="button"
+        // The name reads as the field looks, label then choice, so a spoken command finds it.
+        accessibilityLabel={current === '' ? label : `${label}, ${current}`}
+        accessibilityState={{ expanded: open }}
+        style={[
+          styles.field,
+          {
+            backgroundColor: look.backgroundColor,
+            borderRadius: look.radius,
+            borderColor: open ? brandGreen : look.outlineColor,
+            borderWidth: open ? 1.5 : 1,
+            paddingHorizontal: look.paddingHorizontal,
+          },
+        ]}
+      >
+        <Text variant="bodyLarge" style={styles.value} numberOfLines={1}>
+          {current}
+        </Text>
+        <Icon name="arrow_drop_down" size={24} color={mutedText} />
+      </Pressable>
+      {/* Drawn over the outline, outside the button: the button's name already starts with it. */}
+      <View style={[styles.label, { backgroundColor: look.backgroundColor }]} pointerEvents="none" aria-hidden>
         <Text variant="bodySmall" style={{ color: open ? brandGreenDark : look.labelColor }}>
           {label}
         </Text>
       </View>
-      <Text variant="bodyLarge" style={styles.value} numberOfLines={1}>
-        {current}
-      </Text>
-      <Icon name="arrow_drop_down" size={24} color={mutedText} />
-    </Pressable>
+    </View>
   );
 
   if (!opened) return field;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
-      {options.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            onChange(option.value);
-            setOpen(false);
-          }}
-        />
-      ))}
+      {/* Paper leaves its items without a menu around them. */}
+      <View role="menu" accessibilityLabel={label}>
+        {options.map((option) => (
+          <Menu.Item
+            key={option.value}
+            title={option.label}
+            onPress={() => {
+              onChange(option.value);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
