@@ -1,3 +1,4 @@
+import { JobsListUnreadable } from '../services/jobs_service';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
@@ -114,12 +115,15 @@ describe('the jobs list through the cache', () => {
     expect(result.current.query).toBe('tema');
   });
 
-  it('keeps showing the list, marked offline, when a refresh cannot reach the server', async () => {
+  it.each([
+    { name: 'cannot reach the server', failure: new TypeError('Network request failed') },
+    { name: "gets a data bundle's own page", failure: new JobsListUnreadable() },
+  ])('keeps showing the list, marked offline, when a refresh $name', async ({ failure }) => {
     const t = setUp();
     const { result } = t.mount();
     await t.answer();
     act(() => result.current.load());
-    await t.fail(new TypeError('Network request failed'));
+    await t.fail(failure);
     await waitFor(() => expect(result.current.offlineSince).not.toBeNull());
     expect([result.current.error, ids(result.current.jobs), result.current.loading]).toEqual([
       null,

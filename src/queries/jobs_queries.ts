@@ -12,7 +12,7 @@ import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/re
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../container';
 import { filterJobs, type Job } from '../models/job';
-import { failureText } from '../services/failure_text';
+import { failureKind, failureText } from '../services/failure_text';
 import type { DebugLog } from '../services/failures';
 import type { JobsApi } from '../services/jobs_service';
 import { jobDetailFreshMs, jobsListFreshMs } from './freshness';
@@ -117,7 +117,9 @@ export function useJobsList(): JobsList {
   let offlineSince: number | null = null;
   if (data === undefined) {
     if (!loading && failure) error = failureText(failure);
-  } else if (!online || isNetworkFailure(failure)) {
+  } else if (!online || isNetworkFailure(failure) || failureKind(failure) === 'unreadable') {
+    // An expired data bundle answers with its own page: as good as no network, and the list
+    // read before it is still worth showing.
     offlineSince = list.dataUpdatedAt;
   } else if (list.status === 'error' && list.fetchStatus !== 'fetching') {
     error = failureText(list.error);

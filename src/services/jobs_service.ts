@@ -61,9 +61,9 @@ function tableFailure(error: { message?: unknown }, status: number): Error {
 }
 
 /** The list answer was not a list of rows (a portal page read as JSON, a proxy's object). */
-export class JobsListUnreadable extends Error {
+export class JobsListUnreadable extends ApiException {
   constructor() {
-    super(unreadableText);
+    super(unreadableText, 'unreadable');
     this.name = 'JobsListUnreadable';
   }
 }

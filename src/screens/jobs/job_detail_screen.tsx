@@ -140,7 +140,8 @@ export function JobDetailScreen({ id }: { id: string }) {
       </ScrollView>
       <View style={styles.bottomBar}>
         <View style={styles.bottomButton}>
-          <OutlinedAction icon={glyphOf('auto_awesome')} onPress={orderTailoredCv}>
+          {/* Compact, so that both labels fit side by side on a 360 dp screen. */}
+          <OutlinedAction icon={glyphOf('auto_awesome')} onPress={orderTailoredCv} compact>
             Tailored CV
           </OutlinedAction>
         </View>
@@ -269,6 +270,8 @@ function JobDetailBody({
           {appliedLabel(appliedAt)}
         </Text>
       ) : null}
+      {/* The warning comes before anything the page offers, the paid CV included. */}
+      {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
       <View style={styles.actions}>
         <OutlinedAction icon={glyphOf('chat_outlined')} onPress={onShare} compact>
           Share
@@ -286,7 +289,6 @@ function JobDetailBody({
       <View style={styles.section}>
         <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
       </View>
-      {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
       <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
         About the role
       </Text>
@@ -345,9 +347,8 @@ const styles = StyleSheet.create({
   bottomSpace: { height: 24 },
   bottomBar: {
     flexDirection: 'row',
-    gap: 12,
+    gap: 8,
     padding: 12,
-    paddingHorizontal: 16,
     backgroundColor: white,
     borderTopWidth: 1,
     borderTopColor: lineGrey,
