@@ -14,6 +14,16 @@ afterAll(closeBrowser);
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A dialog fades in: its colours are read only once nothing around the button is see-through. */
+const dialogAtRest = (page: Page, buttonName: string) =>
+  page.waitForFunction((name) => {
+    const target = document.querySelector(`[aria-label="${name}"]`);
+    for (let node = target; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return target !== null;
+  }, buttonName);
 // A held step never loads a page, so Playwright's goBack, which waits for one, cannot be used.
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -100,6 +110,7 @@ describe('accounts', () => {
       expect(new URL(page.url()).pathname).toBe('/register');
       await browserBack(page);
       await page.getByText('Discard your registration?').waitFor();
+      await dialogAtRest(page, 'Discard');
       await scan(page, 'Registration, discard question');
       await button(page, 'Keep editing').click();
       expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');

@@ -14,6 +14,16 @@ beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A dialog fades in: its colours are read only once nothing around the button is see-through. */
+const dialogAtRest = (page: Page, buttonName: string) =>
+  page.waitForFunction((name) => {
+    const target = document.querySelector(`[aria-label="${name}"]`);
+    for (let node = target; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return target !== null;
+  }, buttonName);
+
 async function signIn(page: Page, email: string, password: string) {
   await page.goto(`${webUrl}/login`);
   await page.getByLabel('Email', { exact: true }).fill(email);
@@ -68,6 +78,7 @@ describe('candidate dashboard', () => {
 
       await button(page, 'Delete my account').click();
       await page.getByText('Your profile, your CV and your service requests are deleted from Talvora').waitFor();
+      await dialogAtRest(page, 'Delete');
       await scan(page, 'Dashboard, delete question');
       await button(page, 'Delete').click();
       await page.waitForURL('**/home');

@@ -2,7 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
-import { brandGreen, componentLook, errorText, inkText, mutedText, pageBackground, weight } from '../../config/theme';
+import {
+  brandGreen,
+  componentLook,
+  errorText,
+  inkText,
+  mutedText,
+  pageBackground,
+  weight,
+  white,
+} from '../../config/theme';
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
 import {
@@ -418,7 +427,7 @@ export function DashboardScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Portal>
-        <Dialog visible={confirmDelete} onDismiss={() => setConfirmDelete(false)}>
+        <Dialog visible={confirmDelete} onDismiss={() => setConfirmDelete(false)} style={styles.dialog}>
           <Dialog.Title>Delete account?</Dialog.Title>
           <Dialog.Content>
             <Text>
@@ -440,6 +449,8 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Paper tints a dialog green-grey, on which the dark-green buttons fall short of 4.5:1.
+  dialog: { backgroundColor: white },
   page: { flex: 1, backgroundColor: pageBackground },
   list: { padding: 16, paddingBottom: 40 },
   muted: { marginTop: 4, color: mutedText },

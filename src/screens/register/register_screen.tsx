@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
-import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
+import { brandGreen, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
 import { go } from '../../navigation';
 import {
   useCheckCandidate,
@@ -271,7 +271,7 @@ export function RegisterScreen() {
         </View>
       </KeyboardAvoidingView>
       <Portal>
-        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)}>
+        <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)} style={styles.dialog}>
           <Dialog.Title>Discard your registration?</Dialog.Title>
           <Dialog.Content>
             <Text>What you typed will be lost.</Text>
@@ -328,6 +328,8 @@ function RegistrationDone({ signInReady, signedIn }: { signInReady: boolean; sig
 }
 
 const styles = StyleSheet.create({
+  // Paper tints a dialog green-grey, on which the dark-green buttons fall short of 4.5:1.
+  dialog: { backgroundColor: white },
   page: { flex: 1, backgroundColor: pageBackground },
   progress: { paddingHorizontal: 20, paddingTop: 12 },
   bar: { height: 6, borderRadius: 8, backgroundColor: mint },
