@@ -1,4 +1,4 @@
-import { feeReportCount, feeReportCounts, normalEmployerName, sameEmployer } from './employer_match';
+import { employerFirst, feeReportCount, feeReportCounts, normalEmployerName, sameEmployer } from './employer_match';
 
 describe('sameEmployer', () => {
   it.each([
@@ -44,5 +44,23 @@ describe('feeReportCount', () => {
     ['', 0],
   ])('%j has %d', (name, expected) => {
     expect(feeReportCount(counts, name)).toBe(expected);
+  });
+});
+
+describe('employerFirst', () => {
+  const reviews = ['Accra Logistics Hub', 'MTN Ghana', 'Accra Logistics Ltd.', 'accra logistics'].map(
+    (employerName) => ({
+      employerName,
+    }),
+  );
+  it.each([
+    {
+      employer: 'Accra Logistics',
+      order: ['Accra Logistics Ltd.', 'accra logistics', 'Accra Logistics Hub', 'MTN Ghana'],
+    },
+    { employer: undefined, order: ['Accra Logistics Hub', 'MTN Ghana', 'Accra Logistics Ltd.', 'accra logistics'] },
+    { employer: '  ', order: ['Accra Logistics Hub', 'MTN Ghana', 'Accra Logistics Ltd.', 'accra logistics'] },
+  ])('puts the reviews of "$employer" first', ({ employer, order }) => {
+    expect(employerFirst(reviews, employer).map((review) => review.employerName)).toEqual(order);
   });
 });

@@ -50,3 +50,13 @@ export function feeReportCount(counts: ReadonlyMap<string, number>, employerName
   const key = normalEmployerName(employerName);
   return key === '' ? 0 : (counts.get(key) ?? 0);
 }
+
+/** The reviews with those of `employer` first, each group in its own order; all of them without one. */
+export function employerFirst<T extends { employerName: string }>(
+  reviews: readonly T[],
+  employer: string | undefined,
+): T[] {
+  if (employer === undefined || normalEmployerName(employer) === '') return [...reviews];
+  const theirs = reviews.filter((review) => sameEmployer(review.employerName, employer));
+  return [...theirs, ...reviews.filter((review) => !theirs.includes(review))];
+}

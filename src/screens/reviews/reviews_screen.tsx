@@ -13,6 +13,7 @@ import {
   pageBackground,
   weight,
 } from '../../config/theme';
+import { employerFirst, sameEmployer } from '../../models/employer_match';
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
 import { useReviews, useSubmitReview } from '../../queries/account_queries';
@@ -56,7 +57,8 @@ function ReviewCard({ review }: { review: EmployerReview }) {
 }
 
 /** What job seekers say about employers, and a form to add a review. */
-export function ReviewsScreen() {
+/** The reviews screen; `employer` (from a job's "Reviews of …") shows that employer's reviews first. */
+export function ReviewsScreen({ employer }: { employer?: string } = {}) {
   const { authProvider, reviewDraft } = useContainer();
   // The form's contents live in the draft, so they survive the trip through sign-in.
   const { employerName, reviewText, rating, isChargedFee } = useListenable(reviewDraft).fields;
@@ -206,6 +208,9 @@ export function ReviewsScreen() {
                 <PrimaryCta label="Submit review" busy={submission.isPending} expanded onPress={submit} />
               </View>
             </View>
+            {employer !== undefined && (reviews.data ?? []).some((r) => sameEmployer(r.employerName, employer)) ? (
+              <Text style={styles.firstNote} accessibilityRole="header">{`Reviews of ${employer} first`}</Text>
+            ) : null}
             {(reviews.data ?? []).length === 0 ? (
               <EmptyState
                 icon="reviews_outlined"
@@ -213,7 +218,7 @@ export function ReviewsScreen() {
                 message="Be the first to share an experience."
               />
             ) : (
-              (reviews.data ?? []).map((review, i) => <ReviewCard key={i} review={review} />)
+              employerFirst(reviews.data ?? [], employer).map((review, i) => <ReviewCard key={i} review={review} />)
             )}
           </ScrollView>
         </KeyboardAvoidingView>
@@ -223,6 +228,7 @@ export function ReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
+  firstNote: { marginTop: 16, marginBottom: 4, color: mutedText },
   page: { flex: 1, backgroundColor: pageBackground },
   list: { padding: 16, paddingBottom: 40 },
   muted: { color: mutedText },
