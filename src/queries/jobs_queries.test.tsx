@@ -132,6 +132,18 @@ describe('the jobs list through the cache', () => {
     ]);
   });
 
+  it('drops the note once a refresh after a failed one succeeds', async () => {
+    const t = setUp();
+    const { result } = t.mount();
+    await t.answer();
+    act(() => result.current.load());
+    await t.fail(new JobsListUnreadable());
+    await waitFor(() => expect(result.current.offlineSince).not.toBeNull());
+    act(() => result.current.load());
+    await t.answer();
+    await waitFor(() => expect(result.current.offlineSince).toBeNull());
+  });
+
   it('shows the note at once when the device reports no network', async () => {
     const t = setUp();
     const { result } = t.mount();

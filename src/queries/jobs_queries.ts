@@ -117,7 +117,7 @@ export function useJobsList(): JobsList {
   let offlineSince: number | null = null;
   if (data === undefined) {
     if (!loading && failure) error = failureText(failure);
-  } else if (!online || isNetworkFailure(failure) || failureKind(failure) === 'unreadable') {
+  } else if (!online || (failure != null && (isNetworkFailure(failure) || failureKind(failure) === 'unreadable'))) {
     // An expired data bundle answers with its own page: as good as no network, and the list
     // read before it is still worth showing.
     offlineSince = list.dataUpdatedAt;
