@@ -36,7 +36,7 @@ describe('start and routes', () => {
     withPage('partner', async (page) => {
       await page.goto(`${webUrl}/partner`);
       await page.waitForURL('**/career-prep');
-      await page.getByText('Career prep').waitFor();
+      await page.getByText('CV Prep', { exact: true }).first().waitFor();
       expect(await page.locator('[data-testid^="tab-"]').count()).toBe(0);
     }));
 

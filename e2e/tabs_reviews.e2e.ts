@@ -104,7 +104,7 @@ describe('ways into the reviews', () => {
       const link = page.getByRole('link', { name: /^Reviews of / });
       expect(await link.innerText()).toContain('Reviews of Kumasi Agro Processing Ltd');
       await link.click();
-      await page.waitForURL('**/reviews');
+      await page.waitForURL(/\/reviews(\?|$)/);
       await page.getByText('Company reviews').first().waitFor();
       await page.locator('[data-testid="review-card"]').first().waitFor();
       await page.goBack();
