@@ -195,12 +195,16 @@ export function RegisterScreen() {
     <View style={styles.page}>
       <AppBar title="Create account" onBack={back} />
       <View style={styles.progress}>
-        <ProgressBar
-          progress={(step + 1) / 3}
-          color={brandGreen}
-          style={styles.bar}
-          accessibilityLabel={`Step ${step + 1} of 3`}
-        />
+        {/* Paper's bar takes its parent's full height on the web: a box of its own keeps it from
+            spreading under the step's name. */}
+        <View style={styles.barBox}>
+          <ProgressBar
+            progress={(step + 1) / 3}
+            color={brandGreen}
+            style={styles.bar}
+            accessibilityLabel={`Step ${step + 1} of 3`}
+          />
+        </View>
         <Text role="heading" style={[styles.stepName, weight('700')]}>
           {stepNames[step]}
         </Text>
@@ -332,8 +336,9 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: white },
   page: { flex: 1, backgroundColor: pageBackground },
   progress: { paddingHorizontal: 20, paddingTop: 12 },
+  barBox: { height: 6 },
   bar: { height: 6, borderRadius: 8, backgroundColor: mint },
-  stepName: { marginTop: 8 },
+  stepName: { marginTop: 8, marginBottom: 4 },
   body: { flex: 1 },
   list: { padding: 20, paddingTop: 8 },
   muted: { color: mutedText },
