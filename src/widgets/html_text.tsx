@@ -15,13 +15,13 @@ export type HtmlTextStyle = {
 // The browser's default look of each element, in ems of the base size.
 const headingScale = { 1: 2, 2: 1.5, 3: 1.17, 4: 1, 5: 0.83, 6: 0.67 } as const;
 const headingMargin = { 1: 0.67, 2: 0.83, 3: 1, 4: 1.33, 5: 1.67, 6: 2.33 } as const;
-const linkColour = '#245dc1';
 const listIndent = 30;
 const bullets = ['\u2022', '\u25e6', '\u25aa'];
 
 /**
- * HTML shown as native text: paragraphs, headings, lists, bold and italic. Links are drawn as
- * links but do nothing, and images are never fetched (they track readers and cost data).
+ * HTML shown as native text: paragraphs, headings, lists, bold and italic. Links open nothing,
+ * so they read as the text around them: an underlined word that does nothing when tapped
+ * looks broken. Images are never fetched (they track readers and cost data).
  */
 export function HtmlText({ html, base, testID }: { html: string; base: HtmlTextStyle; testID?: string }) {
   const blocks = useMemo(() => parseHtml(html), [html]);
@@ -94,10 +94,7 @@ function Blocks({ blocks, base, depth }: { blocks: HtmlBlock[]; base: HtmlTextSt
 
 function Runs({ runs, base }: { runs: HtmlRun[]; base: HtmlTextStyle }) {
   return runs.map((run, index) => (
-    <Text
-      key={index}
-      style={[run.bold ? boldStyle(base) : null, run.italic ? styles.italic : null, run.link ? styles.link : null]}
-    >
+    <Text key={index} style={[run.bold ? boldStyle(base) : null, run.italic ? styles.italic : null]}>
       {run.text}
     </Text>
   ));
@@ -116,7 +113,6 @@ const styles = StyleSheet.create({
   marker: { width: listIndent, textAlign: 'right', paddingRight: 8 },
   itemBody: { flex: 1 },
   italic: { fontStyle: 'italic' },
-  link: { color: linkColour, textDecorationLine: 'underline' },
   preformatted: { fontFamily: 'monospace' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCC' },
 });
