@@ -45,6 +45,7 @@ import { DoneView, GeneratingView, InterviewView, PayView, PreviewView, ResumeOf
 import { useLeaveGuard } from './leave_guard';
 import { useCvOrderStore } from './order_store_context';
 import { useStillShown } from '../../widgets/use_still_shown';
+import type { FieldComplaint } from '../../widgets/field_message';
 
 export interface AiCvScreenProps {
   jobId?: string;
@@ -56,10 +57,7 @@ export interface AiCvScreenProps {
 export type RetryKind = 'generate' | 'preview' | null;
 
 /** Input the screen itself refuses, shown under the field it is about (a backend's refusal goes to the banner). */
-export interface FieldError {
-  field: 'email' | 'answer';
-  text: string;
-}
+export type FieldError = FieldComplaint<'email' | 'answer'>;
 
 export interface AiCvState {
   phase: AiCvPhase;
@@ -283,7 +281,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const startOrder = async () => {
     const s = latest.current;
     if (!isUsableEmail(s.email)) {
-      update({ fieldError: { field: 'email', text: messages.invalidEmail } });
+      update({ fieldError: { field: 'email', message: messages.invalidEmail } });
       return;
     }
     update({ busy: true, error: null, retry: null, fieldError: null });
@@ -328,7 +326,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     const step = s.currentStep;
     const refused = answerRefusal(step, typed, { noCv: s.noCv, picked: s.pickedCv !== null });
     if (refused !== null) {
-      update({ fieldError: { field: 'answer', text: refused } });
+      update({ fieldError: { field: 'answer', message: refused } });
       return;
     }
     update({ busy: true, error: null, retry: null, fieldError: null });

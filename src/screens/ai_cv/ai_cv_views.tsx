@@ -1,10 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import {
   brandGreen,
   brandGreenDark,
-  errorRed,
   inkText,
   jakartaFaces,
   lineGrey,
@@ -24,9 +23,10 @@ import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
 import { jobPath } from '../../app_router';
 import { downloadFileName, isSourceStep, messages, progressLabel, resumePoint } from './ai_cv_flow';
-import type { AiCvState, FieldError } from './ai_cv_screen';
+import type { AiCvState } from './ai_cv_screen';
 import { CheckRow, SwitchRow } from './choice_rows';
 import { cvFormatPesewas, cvStartingPriceGhs, pesewasToGhs } from '../../models/prices';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
 
 type Update = (patch: Partial<AiCvState>) => void;
 
@@ -56,39 +56,6 @@ function TextAction({
   );
 }
 
-/**
- * A field's own complaint, under it. The field takes the focus each time the complaint is
- * (re)raised, so the keyboard and TalkBack land where the fix is; the text is a polite live
- * region, read out as it appears.
- */
-function useFieldFocus(error: FieldError | null, field: FieldError['field']) {
-  const ref = useRef<NativeTextInput>(null);
-  useEffect(() => {
-    if (error?.field === field) ref.current?.focus();
-  }, [error, field]);
-  return ref;
-}
-
-function FieldMessage({ error, field }: { error: FieldError | null; field: FieldError['field'] }) {
-  if (error?.field !== field) return null;
-  return (
-    <HelperText
-      type="error"
-      visible
-      padding="none"
-      nativeID={`${field}-error`}
-      aria-live="polite"
-      style={styles.fieldError}
-    >
-      {error.text}
-    </HelperText>
-  );
-}
-
-/** What makes a field say it is wrong, and point at the words that say why. */
-const invalidProps = (error: FieldError | null, field: FieldError['field']) =>
-  error?.field === field ? { error: true, 'aria-invalid': true, 'aria-describedby': `${field}-error` } : {};
-
 export function SetupView({
   state,
   update,
@@ -103,7 +70,7 @@ export function SetupView({
   offer?: ReactNode;
 }) {
   const { formats, fieldError } = state;
-  const emailRef = useFieldFocus(fieldError, 'email');
+  const fieldRef = useComplaintFocus(fieldError);
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       {offer}
@@ -114,7 +81,7 @@ export function SetupView({
         {`From ${formatGhs(cvStartingPriceGhs)} (PDF). This is the core Talvora service — tailor before you apply.`}
       </Text>
       <AppTextField
-        ref={emailRef}
+        ref={fieldRef('email')}
         label="Your email *"
         value={state.email}
         onChangeText={(email) => update({ email, fieldError: fieldError?.field === 'email' ? null : fieldError })}
@@ -124,7 +91,7 @@ export function SetupView({
         style={styles.field}
         {...invalidProps(fieldError, 'email')}
       />
-      <FieldMessage error={fieldError} field="email" />
+      <FieldMessage complaint={fieldError} field="email" />
       <AppTextField
         label="Your name"
         value={state.name}
@@ -173,7 +140,7 @@ export function InterviewView({
   const step = state.currentStep;
   const source = isSourceStep(step);
   const { fieldError } = state;
-  const answerRef = useFieldFocus(fieldError, 'answer');
+  const fieldRef = useComplaintFocus(fieldError);
   return (
     // A new question starts at the top of its own page, not where the last one was scrolled to.
     <ScrollView key={step.key} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -197,7 +164,7 @@ export function InterviewView({
         </>
       ) : null}
       <AppTextField
-        ref={answerRef}
+        ref={fieldRef('answer')}
         label={source ? 'Or paste CV text' : 'Your answer'}
         value={state.answer}
         onChangeText={(answer) => update({ answer, fieldError: null })}
@@ -206,7 +173,7 @@ export function InterviewView({
         style={[styles.field, source ? styles.tallField : styles.answerField]}
         {...invalidProps(fieldError, 'answer')}
       />
-      <FieldMessage error={fieldError} field="answer" />
+      <FieldMessage complaint={fieldError} field="answer" />
       <View style={styles.field}>
         <PrimaryCta
           label={step.optional ? 'Continue' : 'Save & continue'}
@@ -457,7 +424,6 @@ const styles = StyleSheet.create({
   secondary: { marginTop: 12 },
   skip: { marginTop: 8, alignSelf: 'center' },
   tall: { minHeight: 48 },
-  fieldError: { marginTop: 4, fontSize: 14, lineHeight: 20, color: errorRed },
   // The preview: a white page with a sheet's margins, lying on a grey desk.
   desk: { backgroundColor: lineGrey },
   deskContent: { padding: 12, paddingBottom: 24 },
