@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight, white } from '../../config/theme';
@@ -46,6 +46,7 @@ import { useLeaveGuard } from './leave_guard';
 import { useCvOrderStore } from './order_store_context';
 import { useStillShown } from '../../widgets/use_still_shown';
 import type { FieldComplaint } from '../../widgets/field_message';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 export interface AiCvScreenProps {
   jobId?: string;
@@ -554,13 +555,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           />
         </View>
       ) : null}
-      {/*
-        Edge to edge, Android no longer shrinks the window for the keyboard: the body gives up the
-        keyboard's height itself, so the focused field and the buttons under it stay reachable.
-      */}
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'android' ? 'height' : undefined}>
-        {body()}
-      </KeyboardAvoidingView>
+      <KeyboardSafeView style={styles.body}>{body()}</KeyboardSafeView>
       <Snackbar
         visible={snack !== null}
         onDismiss={() => setSnack(null)}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
@@ -23,6 +23,7 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useStillShown } from '../../widgets/use_still_shown';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 const tabs = ['Login', 'Claim profile'];
 const claimHelpMessage = 'Hi, I need help claiming my Talvora account.';
@@ -303,11 +304,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
           <ErrorBanner message={banner} />
         </View>
       ) : null}
-      <KeyboardAvoidingView
-        style={styles.pages}
-        // Edge-to-edge Android no longer resizes the window for the keyboard: the form shrinks instead.
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
-      >
+      <KeyboardSafeView style={styles.pages}>
         {tab === 0 ? (
           <_LoginForm
             fields={login}
@@ -341,7 +338,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
             }}
           />
         )}
-      </KeyboardAvoidingView>
+      </KeyboardSafeView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import {
@@ -35,6 +35,7 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
 import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useSnackBar } from '../../widgets/snack_bar';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 const profileLabels: Record<EditableField, string> = {
   contactLines: 'Phone / WhatsApp',
@@ -277,12 +278,7 @@ export function DashboardScreen() {
           />
         }
       />
-      <KeyboardAvoidingView
-        style={styles.body}
-        // Edge-to-edge Android no longer resizes the window for the keyboard: the page shrinks
-        // instead, so "Notes" can be scrolled above it.
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
-      >
+      <KeyboardSafeView style={styles.body}>
         <ScrollView
           ref={scroll}
           contentContainerStyle={styles.list}
@@ -425,7 +421,7 @@ export function DashboardScreen() {
             Delete my account
           </TextAction>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardSafeView>
       <Portal>
         <Dialog visible={confirmDelete} onDismiss={() => setConfirmDelete(false)} style={styles.dialog}>
           <Dialog.Title>Delete account?</Dialog.Title>

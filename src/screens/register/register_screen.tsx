@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { brandGreen, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
@@ -33,6 +33,7 @@ import {
   type Fields,
 } from './registration_form';
 import { useBackGuard } from './back_guard';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {
@@ -209,12 +210,7 @@ export function RegisterScreen() {
           {stepNames[step]}
         </Text>
       </View>
-      <KeyboardAvoidingView
-        style={styles.body}
-        // Edge-to-edge Android no longer resizes the window for the keyboard: the form and its
-        // button shrink above it instead, so "Continue" stays in reach.
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
-      >
+      <KeyboardSafeView style={styles.body}>
         <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {error !== null ? <ErrorBanner message={error} onDismiss={() => setError(null)} /> : null}
           {step === 2 ? (
@@ -273,7 +269,7 @@ export function RegisterScreen() {
             }}
           />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardSafeView>
       <Portal>
         <Dialog visible={leaving !== null} onDismiss={() => setLeaving(null)} style={styles.dialog}>
           <Dialog.Title>Discard your registration?</Dialog.Title>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import {
@@ -24,6 +24,7 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon } from '../../widgets/icons';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
 import { AppBar, AppTextField } from '../../widgets/themed';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 type ReviewField = 'employerName' | 'reviewText';
 const requiredMessage = 'Employer name and review text are required.';
@@ -112,11 +113,7 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
       {reviews.isPending ? (
         <LoadingView message="Loading…" />
       ) : (
-        <KeyboardAvoidingView
-          style={styles.body}
-          // Edge-to-edge Android no longer resizes the window for the keyboard: the list shrinks instead.
-          behavior={Platform.OS === 'android' ? 'height' : undefined}
-        >
+        <KeyboardSafeView style={styles.body}>
           <ScrollView
             ref={scroll}
             contentContainerStyle={styles.list}
@@ -221,7 +218,7 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
               employerFirst(reviews.data ?? [], employer).map((review, i) => <ReviewCard key={i} review={review} />)
             )}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardSafeView>
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useAuth } from '../../container';
 import { componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
@@ -18,6 +18,7 @@ import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../widgets/themed';
+import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
 export const toolOptions = [
   { label: 'Cover letter', value: 'cover_letter' },
@@ -172,11 +173,7 @@ export function ToolsScreen() {
     if (wallet.isPending) return <LoadingView message="Loading…" />;
     const shownError = error ?? (wallet.isError ? failureText(wallet.error) : null);
     return (
-      <KeyboardAvoidingView
-        style={styles.body}
-        // Edge-to-edge Android no longer resizes the window for the keyboard: the form shrinks instead.
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
-      >
+      <KeyboardSafeView style={styles.body}>
         <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {shownError !== null ? (
             <ErrorBanner
@@ -267,7 +264,7 @@ export function ToolsScreen() {
             </View>
           ) : null}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardSafeView>
     );
   };
 
