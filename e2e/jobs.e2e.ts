@@ -1,7 +1,9 @@
 import {
   captureExternalOpens,
+  expectNoSeriousA11yViolations,
   closeBrowser,
   launchBrowser,
+  jobsListReads,
   recordedRequests,
   resetSandbox,
   scriptAnswer,
@@ -50,7 +52,7 @@ describe('jobs list', () => {
       await page.getByText('Database connection lost').waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.locator(cards).first().waitFor();
-      const reads = (await recordedRequests('/rest/v1/jobs')).length;
+      const reads = (await jobsListReads()).length;
 
       const field = page.getByLabel('Search jobs');
       await field.fill('tema');
@@ -59,7 +61,7 @@ describe('jobs list', () => {
       const texts = await page.locator(cards).allInnerTexts();
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) expect(text.toLowerCase()).toContain('tema');
-      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(reads);
+      expect((await jobsListReads()).length).toBe(reads);
     }));
 
   it('shows the kept list, marked offline, when the page starts without a network; refreshes when it returns', () =>
@@ -154,5 +156,50 @@ describe('job detail', () => {
       await page.getByText('Job not found or no longer active.').waitFor();
       await page.getByRole('button', { name: 'Back to jobs' }).click();
       await page.waitForURL('**/jobs');
+    }));
+});
+
+describe("a listing's own request for money", () => {
+  const now = Date.now();
+  const scam = {
+    id: 'fee-ask-1',
+    job_title: 'Warehouse Assistants (20)',
+    employer_name: 'Golden Gate Placements',
+    location: 'Kasoa',
+    created_at: new Date(now).toISOString(),
+    is_active: true,
+    description:
+      '<p>We are recruiting warehouse assistants for a client in Kasoa.</p><p>Shortlisted applicants pay a registration fee of GH¢100 payable by MoMo before the interview.</p>',
+  };
+  const salaried = {
+    id: 'salary-line-1',
+    job_title: 'Store Keeper',
+    employer_name: 'Kasoa Mart',
+    location: 'Kasoa',
+    created_at: new Date(now - 60_000).toISOString(),
+    is_active: true,
+    description: 'Salary: GHS 2,000 per month. No fees at any stage. Send your CV to kasoamart.hr@gmail.com.',
+  };
+  const quoted =
+    /This listing asks candidates to pay: "Shortlisted applicants pay a registration fee of GH¢100 payable by MoMo before the interview\."/;
+
+  it('is quoted on its card and its page; a salary line is not', () =>
+    withPage('fee-request', async (page) => {
+      await resetSandbox({ jobs: [scam, salaried] });
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards, { hasText: 'Warehouse Assistants (20)' }).getByText(quoted).waitFor();
+      expect(await page.getByTestId('fee-request-warning').count()).toBe(1);
+      await expectNoSeriousA11yViolations(page, 'jobs list with a fee warning');
+
+      await page.getByText('Warehouse Assistants (20)', { exact: true }).click();
+      await page.waitForURL('**/job/fee-ask-1');
+      await page.getByText('About the role').waitFor();
+      await page.getByText(quoted).locator('visible=true').waitFor();
+      await expectNoSeriousA11yViolations(page, 'job page with a fee warning');
+
+      await page.goto(`${webUrl}/job/salary-line-1`);
+      await page.getByText(/Salary: GHS 2,000 per month/).waitFor();
+      expect(await page.getByTestId('fee-request-warning').locator('visible=true').count()).toBe(0);
     }));
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   launchBrowser,
+  jobsListReads,
   recordedRequests,
   resetSandbox,
   selectedTab,
@@ -46,7 +47,7 @@ describe('tabs keep their screens', () => {
       const shown = await visibleCards(page);
       expect(offset).toBeGreaterThan(1000);
       expect(shown.length).toBeGreaterThan(0);
-      const loads = (await recordedRequests('/rest/v1/jobs')).length;
+      const loads = (await jobsListReads()).length;
 
       await page.getByTestId('tab-tools').click();
       await page.waitForURL('**/tools');
@@ -59,7 +60,7 @@ describe('tabs keep their screens', () => {
       expect(await listOffset(page)).toBe(offset);
       expect(await visibleCards(page)).toEqual(shown);
       expect(await page.getByText('Loading jobs…').count()).toBe(0);
-      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(loads);
+      expect((await jobsListReads()).length).toBe(loads);
     }));
 
   it('keeps the search text and its results when the user comes back to Jobs', () =>
@@ -72,7 +73,7 @@ describe('tabs keep their screens', () => {
       await page.getByText('Loading jobs…').waitFor({ state: 'detached' });
       await page.locator(cards).first().waitFor();
       const found = await page.locator(cards).allInnerTexts();
-      const loads = (await recordedRequests('/rest/v1/jobs')).length;
+      const loads = (await jobsListReads()).length;
 
       await page.getByTestId('tab-home').click();
       await page.getByRole('button', { name: 'Browse jobs' }).waitFor();
@@ -82,7 +83,7 @@ describe('tabs keep their screens', () => {
 
       expect(await page.getByLabel('Search jobs').inputValue()).toBe('kumasi');
       expect(await page.locator(cards).allInnerTexts()).toEqual(found);
-      expect((await recordedRequests('/rest/v1/jobs')).length).toBe(loads);
+      expect((await jobsListReads()).length).toBe(loads);
     }));
 });
 

@@ -103,6 +103,10 @@ describe('tailored CV order', () => {
       const checkout = page.frameLocator('iframe[title="Payment"]');
       await checkout.getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Payment confirmed').waitFor();
+      // The receipt repeats the terms: what was paid, and that no job comes with it.
+      const terms = page.getByTestId('cv-order-terms');
+      await terms.getByText('Paid: GHS 25').waitFor();
+      await terms.getByText('It does not guarantee an interview or a job.', { exact: false }).waitFor();
       expect(await button(page, 'Download DOCX').count()).toBe(0);
       await scan(page, 'payment confirmed');
 

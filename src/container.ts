@@ -24,7 +24,7 @@ import { initAuthBackend, type AuthBackend } from './services/auth_backend';
 import { AuthService, type AuthApi } from './services/auth_service';
 import { DashboardService, type DashboardApi } from './services/dashboard_service';
 import { JobAlertScheduler } from './services/job_alert_scheduler';
-import { JobsService, type JobsApi } from './services/jobs_service';
+import { JobsService, type FeeScanApi, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
@@ -52,6 +52,8 @@ export interface Container {
   readonly apiClient: ApiClient;
   readonly authService: AuthApi;
   readonly jobsService: JobsApi;
+  /** Which active listings ask the candidate for money, in their own words. */
+  readonly feeScan: FeeScanApi;
   readonly dashboardService: DashboardApi;
   readonly aiCvService: AiCvApi;
   readonly toolsService: ToolsApi;
@@ -118,6 +120,7 @@ export function buildContainer(services: Services): Container {
   let authProvider: AuthProvider | null = null;
   return {
     ...services,
+    feeScan: services.jobsService,
     reviewDraft: new ReviewDraft(),
     cvOrders: new CvOrderStore(),
     savedJobs: new SavedJobsStore(preferences),

@@ -10,7 +10,7 @@ import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
- * switch, the scheduler, the tap router and the saved jobs are filled in with in-memory fakes
+ * switch, the scheduler, the tap router, the saved jobs and the fee scan (nothing flagged) are filled in with in-memory fakes
  * unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
@@ -20,6 +20,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         alertScheduler: fakeAlertScheduler(),
         notificationTaps: new NotificationTapRouter(),
         savedJobs: new SavedJobsStore(new MemoryPreferences()),
+        feeScan: { fetchFeeRequests: async () => [] },
         ...container,
       }
     : null;

@@ -118,6 +118,16 @@ export async function recordedRequests(path: string): Promise<{ method: string; 
   return ((await response.json()) as { requests: { method: string; path: string }[] }).requests;
 }
 
+/** The reads of the jobs list (and poll), without the fee check's scan of the same table. */
+export async function jobsListReads(): Promise<{ method: string; path: string }[]> {
+  const requests = (await recordedRequests('/rest/v1/jobs')) as {
+    method: string;
+    path: string;
+    query?: Record<string, unknown>;
+  }[];
+  return requests.filter((request) => request.query?.or === undefined);
+}
+
 /**
  * Moderate findings that come from how react-native-web builds every page, not from a screen.
  * They stay out of the scan; every other rule runs, and any critical or serious finding fails.

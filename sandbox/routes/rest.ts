@@ -2,8 +2,8 @@ import { Hono, type Context } from 'hono';
 import { anonKey } from '../keys';
 import type { SandboxState } from '../state';
 
-// The PostgREST subset the apps use on the jobs table: select, eq. filters, order with
-// nulls first/last, limit and offset, and the single-object answer.
+// The PostgREST subset the apps use on the jobs table: select, eq. filters, an or=(…) of eq.,
+// ilike. and imatch. terms, order with nulls first/last, limit and offset, and the single-object answer.
 
 const columnName = /^[a-z_][a-z0-9_]*$/;
 const reserved = new Set(['select', 'order', 'limit', 'offset']);
@@ -35,11 +35,42 @@ interface ParsedQuery {
   columns: string[] | null;
 }
 
+/**
+ * PostgREST's `or=(a.ilike.*x*,b.imatch.regex,c.eq.y)` as one SQL condition. A term's value may be
+ * double-quoted to hold commas or parentheses; `*` in an ilike pattern stands for any text.
+ */
+const sqlOperators: Record<string, string> = { eq: '=', ilike: 'ilike', imatch: '~*' };
+
+function orCondition(value: string, params: unknown[]): string | { error: string; details: string } {
+  const inner = /^\((.*)\)$/s.exec(value);
+  if (!inner) return { error: 'PGRST100', details: `"or" must be a list in parentheses, got "${value}"` };
+  const terms = inner[1].match(/(?:[^,"]|"[^"]*")+/g) ?? [];
+  if (terms.length === 0) return { error: 'PGRST100', details: '"or" holds no terms' };
+  const conditions: string[] = [];
+  for (const term of terms) {
+    const match = /^([a-z_][a-z0-9_]*)\.(eq|ilike|imatch)\.(.*)$/s.exec(term.trim());
+    if (!match) return { error: 'PGRST100', details: `unexpected term "${term}" in "or"` };
+    const [, column, operator, raw] = match;
+    const text = raw.startsWith('"') && raw.endsWith('"') && raw.length >= 2 ? raw.slice(1, -1) : raw;
+    params.push(operator === 'ilike' ? text.replace(/\*/g, '%') : text);
+    const placeholder = `$${params.length}`;
+    if (column === 'is_active') conditions.push(`(is_active is not null and is_active::text = ${placeholder})`);
+    else conditions.push(`${columnExpression(column)} ${sqlOperators[operator]} ${placeholder}`);
+  }
+  return `(${conditions.join(' or ')})`;
+}
+
 function parseQuery(url: URL): ParsedQuery | { error: string; details: string } {
   const query: ParsedQuery = { where: [], params: [], orderBy: [], limit: null, offset: null, columns: null };
   for (const [key, value] of url.searchParams.entries()) {
     if (reserved.has(key)) continue;
     if (key === 'apikey') continue;
+    if (key === 'or') {
+      const condition = orCondition(value, query.params);
+      if (typeof condition !== 'string') return condition;
+      query.where.push(condition);
+      continue;
+    }
     if (!columnName.test(key)) return { error: 'PGRST100', details: `unexpected column "${key}"` };
     const match = /^eq\.(.*)$/s.exec(value);
     if (!match)

@@ -6,6 +6,9 @@ export const cvFormatPesewas = { pdf: 2000, docx: 1000, txt: 500 } as const;
 
 export type CvFormat = keyof typeof cvFormatPesewas;
 
+/** How many revisions of the written CV an order includes; the backend refuses a further one. */
+export const cvRevisionsIncluded = 3;
+
 /** The total of an order with these extra formats. */
 export function cvOrderPesewas(formats: { docx: boolean; txt: boolean }): number {
   return cvFormatPesewas.pdf + (formats.docx ? cvFormatPesewas.docx : 0) + (formats.txt ? cvFormatPesewas.txt : 0);

@@ -1,6 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { useContainer } from '../container';
 import { feeReportCount, feeReportCounts } from '../models/employer_match';
+import { feeRequestOf, type FeeReadable } from '../models/fee_request';
 import { useReviews } from './account_queries';
+import { feeRequestsFreshMs } from './freshness';
+import { queryKeys } from './keys';
 
 /**
  * How many reviews say an employer asked for a fee, from the cached reviews list. While the
@@ -13,5 +18,38 @@ export function useFeeReports(): (employerName: string) => number {
   return useMemo(() => {
     const counts = feeReportCounts(data ?? []);
     return (employerName: string) => feeReportCount(counts, employerName);
+  }, [data]);
+}
+
+/**
+ * The sentence in which a listing asks the candidate for money, or none. A card carries no
+ * description, so its words come from the table's scan of the active listings; a whole row
+ * (the job's page) is read on the phone itself, so it is flagged offline too. Until the scan
+ * is here, or when it fails, a card is judged on its title alone.
+ *
+ * `scan` says when to read the table: once the list it annotates has arrived, so the list
+ * never waits behind it. Without it, an earlier scan is still used.
+ */
+export function useFeeRequests(scan: boolean): (job: FeeReadable & { id: string }) => string | null {
+  const { feeScan, queryClient } = useContainer();
+  const scanned = useQuery(
+    {
+      queryKey: queryKeys.feeRequests,
+      queryFn: ({ signal }) => feeScan.fetchFeeRequests(signal),
+      staleTime: feeRequestsFreshMs,
+      enabled: scan,
+    },
+    queryClient,
+  );
+  const data = scanned.data;
+  return useMemo(() => {
+    const flagged = new Map((data ?? []).map((entry) => [entry.id, entry.sentence]));
+    const own = new WeakMap<object, string | null>();
+    return (job) => {
+      const quoted = flagged.get(job.id);
+      if (quoted !== undefined) return quoted;
+      if (!own.has(job)) own.set(job, feeRequestOf(job));
+      return own.get(job) ?? null;
+    };
   }, [data]);
 }

@@ -5,6 +5,8 @@ const minute = 60_000;
 
 /** Openings change a few times a day; within this time a tab visit or a search costs no data. */
 export const jobsListFreshMs = 5 * minute;
+/** The fee check of the listings follows the list: new openings are checked as they come. */
+export const feeRequestsFreshMs = jobsListFreshMs;
 /** A job page read a moment ago (back and forth from the order screen) is not read again. */
 export const jobDetailFreshMs = 5 * minute;
 /** The account's own data changes through this app, whose writes update the cache themselves. */

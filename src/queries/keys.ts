@@ -6,6 +6,8 @@ export const queryKeys = {
   jobs: ['jobs'] as const,
   /** Every active opening, unfiltered; searches filter it on the phone. */
   jobsList: ['jobs', 'list'] as const,
+  /** The active listings whose own words ask for money, with the sentence that does. */
+  feeRequests: ['jobs', 'fee-requests'] as const,
   /** One whole row by id, description included. */
   job: (id: string) => ['jobs', 'detail', id] as const,
   /** What only the signed-in account may read: dropped at sign-out and never kept on the device. */

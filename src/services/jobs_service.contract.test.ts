@@ -128,6 +128,35 @@ describe('JobsService against the jobs table', () => {
     expect(failureText(failure, () => {})).toBe(offlineText);
   });
 
+  it('finds the active listings that ask for money, reading only the texts the table lets through', async () => {
+    await resetSandbox({
+      jobs: [
+        {
+          id: 'fee',
+          is_active: true,
+          description: '<p>Drivers wanted.</p><p>A registration fee of GH¢100 payable by MoMo.</p>',
+        },
+        { id: 'req', is_active: true, description: 'Cashiers.', requirements: 'Send GHS 50 to secure the job' },
+        { id: 'salary', is_active: true, description: 'We pay GHS 2,000 per month. No fees at any stage.' },
+        { id: 'plain', is_active: true, description: 'Send your CV to jobs.accra@gmail.com.' },
+        { id: 'closed', is_active: false, description: 'Pay a commitment fee of GHS 80.' },
+      ],
+    });
+    expect(await service().fetchFeeRequests()).toEqual([
+      { id: 'fee', sentence: 'A registration fee of GH¢100 payable by MoMo.' },
+      { id: 'req', sentence: 'Send GHS 50 to secure the job' },
+    ]);
+    const request = await lastRequest('/rest/v1/jobs');
+    expect(request.query).toMatchObject({ select: 'id,job_title,description,requirements', is_active: 'eq.true' });
+    // The table's loose first pass lets the salary line through (the phone drops it) and keeps
+    // the plain listing's text from travelling at all.
+    const firstPass = new URLSearchParams({ select: 'id', is_active: 'eq.true', or: String(request.query.or) });
+    const answer = await fetch(`${sandboxUrl()}/rest/v1/jobs?${firstPass}`, {
+      headers: { apikey: jobsBackendAnonKey },
+    });
+    expect(((await answer.json()) as { id: string }[]).map((row) => row.id).sort()).toEqual(['fee', 'req', 'salary']);
+  });
+
   it('reports a view with the job id and title, and swallows a failed report', async () => {
     await service().trackTraffic('new', 'New');
     expect((await lastRequest('/api/track-job-traffic')).json).toEqual({ jobId: 'new', jobTitle: 'New' });

@@ -1,5 +1,6 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { jobsBackendAnonKey, jobsBackendUrl } from '../config';
+import { feeRequestOf, feeScanPattern } from '../models/fee_request';
 import { Job, filterJobs, jobCardColumns, readJobRows } from '../models/job';
 import type { ApiClient } from './api_client';
 import { ApiException, debugLog, offlineText, serverText, unreadableText, type DebugLog } from './failures';
@@ -71,6 +72,22 @@ export class JobsListUnreadable extends ApiException {
 /** The card columns, as the list request names them. */
 export const jobCardSelect = jobCardColumns.join(',');
 
+/** A listing whose own words ask the candidate for money, with the sentence that does. */
+export interface FeeRequest {
+  id: string;
+  sentence: string;
+}
+
+/** The columns the fee rule reads. */
+const feeScanSelect = 'id,job_title,description,requirements';
+/** The table's first pass: only listings whose title, description or requirements match it. */
+const feeScanFilter = ['job_title', 'description', 'requirements']
+  .map((column) => `${column}.imatch."${feeScanPattern}"`)
+  .join(',');
+
+/** The active listings that ask for money; the jobs list and job cards read it. */
+export type FeeScanApi = Pick<JobsService, 'fetchFeeRequests'>;
+
 /** What the jobs screens, the query cache and the foreground poll use; tests fake it as a plain object. */
 export type JobsApi = Pick<JobsService, 'fetchJobs' | 'fetchJob' | 'trackTraffic'>;
 
@@ -116,6 +133,25 @@ export class JobsService {
     if (data === null) return null;
     if (typeof data !== 'object' || Array.isArray(data)) throw new JobsListUnreadable();
     return Job.fromJson(data as Record<string, unknown>);
+  }
+
+  /**
+   * The active listings whose own words ask the candidate for money. The table sends only the
+   * texts its loose first pass matches, so the phone reads a few descriptions, not all of them;
+   * the rule on the phone decides, and keeps the sentence it quotes.
+   */
+  async fetchFeeRequests(signal?: AbortSignal): Promise<FeeRequest[]> {
+    let query = this.jobs.from('jobs').select(feeScanSelect).eq('is_active', true).or(feeScanFilter);
+    if (signal) query = query.abortSignal(signal);
+    const { data, error, status } = await query;
+    if (error) throw tableFailure(error, status);
+    if (!Array.isArray(data)) throw new JobsListUnreadable();
+    const flagged: FeeRequest[] = [];
+    for (const job of readJobRows(data, (id) => this.log(`Job row left out of the fee check, unreadable: ${id}`))) {
+      const sentence = feeRequestOf(job);
+      if (sentence !== null) flagged.push({ id: job.id, sentence });
+    }
+    return flagged;
   }
 
   /** Reports one view of a job; never fails. */

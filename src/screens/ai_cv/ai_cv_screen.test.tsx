@@ -95,6 +95,11 @@ describe('AiCvScreen', () => {
     fireEvent.press(row('checkbox', 'DOCX — +GHS 10'));
     expect(formats()).toEqual([false, true]);
     screen.getByText('Total: GHS 25');
+    // The terms, before any payment, carry the same price and say that no job comes with it.
+    screen.getByText('Price: GHS 25, paid after you see the preview');
+    screen.getByText('A tailored CV improves how you present yourself. It does not guarantee an interview or a job.');
+    screen.getByText('3 revisions included.');
+    screen.getByText('Your files stay downloadable from "My tailored CVs".');
     expect(on('switch', 'Include photo on CV')).toBe(false);
     fireEvent.press(row('switch', 'Include photo on CV'));
     expect(on('switch', 'Include photo on CV')).toBe(true);

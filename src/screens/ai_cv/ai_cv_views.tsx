@@ -25,7 +25,7 @@ import { jobPath } from '../../app_router';
 import { downloadFileName, isSourceStep, messages, progressLabel, resumePoint } from './ai_cv_flow';
 import type { AiCvState } from './ai_cv_screen';
 import { CheckRow, SwitchRow } from './choice_rows';
-import { cvFormatPesewas, cvStartingPriceGhs, pesewasToGhs } from '../../models/prices';
+import { cvFormatPesewas, cvRevisionsIncluded, cvStartingPriceGhs, pesewasToGhs } from '../../models/prices';
 import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
 
 type Update = (patch: Partial<AiCvState>) => void;
@@ -53,6 +53,26 @@ function TextAction({
     >
       {label}
     </Button>
+  );
+}
+
+/**
+ * What a tailored CV is and is not, said before any payment and again on the receipt: paying to
+ * have a CV rewritten is a known trick of fake agencies, so the terms say plainly that no job
+ * comes with it.
+ */
+export function CvOrderTerms({ priceGhs, paid = false }: { priceGhs: number; paid?: boolean }) {
+  return (
+    <View style={styles.terms} testID="cv-order-terms">
+      <Text style={[styles.termsLine, weight('700')]}>
+        {paid ? `Paid: ${formatGhs(priceGhs)}` : `Price: ${formatGhs(priceGhs)}, paid after you see the preview`}
+      </Text>
+      <Text style={styles.termsLine}>
+        A tailored CV improves how you present yourself. It does not guarantee an interview or a job.
+      </Text>
+      <Text style={styles.termsLine}>{`${cvRevisionsIncluded} revisions included.`}</Text>
+      <Text style={styles.termsLine}>Your files stay downloadable from "My tailored CVs".</Text>
+    </View>
   );
 }
 
@@ -118,6 +138,7 @@ export function SetupView({
         onToggle={() => update({ includePhoto: !state.includePhoto })}
       />
       <Text style={[styles.total, weight('800')]}>{`Total: ${formatGhs(formats.priceGhs)}`}</Text>
+      <CvOrderTerms priceGhs={formats.priceGhs} />
       <PrimaryCta label="Start tailored CV" busy={state.busy} expanded onPress={onStart} />
       <OutlinedAction icon={glyphOf('chat')} style={styles.secondary} onPress={onWhatsApp}>
         Human writer via WhatsApp
@@ -233,7 +254,7 @@ export function PreviewView({
       </View>
       <View style={styles.panel}>
         <AppTextField
-          label="Request a revision (max 3)"
+          label={`Request a revision (max ${cvRevisionsIncluded})`}
           placeholder="e.g. emphasize sales numbers"
           value={state.revision}
           onChangeText={(revision) => update({ revision })}
@@ -347,6 +368,7 @@ export function DoneView({
       <Text style={[styles.muted, styles.centered]}>
         Download your tailored CV, then apply to the job with confidence.
       </Text>
+      <CvOrderTerms priceGhs={state.formats.priceGhs} paid />
       <View style={styles.doneButtons}>
         <PrimaryCta label="Download PDF" busy={state.busy} expanded onPress={() => onDownload('pdf')} />
         {state.formats.docx ? (
@@ -412,6 +434,18 @@ export function ResumeOffer({
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
+  terms: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    marginBottom: 4,
+    padding: 12,
+    gap: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: lineGrey,
+    backgroundColor: white,
+  },
+  termsLine: { color: inkText, fontSize: 13, lineHeight: 19 },
   fill: { flex: 1 },
   muted: { marginTop: 8, color: mutedText },
   centered: { textAlign: 'center' },

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import {
+  amberBorder,
   brandGreen,
   brandGreenDark,
   feeBadgeBackground,
@@ -14,6 +15,7 @@ import {
   weight,
   white,
 } from '../../config/theme';
+import { feeRequestWarning } from '../../models/fee_request';
 import { postedDateLabel, type Job } from '../../models/job';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 
@@ -66,6 +68,18 @@ export function FeeReportsChip() {
   );
 }
 
+/** The amber warning of a listing whose own words ask the candidate for money, quoting them. */
+export function FeeRequestWarning({ sentence, compact = false }: { sentence: string; compact?: boolean }) {
+  return (
+    <View style={[styles.feeWarning, compact && styles.feeWarningCompact]} testID="fee-request-warning">
+      <Icon name="error_outline" size={compact ? 16 : 20} color={feeBadgeText} />
+      <Text style={[styles.feeWarningText, compact && styles.feeWarningTextCompact, weight('700')]}>
+        {feeRequestWarning(sentence)}
+      </Text>
+    </View>
+  );
+}
+
 /** The bookmark of a job: "Save job", or "Saved" once it is kept on the phone. */
 export function SaveJobButton({ saved, onPress }: { saved: boolean; onPress: () => void }) {
   return (
@@ -87,13 +101,15 @@ export interface JobCardProps {
   onPress: (job: Job) => void;
   /** How many reviews say this employer asked for a fee. */
   feeReports: number;
+  /** The sentence in which the listing asks for money, or none. */
+  feeRequest: string | null;
   saved: boolean;
   onToggleSave: (job: Job) => void;
   /** A line under the chips, such as the applied mark of a saved job. */
   note?: string;
 }
 
-function JobCardView({ job, onPress, feeReports, saved, onToggleSave, note }: JobCardProps) {
+function JobCardView({ job, onPress, feeReports, feeRequest, saved, onToggleSave, note }: JobCardProps) {
   const date = postedDateLabel(job.createdAt);
   // The card's name is its visible text in order; the bookmark sits beside it, not inside it,
   // so that neither button holds the other.
@@ -106,31 +122,35 @@ function JobCardView({ job, onPress, feeReports, saved, onToggleSave, note }: Jo
         style={styles.press}
         borderless
       >
-        <View style={styles.row}>
-          <EmployerLogo logoUrl={job.employerLogoUrl} employerName={job.employerName} />
-          <View style={styles.column}>
-            {job.isFeatured ? (
-              <View style={styles.featuredPill}>
-                <Text style={[styles.featuredText, weight('700')]}>Featured</Text>
-              </View>
-            ) : null}
-            <Text style={[styles.title, weight('800')]} testID="job-card-title">
-              {job.jobTitle}
-            </Text>
-            <Text style={styles.employer}>{job.employerName}</Text>
-            <View style={styles.chips}>
-              {feeReports > 0 ? <FeeReportsChip /> : null}
-              <MetaChip icon="place" text={job.location} />
-              <MetaChip icon="payments" text={job.salaryLabel} />
-              {date !== '' ? <MetaChip icon="schedule" text={date} /> : null}
-            </View>
-            {note !== undefined ? (
-              <Text style={[styles.note, weight('700')]} testID="job-card-note">
-                {note}
+        <View>
+          <View style={styles.row}>
+            <EmployerLogo logoUrl={job.employerLogoUrl} employerName={job.employerName} />
+            <View style={styles.column}>
+              {job.isFeatured ? (
+                <View style={styles.featuredPill}>
+                  <Text style={[styles.featuredText, weight('700')]}>Featured</Text>
+                </View>
+              ) : null}
+              <Text style={[styles.title, weight('800')]} testID="job-card-title">
+                {job.jobTitle}
               </Text>
-            ) : null}
+              <Text style={styles.employer}>{job.employerName}</Text>
+              <View style={styles.chips}>
+                {feeReports > 0 ? <FeeReportsChip /> : null}
+                <MetaChip icon="place" text={job.location} />
+                <MetaChip icon="payments" text={job.salaryLabel} />
+                {date !== '' ? <MetaChip icon="schedule" text={date} /> : null}
+              </View>
+              {note !== undefined ? (
+                <Text style={[styles.note, weight('700')]} testID="job-card-note">
+                  {note}
+                </Text>
+              ) : null}
+            </View>
+            <Icon name="chevron_right" size={22} color={mutedText} />
           </View>
-          <Icon name="chevron_right" size={22} color={mutedText} />
+          {/* Across the whole card, so the quote is read at a glance and not squeezed. */}
+          {feeRequest !== null ? <FeeRequestWarning sentence={feeRequest} compact /> : null}
         </View>
       </TouchableRipple>
       <View style={styles.saveCorner}>
@@ -151,6 +171,20 @@ const styles = StyleSheet.create({
   saveButton: { margin: 0, width: 48, height: 48 },
   feeChip: { backgroundColor: feeBadgeBackground },
   feeChipText: { color: feeBadgeText },
+  feeWarning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: amberBorder,
+    backgroundColor: feeBadgeBackground,
+  },
+  feeWarningCompact: { marginTop: 10, marginRight: 4, padding: 10, gap: 8, borderRadius: 10 },
+  feeWarningText: { flex: 1, color: feeBadgeText, lineHeight: 20 },
+  feeWarningTextCompact: { fontSize: 12, lineHeight: 17 },
   note: { marginTop: 8, fontSize: 12, color: brandGreenDark },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginLeft: 12, marginRight: 36 },

@@ -39,6 +39,20 @@ describe('JobDetailScreen', () => {
   });
 
   it.each([
+    {
+      description: 'Salary: GHS 2,000 per month. A registration fee of GH¢100 payable by MoMo is required.',
+      warning:
+        'This listing asks candidates to pay: "A registration fee of GH¢100 payable by MoMo is required.". Talvora never asks you to pay to apply. Legitimate employers do not charge you to get a job.',
+    },
+    { description: 'Salary: GHS 2,000 per month. No fees at any stage.', warning: null },
+  ])("warns in the listing's own words only when it asks for money: $description", async ({ description, warning }) => {
+    renderDetail(async () => Job.fromJson({ ...row, description }));
+    await screen.findByText(description);
+    if (warning === null) expect(screen.queryByTestId('fee-request-warning')).toBeNull();
+    else screen.getByText(warning);
+  });
+
+  it.each([
     { name: 'no row', fetch: async () => null, message: 'Job not found or no longer active.' },
     {
       name: 'a refusal',

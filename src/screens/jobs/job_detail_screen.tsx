@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
-import { useFeeReports } from '../../queries/fee_reports';
+import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJob } from '../../queries/jobs_queries';
 import {
   jakartaFaces,
@@ -31,7 +31,7 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
-import { MetaChip, SaveJobButton } from './job_card';
+import { FeeRequestWarning, MetaChip, SaveJobButton } from './job_card';
 import { appliedLabel, useSavedJobs } from './use_saved_jobs';
 import { useSnackBar } from '../../widgets/snack_bar';
 
@@ -53,6 +53,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
   const feeReports = useFeeReports();
+  // The page reads its own whole row; the list's scan is used only when it is already here.
+  const feeRequests = useFeeRequests(false);
   const { savedJobs, saved: savedList } = useSavedJobs();
   const saved = savedList.find((entry) => entry.job.id === id);
   const shown = useRef(true);
@@ -121,6 +123,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           job={job}
           onTailoredCv={orderTailoredCv}
           feeReports={feeReports(job.employerName)}
+          feeRequest={feeRequests(job)}
           saved={saved !== undefined}
           appliedAt={saved?.appliedAt ?? null}
           onToggleSave={toggleSave}
@@ -237,6 +240,7 @@ function JobDetailBody({
   job,
   onTailoredCv,
   feeReports,
+  feeRequest,
   saved,
   appliedAt,
   onToggleSave,
@@ -246,6 +250,7 @@ function JobDetailBody({
   job: Job;
   onTailoredCv: () => void;
   feeReports: number;
+  feeRequest: string | null;
   saved: boolean;
   appliedAt: number | null;
   onToggleSave: () => void;
@@ -270,7 +275,8 @@ function JobDetailBody({
           {appliedLabel(appliedAt)}
         </Text>
       ) : null}
-      {/* The warning comes before anything the page offers, the paid CV included. */}
+      {/* The warnings come before anything the page offers, the paid CV included. */}
+      {feeRequest !== null ? <FeeRequestWarning sentence={feeRequest} /> : null}
       {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
       <View style={styles.actions}>
         <OutlinedAction icon={glyphOf('chat_outlined')} onPress={onShare} compact>

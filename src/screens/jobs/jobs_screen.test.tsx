@@ -3,16 +3,23 @@ import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';
+import type { FeeRequest } from '../../services/jobs_service';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
-function renderJobs(rows: Record<string, unknown>[]) {
+function renderJobs(rows: Record<string, unknown>[], flagged: FeeRequest[] = []) {
   const fetchJobs = jest.fn(async () => rows.map((row) => Job.fromJson(row)));
   const jobsService = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
   const newJobsFeed = jest.fn();
-  renderWithApp(<JobsScreen />, { jobsService, queryClient: createQueryClient(), newJobsFeed } as Partial<Container>);
+  const feeScan = { fetchFeeRequests: async () => flagged };
+  renderWithApp(<JobsScreen />, {
+    jobsService,
+    feeScan,
+    queryClient: createQueryClient(),
+    newJobsFeed,
+  } as Partial<Container>);
   return { fetchJobs, newJobsFeed };
 }
 
@@ -38,6 +45,20 @@ describe('JobsScreen', () => {
     // Every read is of the whole list, and each one goes to new-job detection.
     expect(fetchJobs.mock.calls.map((call) => (call as unknown[])[0])).toEqual([undefined, undefined]);
     expect(newJobsFeed).toHaveBeenCalledTimes(2);
+  });
+
+  it("quotes a listing's request for money on its card, from the scan or from its own title", async () => {
+    renderJobs(
+      [
+        { id: 'scam', job_title: 'Warehouse Hand' },
+        { id: 'titled', job_title: 'Cleaners - pay GHS 50 to secure the job' },
+        { id: 'fine', job_title: 'Nurse' },
+      ],
+      [{ id: 'scam', sentence: 'A registration fee of GH¢100 payable by MoMo.' }],
+    );
+    await screen.findByText(/"A registration fee of GH¢100 payable by MoMo\."/);
+    screen.getByText(/"Cleaners - pay GHS 50 to secure the job"/);
+    expect(screen.getAllByTestId('fee-request-warning')).toHaveLength(2);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
 import { inkText, mutedText, weight } from '../../config/theme';
 import { push } from '../../navigation';
-import { useFeeReports } from '../../queries/fee_reports';
+import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
 import type { SavedJob } from '../../services/saved_jobs_store';
@@ -36,6 +36,7 @@ export function JobsScreen() {
   const [filters, setFilters] = useState<JobFilters>({ search: '', location: null, industry: null });
   const [view, setView] = useState<JobsView>('all');
   const feeReports = useFeeReports();
+  const feeRequests = useFeeRequests(!jobs.loading && jobs.error === null);
   const { savedJobs, saved } = useSavedJobs();
   const { showSnack, snackBar } = useSnackBar();
   const savedIds = useMemo(() => new Set(saved.map((entry) => entry.job.id)), [saved]);
@@ -79,6 +80,7 @@ export function JobsScreen() {
             filters={filters}
             onFilters={setFilters}
             feeReports={feeReports}
+            feeRequests={feeRequests}
             savedIds={savedIds}
             onToggleSave={toggleSave}
             onRetry={() => jobs.load()}
@@ -92,6 +94,7 @@ export function JobsScreen() {
             saved={saved}
             latest={jobs.loading || jobs.error !== null ? null : jobs.jobs}
             feeReports={feeReports}
+            feeRequests={feeRequests}
             onToggleSave={toggleSave}
             onBrowse={() => setView('all')}
           />
@@ -245,6 +248,7 @@ function JobsContent({
   filters,
   onFilters,
   feeReports,
+  feeRequests,
   savedIds,
   onToggleSave,
   onRetry,
@@ -256,6 +260,7 @@ function JobsContent({
   filters: JobFilters;
   onFilters: (filters: JobFilters) => void;
   feeReports: (employerName: string) => number;
+  feeRequests: (job: Job) => string | null;
   savedIds: ReadonlySet<string>;
   onToggleSave: (job: Job) => void;
   onRetry: () => void;
@@ -268,11 +273,12 @@ function JobsContent({
         job={item}
         onPress={openJob}
         feeReports={feeReports(item.employerName)}
+        feeRequest={feeRequests(item)}
         saved={savedIds.has(item.id)}
         onToggleSave={onToggleSave}
       />
     ),
-    [feeReports, savedIds, onToggleSave],
+    [feeReports, feeRequests, savedIds, onToggleSave],
   );
   if (loading) return <LoadingView message="Loading jobs…" />;
   if (error !== null) {
@@ -321,6 +327,7 @@ function SavedContent({
   saved,
   latest,
   feeReports,
+  feeRequests,
   onToggleSave,
   onBrowse,
 }: {
@@ -328,6 +335,7 @@ function SavedContent({
   /** The latest list read, or none while it is loading or failed (nothing is marked closed then). */
   latest: Job[] | null;
   feeReports: (employerName: string) => number;
+  feeRequests: (job: Job) => string | null;
   onToggleSave: (job: Job) => void;
   onBrowse: () => void;
 }) {
@@ -363,6 +371,7 @@ function SavedContent({
               job={job}
               onPress={closed ? () => {} : openJob}
               feeReports={feeReports(job.employerName)}
+              feeRequest={feeRequests(job)}
               saved
               onToggleSave={onToggleSave}
               note={notes.length > 0 ? notes.join(' · ') : undefined}
