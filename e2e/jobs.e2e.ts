@@ -4,7 +4,6 @@ import {
   closeBrowser,
   launchBrowser,
   jobsListReads,
-  recordedRequests,
   resetSandbox,
   scriptAnswer,
   webUrl,

@@ -3,7 +3,6 @@ import {
   closeBrowser,
   launchBrowser,
   jobsListReads,
-  recordedRequests,
   resetSandbox,
   selectedTab,
   webUrl,

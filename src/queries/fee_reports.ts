@@ -21,6 +21,18 @@ export function useFeeReports(): (employerName: string) => number {
   }, [data]);
 }
 
+// A job record never changes, so the rule runs once per record, not once per render.
+const ownVerdicts = new WeakMap<FeeReadable, string | null>();
+
+function ownFeeRequest(job: FeeReadable): string | null {
+  let verdict = ownVerdicts.get(job);
+  if (verdict === undefined) {
+    verdict = feeRequestOf(job);
+    ownVerdicts.set(job, verdict);
+  }
+  return verdict;
+}
+
 /**
  * The sentence in which a listing asks the candidate for money, or none. A card carries no
  * description, so its words come from the table's scan of the active listings; a whole row
@@ -44,12 +56,6 @@ export function useFeeRequests(scan: boolean): (job: FeeReadable & { id: string 
   const data = scanned.data;
   return useMemo(() => {
     const flagged = new Map((data ?? []).map((entry) => [entry.id, entry.sentence]));
-    const own = new WeakMap<object, string | null>();
-    return (job) => {
-      const quoted = flagged.get(job.id);
-      if (quoted !== undefined) return quoted;
-      if (!own.has(job)) own.set(job, feeRequestOf(job));
-      return own.get(job) ?? null;
-    };
+    return (job) => flagged.get(job.id) ?? ownFeeRequest(job);
   }, [data]);
 }

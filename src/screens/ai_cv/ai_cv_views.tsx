@@ -71,7 +71,7 @@ export function CvOrderTerms({ priceGhs, paid = false }: { priceGhs: number; pai
         A tailored CV improves how you present yourself. It does not guarantee an interview or a job.
       </Text>
       <Text style={styles.termsLine}>{`${cvRevisionsIncluded} revisions included.`}</Text>
-      <Text style={styles.termsLine}>Your files stay downloadable from "My tailored CVs".</Text>
+      <Text style={styles.termsLine}>{'Your files stay downloadable from "My tailored CVs".'}</Text>
     </View>
   );
 }
