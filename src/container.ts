@@ -29,6 +29,7 @@ import { NotificationService, type AlertSettings } from './services/notification
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
+import { PackPaymentStore, type KeptPackPayments } from './services/pack_payment_store';
 import { debugLog } from './services/failures';
 import { ToolsService, type ToolsApi } from './services/tools_service';
 
@@ -75,6 +76,8 @@ export interface Container {
   readonly cvOrders: KeptOrders;
   /** Jobs saved and applied to on this phone. */
   readonly savedJobs: SavedJobsStore;
+  /** Credit-pack payments not confirmed yet; kept until the backend confirms them. */
+  readonly packPayments: KeptPackPayments;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -124,6 +127,7 @@ export function buildContainer(services: Services): Container {
     reviewDraft: new ReviewDraft(),
     cvOrders: new CvOrderStore(),
     savedJobs: new SavedJobsStore(preferences),
+    packPayments: new PackPaymentStore(preferences),
     keptJobs: keptJobsOptions(AsyncStorage),
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {

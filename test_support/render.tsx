@@ -5,13 +5,14 @@ import { NotificationTapRouter } from '../src/app_router';
 import { AppTheme } from '../src/config/theme';
 import { ContainerContext, type Container } from '../src/container';
 import { SavedJobsStore } from '../src/services/saved_jobs_store';
+import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { MemoryPreferences } from './alert_fakes';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
- * switch, the scheduler, the tap router, the saved jobs and the fee scan (nothing flagged) are filled in with in-memory fakes
- * unless given.
+ * switch, the scheduler, the tap router, the saved jobs, the kept pack payments and the fee scan
+ * (nothing flagged) are filled in with in-memory fakes unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
   const value = container
@@ -21,6 +22,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         notificationTaps: new NotificationTapRouter(),
         savedJobs: new SavedJobsStore(new MemoryPreferences()),
         feeScan: { fetchFeeRequests: async () => [] },
+        packPayments: new PackPaymentStore(new MemoryPreferences()),
         ...container,
       }
     : null;

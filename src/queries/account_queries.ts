@@ -125,18 +125,6 @@ export function useStartPack() {
   );
 }
 
-/** Verifies a pack payment by its reference; the wallet is read again with the new credits. */
-export function useVerifyPack() {
-  const { toolsService, queryClient } = useContainer();
-  return useMutation<Envelope, Error, string>(
-    {
-      mutationFn: (reference) => toolsService.verifyPack(reference),
-      onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
-    },
-    queryClient,
-  );
-}
-
 /** The employer reviews, newest first as the backend sends them. */
 export function useReviews() {
   const { reviewsService, queryClient } = useContainer();

@@ -2,12 +2,14 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { ApiException, type Envelope } from '../../services/api_client';
+import { PackPaymentStore } from '../../services/pack_payment_store';
 import { ToolsScreen } from './tools_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
-function renderTools() {
+function renderTools(packPayments = new PackPaymentStore(new MemoryPreferences())) {
   const toolsService = {
     wallet: jest.fn(async (): Promise<Envelope> => ({ remaining: 3 })),
     initializePack: jest.fn(async (): Promise<Envelope> => ({})),
@@ -19,6 +21,7 @@ function renderTools() {
     toolsService,
     authProvider: new FakeAuthState(true, 'kofi@example.com'),
     queryClient,
+    packPayments,
   });
   return toolsService;
 }
@@ -62,5 +65,58 @@ describe('ToolsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })));
     expect(screen.queryByText('Add a job title first')).toBeNull();
+  });
+
+  it('keeps a pack payment whose check failed, and adds its credits on "Check payment again"', async () => {
+    const store = new PackPaymentStore(new MemoryPreferences());
+    await store.keep({
+      reference: 'PCK-1',
+      packCode: 'pack_20_10',
+      credits: 10,
+      account: 'kofi@example.com',
+      returned: true,
+    });
+    const failures = [new ApiException('Could not reach Paystack'), new ApiException('', 'timeout')];
+    const service = renderTools(store);
+    for (const failure of failures) service.verifyPack.mockRejectedValueOnce(failure);
+    // Opening the screen checks the kept payment: its failure is said, and the payment stays.
+    await screen.findByText(/Could not reach Paystack/);
+    expect(await store.list('kofi@example.com')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check payment again' })));
+    await screen.findByRole('button', { name: 'Check payment again' });
+    expect(await store.list('kofi@example.com')).toHaveLength(1);
+    service.wallet.mockResolvedValue({ remaining: 13 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check payment again' })));
+    await screen.findByText('10 credits added');
+    await screen.findByText('Available: 13');
+    expect(service.verifyPack).toHaveBeenCalledTimes(3);
+    expect(service.verifyPack).toHaveBeenLastCalledWith('PCK-1');
+    expect(await store.list('kofi@example.com')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Check payment again' })).toBeNull();
+  });
+
+  it("checks only the signed-in account's payments, and a checkout closed unpaid quietly", async () => {
+    const store = new PackPaymentStore(new MemoryPreferences());
+    await store.keep({
+      reference: 'PCK-other',
+      packCode: 'pack_20_10',
+      credits: 10,
+      account: 'ama@example.com',
+      returned: true,
+    });
+    await store.keep({
+      reference: 'PCK-quiet',
+      packCode: 'pack_30_20',
+      credits: 20,
+      account: 'kofi@example.com',
+      returned: false,
+    });
+    const service = renderTools(store);
+    service.verifyPack.mockRejectedValue(new ApiException('Payment was not completed.'));
+    await screen.findByText('Available: 3');
+    await act(async () => undefined);
+    expect(service.verifyPack.mock.calls).toEqual([['PCK-quiet']]);
+    expect(screen.queryByText(/Payment was not completed/)).toBeNull();
+    expect((await store.list('kofi@example.com')).map((p) => p.reference)).toEqual(['PCK-quiet']);
   });
 });

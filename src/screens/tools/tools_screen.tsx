@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useAuth } from '../../container';
-import { componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
+import { brandGreen, componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { packReturnRule, type CheckoutRule } from '../../models/checkout';
 import { go, push } from '../../navigation';
-import { useGenerate, useStartPack, useVerifyPack, useWallet } from '../../queries/account_queries';
+import { useGenerate, useStartPack, useWallet } from '../../queries/account_queries';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
@@ -19,6 +19,7 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../widgets/themed';
 import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { creditsAddedText, packMessages, usePackPayments } from './use_pack_payments';
 
 export const toolOptions = [
   { label: 'Cover letter', value: 'cover_letter' },
@@ -67,13 +68,53 @@ function _WalletCard({
   );
 }
 
+/** What became of the pack payments: being confirmed, confirmed with their credits, or not yet. */
+function PackPaymentStatus({
+  confirming,
+  added,
+  failure,
+  onCheckAgain,
+  onDismissAdded,
+}: {
+  confirming: boolean;
+  added: number | null;
+  failure: string | null;
+  onCheckAgain: () => void;
+  onDismissAdded: () => void;
+}) {
+  return (
+    <>
+      {confirming ? (
+        <View style={styles.block}>
+          <ProgressBar indeterminate color={brandGreen} aria-label={packMessages.confirming} />
+          <Text style={styles.muted}>{packMessages.confirming}</Text>
+        </View>
+      ) : null}
+      {added !== null && !confirming ? (
+        <View style={[styles.block, styles.addedRow]}>
+          <Text style={[styles.added, weight('700')]} role="status">
+            {creditsAddedText(added)}
+          </Text>
+          <OutlinedAction onPress={onDismissAdded}>OK</OutlinedAction>
+        </View>
+      ) : null}
+      {failure !== null && !confirming ? (
+        <View style={styles.block}>
+          <ErrorBanner message={`${failure} ${packMessages.notConfirmed}`} />
+          <PrimaryCta label="Check payment again" busy={false} expanded onPress={onCheckAgain} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 /** Cover letters, interview questions and CV polish, paid with credits from the wallet. */
 export function ToolsScreen() {
   const auth = useAuth();
   const wallet = useWallet({ enabled: auth.isLoggedIn });
   const generation = useGenerate();
   const packStart = useStartPack();
-  const packCheck = useVerifyPack();
+  const payments = usePackPayments();
   // A pack's failure shows at the top, by the wallet; a generation's by its own button.
   const [error, setError] = useState<string | null>(null);
   const [generationError, setGenerationError] = useState<string | null>(null);
@@ -90,7 +131,7 @@ export function ToolsScreen() {
   }, [generationError]);
   const [tool, setTool] = useState('cover_letter');
   const [fields, setFields] = useState({ jobTitle: '', company: '', jobDescription: '', cvText: '' });
-  const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule } | null>(null);
+  const [checkout, setCheckout] = useState<{ url: string; rule: CheckoutRule; packCode: string } | null>(null);
   // The pack whose payment is being started. A second tap lands before the next render can
   // disable the buttons, and would start a second payment: the ref refuses it.
   const [startingPack, setStartingPack] = useState<string | null>(null);
@@ -116,10 +157,15 @@ export function ToolsScreen() {
   };
 
   const verify = (reference: string) => {
-    // The checkout closes at once; the wallet shows the new credits once the backend confirms. A
-    // failed check shows nothing: the credits arrive with the next wallet read if it was paid.
+    // The checkout closes at once; the wallet shows the new credits once the backend confirms.
+    const packCode = checkout?.packCode ?? '';
     setCheckout(null);
-    packCheck.mutate(reference);
+    payments.returned(reference, packCode);
+  };
+
+  const closeCheckout = () => {
+    setCheckout(null);
+    payments.closed();
   };
 
   const buyPack = (code: string) => {
@@ -132,7 +178,15 @@ export function ToolsScreen() {
         if (url === null) setError('Exception: No payment URL');
         // The web view cannot load an address without a scheme; say so instead of showing a blank page.
         else if (!/^https?:\/\//i.test(url)) setError(`Cannot open the payment page: "${url}" is not a web address`);
-        else setCheckout({ url, rule: packReturnRule(reference) });
+        else {
+          const open = () => setCheckout({ url, rule: packReturnRule(reference), packCode: code });
+          // The reference is on the phone before the page that takes the money opens.
+          if (reference === null) open();
+          else
+            payments.started(code, reference).then(open, (e: unknown) => {
+              setError(`The payment could not be kept on this phone, so it was not opened: ${failureText(e)}`);
+            });
+        }
       },
       onError: (e) => setError(failureText(e)),
       onSettled: () => {
@@ -146,12 +200,7 @@ export function ToolsScreen() {
     return (
       <View style={styles.page}>
         <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-          <Appbar.Action
-            icon={glyphOf('close')}
-            color={inkText}
-            onPress={() => setCheckout(null)}
-            accessibilityLabel="Close"
-          />
+          <Appbar.Action icon={glyphOf('close')} color={inkText} onPress={closeCheckout} accessibilityLabel="Close" />
           <Appbar.Content title="Buy tool pack" titleStyle={componentLook.appBarTitle} />
         </Appbar.Header>
         <CheckoutView url={checkout.url} rule={checkout.rule} onReturn={verify} />
@@ -191,6 +240,13 @@ export function ToolsScreen() {
             />
           ) : null}
           <_WalletCard wallet={wallet.data ?? null} startingPack={startingPack} onPack={buyPack} />
+          <PackPaymentStatus
+            confirming={payments.confirming}
+            added={payments.added}
+            failure={payments.failure}
+            onCheckAgain={payments.checkAgain}
+            onDismissAdded={payments.dismissAdded}
+          />
           <View style={styles.block}>
             <TailoredCvBanner onPress={() => push('/ai-cv')} />
           </View>
@@ -289,4 +345,6 @@ const styles = StyleSheet.create({
   tall: { minHeight: 110 },
   result: { marginTop: 8, color: inkText, lineHeight: 21 },
   body: { flex: 1 },
+  addedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  added: { flex: 1, color: inkText },
 });
