@@ -41,7 +41,10 @@ export function usePackPayments() {
   const running = useRef(false);
   const again = useRef(false);
   const accountRef = useRef(account);
-  accountRef.current = account;
+  // Declared before the effect that checks on a new account, so that check reads the new one.
+  useEffect(() => {
+    accountRef.current = account;
+  }, [account]);
 
   const patch = (change: Partial<PackPaymentsState> | ((s: PackPaymentsState) => Partial<PackPaymentsState>)) => {
     if (mounted.current) setState((s) => ({ ...s, ...(typeof change === 'function' ? change(s) : change) }));
