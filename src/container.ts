@@ -12,6 +12,7 @@ import { createHttpClient } from './platform/http_client';
 import { notificationFacility } from './platform/notifications';
 import { preferences } from './platform/preferences';
 import { createSessionStorage } from './platform/session_storage';
+import { AccountScope } from './providers/account_scope';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
 import { ReviewDraft } from './providers/review_draft';
 import { useListenable } from './providers/listenable';
@@ -70,9 +71,11 @@ export interface Container {
   readonly authProvider: AuthState;
   /** New-job detection, fed by every load of the unfiltered jobs list. */
   readonly newJobsFeed: NewJobsFeed;
+  /** Who is signed in, as the one rule that clears account data on a change of user follows it. */
+  readonly accountScope: Pick<AccountScope, 'userId' | 'generation'>;
   /** The review being written, kept while its writer signs in. */
   readonly reviewDraft: ReviewDraft;
-  /** The tailored-CV orders made on this phone; one store, so its saves run in one order. */
+  /** The tailored-CV orders of whoever uses the phone; one store, so its saves run in one order. */
   readonly cvOrders: KeptOrders;
   /** Jobs saved and applied to on this phone. */
   readonly savedJobs: SavedJobsStore;
@@ -121,11 +124,19 @@ export function createServices(authBackend: AuthBackend): Services {
 
 export function buildContainer(services: Services): Container {
   let authProvider: AuthProvider | null = null;
+  const reviewDraft = new ReviewDraft();
+  // Built before the auth holder, so it hears of a change of user before any screen does.
+  const accountScope = new AccountScope(services.authService, services.queryClient, [reviewDraft]);
   return {
     ...services,
     feeScan: services.jobsService,
-    reviewDraft: new ReviewDraft(),
-    cvOrders: new CvOrderStore(),
+    accountScope,
+    reviewDraft,
+    cvOrders: new CvOrderStore(
+      preferences,
+      () => new Date(),
+      () => accountScope.userId,
+    ),
     savedJobs: new SavedJobsStore(preferences),
     packPayments: new PackPaymentStore(preferences),
     keptJobs: keptJobsOptions(AsyncStorage),

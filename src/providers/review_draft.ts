@@ -1,3 +1,4 @@
+import type { AccountBound } from './account_scope';
 import { Listenable } from './listenable';
 
 export interface ReviewDraftFields {
@@ -12,8 +13,9 @@ const blankDraft: ReviewDraftFields = { employerName: '', reviewText: '', rating
 /**
  * The review being written. It lives in the container, not in the screen, because a signed-out
  * writer is sent to sign in, which closes the reviews screen; the draft waits for their return.
+ * It is one person's words: when a signed-in user gives way to anyone else, it is dropped.
  */
-export class ReviewDraft extends Listenable {
+export class ReviewDraft extends Listenable implements AccountBound {
   private current: ReviewDraftFields = blankDraft;
 
   get fields(): ReviewDraftFields {
@@ -22,6 +24,13 @@ export class ReviewDraft extends Listenable {
 
   update(change: Partial<ReviewDraftFields>): void {
     this.current = { ...this.current, ...change };
+    this.notifyListeners();
+  }
+
+  accountChanged(previous: string | null): void {
+    // Signing in from signed out is the writer coming back to their draft.
+    if (previous === null) return;
+    this.current = blankDraft;
     this.notifyListeners();
   }
 

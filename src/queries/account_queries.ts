@@ -14,12 +14,13 @@
  * Each write updates or invalidates the reads it changes, as listed beside it below; a screen
  * never patches cached data itself.
  *
- * At sign-out (or account deletion) call `clearAccountQueries(queryClient)` so the next account
- * never sees this one's data. None of these reads is kept on the device.
+ * Every read here is under `queryKeys.account`, which the account scope (account_scope.ts)
+ * drops whenever the signed-in user changes, however the session ended: no screen clears it.
+ * None of these reads is kept on the device.
  *
  * The jobs reads are in jobs_queries.ts.
  */
-import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useContainer } from '../container';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
@@ -28,11 +29,6 @@ import type { NewReview } from '../services/reviews_service';
 import type { Generation } from '../services/tools_service';
 import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
 import { queryKeys } from './keys';
-
-/** Drops everything read for the signed-in account, from memory, at once. */
-export function clearAccountQueries(queryClient: QueryClient): void {
-  queryClient.removeQueries({ queryKey: queryKeys.account });
-}
 
 /** The signed-in candidate's profile and CV. Read only while `enabled` (signed in). */
 export function useDashboard({ enabled = true }: { enabled?: boolean } = {}) {
@@ -80,16 +76,10 @@ export function useSubmitServiceRequest() {
   );
 }
 
-/** Deletes the account; everything read for it is dropped. */
+/** Deletes the account; the sign-out that follows drops everything read for it. */
 export function useDeleteAccount() {
   const { dashboardService, queryClient } = useContainer();
-  return useMutation<void, Error, void>(
-    {
-      mutationFn: () => dashboardService.deleteAccount(),
-      onSuccess: () => clearAccountQueries(queryClient),
-    },
-    queryClient,
-  );
+  return useMutation<void, Error, void>({ mutationFn: () => dashboardService.deleteAccount() }, queryClient);
 }
 
 /** The credit wallet's answer (read its value with `creditValue`). Read only while `enabled`. */

@@ -1,5 +1,13 @@
 import { builtInSteps } from '../models/ai_cv';
-import { CvOrderStore, cvOrdersKey, maxKeptOrders, type KeptOrder } from './cv_order_store';
+import {
+  CvOrderStore,
+  cvOrderSchemaVersion,
+  cvOrdersKey,
+  maxKeptOrders,
+  partlyHiddenEmail,
+  shownOrderEmail,
+  type KeptOrder,
+} from './cv_order_store';
 
 class MemoryPrefs {
   readonly lists = new Map<string, string[]>();
@@ -14,8 +22,13 @@ class MemoryPrefs {
 function setup() {
   const prefs = new MemoryPrefs();
   let tick = 0;
-  const store = new CvOrderStore(prefs, () => new Date(Date.UTC(2025, 0, 1, 0, 0, tick++)));
-  return { prefs, store };
+  const phone = { user: null as string | null };
+  const store = new CvOrderStore(
+    prefs,
+    () => new Date(Date.UTC(2025, 0, 1, 0, 0, tick++)),
+    () => phone.user,
+  );
+  return { prefs, store, phone };
 }
 
 const order = (orderId: string, patch: Partial<KeptOrder> = {}) => ({
@@ -81,7 +94,7 @@ describe('CvOrderStore', () => {
   });
 
   it.each([
-    ['another schema version', JSON.stringify({ ...order('ord_x'), v: 2, createdAt: 'a', updatedAt: 'a' })],
+    ['a newer schema version', JSON.stringify({ ...order('ord_x'), v: 3, createdAt: 'a', updatedAt: 'a' })],
     [
       'a phase it does not know',
       JSON.stringify({ ...order('ord_x'), phase: 'setup', v: 1, createdAt: 'a', updatedAt: 'a' }),
@@ -99,7 +112,7 @@ describe('CvOrderStore', () => {
 
   it('replaces a record of another version that has the same order id', async () => {
     const { prefs, store } = setup();
-    prefs.lists.set(cvOrdersKey, [JSON.stringify({ ...order('ord_1'), v: 2, createdAt: 'a', updatedAt: 'a' })]);
+    prefs.lists.set(cvOrdersKey, [JSON.stringify({ ...order('ord_1'), v: 3, createdAt: 'a', updatedAt: 'a' })]);
     await store.save(order('ord_1', { phase: 'paying' }));
     expect(prefs.lists.get(cvOrdersKey)).toHaveLength(1);
     expect((await store.list()).map((o) => [o.orderId, o.phase])).toEqual([['ord_1', 'paying']]);
@@ -111,11 +124,12 @@ describe('CvOrderStore', () => {
     await store.save(withExtras);
     const [stored] = prefs.lists.get(cvOrdersKey)!;
     const json = JSON.parse(stored);
-    expect(json.v).toBe(1);
+    expect(json.v).toBe(cvOrderSchemaVersion);
     expect(Object.keys(json).sort()).toEqual(
       [
         'v',
         'orderId',
+        'owner',
         'email',
         'job',
         'formats',
@@ -143,5 +157,57 @@ describe('CvOrderStore', () => {
     await store.save(order('ord_4', { job: null }));
     await store.save(order('ord_5', { job: null, phase: 'done' }));
     expect((await store.unfinishedFor(jobId))?.orderId ?? null).toBe(found);
+  });
+
+  it('reads a record of the first version, before orders had owners, as made signed out', async () => {
+    const { prefs, store, phone } = setup();
+    const v1 = { ...order('ord_old', { phase: 'done' }), v: 1, createdAt: 'a', updatedAt: 'a' };
+    expect(v1).not.toHaveProperty('owner');
+    prefs.lists.set(cvOrdersKey, [JSON.stringify(v1)]);
+    expect((await store.list()).map((o) => [o.orderId, o.owner, o.phase])).toEqual([['ord_old', null, 'done']]);
+    phone.user = 'user-kofi';
+    expect(await store.list()).toEqual([]);
+    // Saved again (a later download's status), it is written in the current shape, still unowned.
+    phone.user = null;
+    await store.save(order('ord_old', { phase: 'done' }));
+    expect(JSON.parse(prefs.lists.get(cvOrdersKey)![0])).toMatchObject({ v: cvOrderSchemaVersion, owner: null });
+  });
+});
+
+describe('kept orders on a shared phone', () => {
+  it('lists each order only for the account it was made under, and signed-out orders for signed out', async () => {
+    const { store, phone } = setup();
+    phone.user = 'user-kofi';
+    await store.save(order('ord_kofi', { email: 'kofi@example.com' }));
+    phone.user = null;
+    await store.save(order('ord_anon', { email: 'walk.in@example.com' }));
+    phone.user = 'user-ama';
+    await store.save(order('ord_ama', { email: 'ama@example.com' }));
+    // A later save of Kofi's order while Ama is signed in (a payment confirmed after the switch) keeps it his.
+    phone.user = 'user-ama';
+    await store.save(order('ord_kofi', { email: 'kofi@example.com', phase: 'done' }));
+
+    const seen = async (user: string | null) => {
+      phone.user = user;
+      return (await store.list()).map((o) => [o.orderId, shownOrderEmail(o)]);
+    };
+    expect(await seen('user-kofi')).toEqual([['ord_kofi', 'kofi@example.com']]);
+    expect(await seen('user-ama')).toEqual([['ord_ama', 'ama@example.com']]);
+    expect(await seen(null)).toEqual([['ord_anon', 'w•••@example.com']]);
+    expect(await seen('user-yaw')).toEqual([]);
+    // Nor can another account open one by its id, or be offered it to continue.
+    phone.user = 'user-ama';
+    expect(await store.get('ord_kofi')).toBeNull();
+    expect(await store.unfinishedFor('job-1')).toMatchObject({ orderId: 'ord_ama' });
+  });
+
+  it.each([
+    ['kofi@example.com', 'k•••@example.com'],
+    ['a@b.co', 'a•••@b.co'],
+    ['"odd@name"@example.com', '"•••@example.com'],
+    ['no-at-sign', '•••'],
+    ['', '•••'],
+  ])('hides %s as %s', (email, hidden) => {
+    expect(partlyHiddenEmail(email)).toBe(hidden);
   });
 });

@@ -1,13 +1,18 @@
 // Tailored-CV orders kept on this phone, so that an order survives a closed screen, a reload or
-// the system killing the app, and a paid CV can be downloaded again later.
+// the system killing the app, and a paid CV can be downloaded again later. On a shared phone
+// each order belongs to the account it was made under: it is listed only while that account is
+// signed in. An order made signed out is listed for whoever uses the phone signed out.
 
 import { CvInterviewStepMeta } from '../models/ai_cv';
 import { isObject, type JsonObject } from '../models/json';
 import { preferences } from '../platform/preferences';
 
 export const cvOrdersKey = 'cv_orders';
-/** Bumped whenever a record's shape changes; records of another version are not read. */
-export const cvOrderSchemaVersion = 1;
+/**
+ * Bumped whenever a record's shape changes, with the step that reads the older shape in
+ * `decode`. Version 1 had no owner: its orders read as made signed out.
+ */
+export const cvOrderSchemaVersion = 2;
 export const maxKeptOrders = 20;
 
 /** The phases an order can be kept in: before `interview` there is no order to keep. */
@@ -26,6 +31,8 @@ export interface KeptJob {
  */
 export interface KeptOrder {
   orderId: string;
+  /** The user id of the account signed in when the order was made; null when made signed out. */
+  owner: string | null;
   /** Trimmed, as every order call sends it. */
   email: string;
   job: KeptJob | null;
@@ -54,6 +61,7 @@ function encode(o: KeptOrder): string {
   return JSON.stringify({
     v: cvOrderSchemaVersion,
     orderId: o.orderId,
+    owner: o.owner,
     email: o.email,
     job: o.job === null ? null : { id: o.job.id, title: o.job.title, employer: o.job.employer },
     formats: { docx: o.formats.docx, txt: o.formats.txt },
@@ -95,12 +103,16 @@ function decode(entry: string): KeptOrder | null {
   } catch {
     return null;
   }
+  if (!isObject(json)) return null;
+  // Version 1 records were written before orders had owners; nothing else changed.
+  if (json.v === 1) json = { ...json, v: cvOrderSchemaVersion, owner: null };
   if (!isObject(json) || json.v !== cvOrderSchemaVersion) return null;
   const { formats, step } = json;
   const job = decodeJob(json.job);
   if (
     !text(json.orderId) ||
     json.orderId === '' ||
+    !textOrNull(json.owner) ||
     !text(json.email) ||
     job === undefined ||
     !isObject(formats) ||
@@ -115,6 +127,7 @@ function decode(entry: string): KeptOrder | null {
   }
   return {
     orderId: json.orderId,
+    owner: json.owner,
     email: json.email,
     job,
     formats: { docx: formats.docx === true, txt: formats.txt === true },
@@ -129,12 +142,31 @@ function decode(entry: string): KeptOrder | null {
   };
 }
 
+/** What a caller saves: the store stamps the times and binds a new order to the account signed in. */
+export type OrderToKeep = Omit<KeptOrder, 'createdAt' | 'updatedAt' | 'owner'> & { createdAt?: string };
+
 /** What the order screens ask of the kept orders; all they see of the store. */
 export interface KeptOrders {
+  /** The orders of whoever uses the phone now (the signed-in account, or signed out). */
   list(): Promise<KeptOrder[]>;
   get(orderId: string): Promise<KeptOrder | null>;
   unfinishedFor(jobId: string | null): Promise<KeptOrder | null>;
-  save(order: Omit<KeptOrder, 'createdAt' | 'updatedAt'> & { createdAt?: string }): Promise<KeptOrder>;
+  save(order: OrderToKeep): Promise<KeptOrder>;
+}
+
+/**
+ * The e-mail as the list shows it: in full on an order of the signed-in account, which only its
+ * owner is shown; partly hidden (k•••@example.com) on one made signed out, which anyone using
+ * the phone signed out sees.
+ */
+export function shownOrderEmail(order: Pick<KeptOrder, 'email' | 'owner'>): string {
+  return order.owner !== null ? order.email : partlyHiddenEmail(order.email);
+}
+
+export function partlyHiddenEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '•••';
+  return `${email[0]}•••${email.slice(at)}`;
 }
 
 /** Orders kept on the device, newest activity first, at most `maxKeptOrders` of them. */
@@ -143,14 +175,17 @@ export class CvOrderStore implements KeptOrders {
   // other keeps a later save from being overwritten by an earlier one that finished last.
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** `owner` gives the user id signed in now (null when signed out). */
   constructor(
     private readonly prefs: TextListPreferences = preferences,
     private readonly now: () => Date = () => new Date(),
+    private readonly owner: () => string | null = () => null,
   ) {}
 
   async list(): Promise<KeptOrder[]> {
     await this.queue.catch(() => undefined);
-    return this.read();
+    const viewer = this.owner();
+    return (await this.read()).filter((o) => o.owner === viewer);
   }
 
   async get(orderId: string): Promise<KeptOrder | null> {
@@ -164,7 +199,7 @@ export class CvOrderStore implements KeptOrders {
   }
 
   /** Adds or replaces the order, stamped with the time, and drops the oldest beyond the cap. */
-  save(order: Omit<KeptOrder, 'createdAt' | 'updatedAt'> & { createdAt?: string }): Promise<KeptOrder> {
+  save(order: OrderToKeep): Promise<KeptOrder> {
     const run = this.queue
       .catch(() => undefined)
       .then(async () => {
@@ -173,6 +208,9 @@ export class CvOrderStore implements KeptOrders {
         const stamp = this.now().toISOString();
         const kept: KeptOrder = {
           ...order,
+          // Bound once, when first kept: a later save (a payment confirmed after a switch of
+          // user) never moves the order to another account.
+          owner: earlier ? earlier.owner : this.owner(),
           createdAt: earlier?.createdAt ?? order.createdAt ?? stamp,
           updatedAt: stamp,
         };

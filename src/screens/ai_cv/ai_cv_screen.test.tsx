@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
-import { CvOrderStore, type KeptOrder } from '../../services/cv_order_store';
+import { CvOrderStore, type OrderToKeep } from '../../services/cv_order_store';
 import { AiCvScreen } from './ai_cv_screen';
 import { CvOrderStoreContext } from './order_store_context';
 
@@ -159,7 +159,7 @@ describe('AiCvScreen', () => {
 
   it('offers a kept payment, checks it once on opening and once more on returning to the foreground', async () => {
     const store = memoryStore();
-    const kept: Omit<KeptOrder, 'createdAt' | 'updatedAt'> = {
+    const kept: OrderToKeep = {
       orderId: 'ord_7',
       email: 'ama@example.com',
       job: { id: 'job-1', title: 'Driver', employer: 'MTN Ghana' },

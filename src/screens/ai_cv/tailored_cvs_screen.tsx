@@ -9,7 +9,7 @@ import type { CvFormat } from '../../models/prices';
 import { push } from '../../navigation';
 import { saveDocument } from '../../platform/file_save';
 import { canShareFiles, shareSavedFile } from '../../platform/file_share';
-import type { KeptOrder } from '../../services/cv_order_store';
+import { shownOrderEmail, type KeptOrder } from '../../services/cv_order_store';
 import { failureText } from '../../services/failure_text';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
@@ -47,6 +47,7 @@ function OrderRow({
             {order.job?.title ?? 'General CV'}
           </Text>
           {order.job?.employer ? <Text style={styles.muted}>{order.job.employer}</Text> : null}
+          <Text style={styles.muted}>{shownOrderEmail(order)}</Text>
           <Text style={styles.muted}>{postedDateLabel(order.createdAt)}</Text>
         </View>
         <Text style={[styles.status, status === 'Paid' ? styles.paid : null, weight('700')]}>{status}</Text>

@@ -15,7 +15,6 @@ import {
 import { editableProfileFields, type DashboardData, type EditableField } from '../../models/profile';
 import { go, push } from '../../navigation';
 import {
-  clearAccountQueries,
   useDashboard,
   useDeleteAccount,
   useSaveProfile,
@@ -76,7 +75,7 @@ const emptyInputs = (): Inputs => Object.fromEntries(editableProfileFields.map((
 /** The signed-in candidate's profile, CV, service requests, alerts switch and account. */
 export function DashboardScreen() {
   const auth = useAuth();
-  const { authProvider, notificationService, alertScheduler, queryClient } = useContainer();
+  const { authProvider, notificationService, alertScheduler } = useContainer();
   const dashboard = useDashboard({ enabled: auth.isLoggedIn });
   const save = useSaveProfile();
   const upload = useUploadCv();
@@ -211,7 +210,6 @@ export function DashboardScreen() {
       // the server's part, and the user is signed out on this device either way.
       console.log(`Sign-out failed: ${failureText(e)}`);
     }
-    clearAccountQueries(queryClient);
   };
 
   const deleteAccount = () => {
