@@ -4,6 +4,7 @@ import {
   closeBrowser,
   launchBrowser,
   jobsListReads,
+  recordedRequests,
   resetSandbox,
   scriptAnswer,
   webUrl,
@@ -200,5 +201,76 @@ describe("a listing's own request for money", () => {
       await page.goto(`${webUrl}/job/salary-line-1`);
       await page.getByText(/Salary: GHS 2,000 per month/).waitFor();
       expect(await page.getByTestId('fee-request-warning').locator('visible=true').count()).toBe(0);
+    }));
+});
+
+describe('reporting a job', () => {
+  const listing = {
+    id: 'report-me-1',
+    job_title: 'Shop Attendants Needed',
+    employer_name: 'Bright Future Recruiters',
+    location: 'Accra',
+    created_at: new Date().toISOString(),
+    is_active: true,
+    description: 'Attendants for a new mall shop. Interviews on Monday.',
+  };
+
+  it('posts "Asks for money" as a fee-marked review of the employer, kept through sign-in; the card then counts it', () =>
+    withPage('report-money', async (page) => {
+      await resetSandbox({ jobs: [listing], reviews: [] });
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).click();
+      await page.waitForURL('**/job/report-me-1');
+      await page.getByRole('button', { name: 'Report this job' }).click();
+      await page.getByLabel('Note (optional)').fill('They asked for GHS 150 by MoMo after the interview.');
+      await expectNoSeriousA11yViolations(page, 'report sheet');
+      await page.getByRole('button', { name: 'Asks for money' }).click();
+      await page.getByText(/Sign in to post your report/).waitFor();
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.waitForURL('**/login?**');
+      await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
+      await page.getByLabel('Password', { exact: true }).fill('TalvoraDemo1');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+
+      await page.waitForURL('**/job/report-me-1');
+      await page.getByText('"They asked for GHS 150 by MoMo after the interview."').waitFor();
+      await page.getByRole('button', { name: 'Post report' }).click();
+      await page.getByText(/Your report is now a review of Bright Future Recruiters/).waitFor();
+      const posted = (await recordedRequests('/api/reviews')).filter((request) => request.method === 'POST') as {
+        json?: unknown;
+      }[];
+      expect(posted.map((request) => request.json)).toEqual([
+        {
+          employerName: 'Bright Future Recruiters',
+          rating: 1,
+          reviewText: 'They asked for GHS 150 by MoMo after the interview.',
+          isChargedFee: true,
+        },
+      ]);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByText('1 candidate reported that this employer asked for a fee.', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.waitForURL('**/jobs');
+      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).getByText('Fee reports').waitFor();
+    }));
+
+  it('hides a job reported as fake from the list on this phone, and Undo brings it back', () =>
+    withPage('report-hide', async (page) => {
+      await resetSandbox({ jobs: [listing, { ...listing, id: 'other-1', job_title: 'Cashier' }] });
+      await page.goto(`${webUrl}/job/report-me-1`);
+      await page.getByRole('button', { name: 'Report this job' }).click();
+      await page.getByRole('button', { name: 'Fake or does not exist' }).click();
+      await page.getByText('Thank you. This job is hidden from your lists on this phone.', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards, { hasText: 'Cashier' }).waitFor();
+      expect(await page.locator(cards, { hasText: 'Shop Attendants Needed' }).count()).toBe(0);
+
+      await page.goto(`${webUrl}/job/report-me-1`);
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.getByRole('button', { name: 'Report this job' }).waitFor();
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).waitFor();
     }));
 });

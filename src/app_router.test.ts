@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import {
   NotificationTapRouter,
   jobPath,
+  loginNextPath,
   loginTabFromQuery,
   notificationPath,
   shellTabIndex,
@@ -56,6 +57,23 @@ describe('loginTabFromQuery', () => {
     [['1', '0'], 1],
   ])('tab=%p opens tab %i', (value, tab) => {
     expect(loginTabFromQuery(value as string | string[] | undefined)).toBe(tab);
+  });
+});
+
+describe('loginNextPath', () => {
+  it.each([
+    [undefined, '/dashboard'],
+    ['/job/job-001', '/job/job-001'],
+    ['/job/a%2Fb', '/job/a%2Fb'],
+    [['/job/x', '/tools'], '/job/x'],
+    ['/tools', '/dashboard'],
+    ['https://evil.example/job/x', '/dashboard'],
+    ['//evil.example/job/x', '/dashboard'],
+    ['/job/x/../../tools', '/dashboard'],
+    ['/job/x?tab=1', '/dashboard'],
+    ['/job/', '/dashboard'],
+  ])('next=%p returns to %s', (value, path) => {
+    expect(loginNextPath(value as string | string[] | undefined)).toBe(path);
   });
 });
 

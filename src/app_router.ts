@@ -39,6 +39,16 @@ export function loginTabFromQuery(value: string | string[] | undefined): number 
   return tab === 1 ? 1 : 0;
 }
 
+/**
+ * Where sign-in returns to, from the "next" of its address: only a job's own page (a report
+ * waits there), so no address can send a person anywhere else; the dashboard otherwise.
+ */
+export function loginNextPath(value: string | string[] | undefined): Href {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text !== undefined && /^\/job\/[^/?#\\]+$/.test(text)) return text as Href;
+  return '/dashboard';
+}
+
 /** The job detail's address; the id is encoded, so no id can lead to another route. */
 export function jobPath(id: string): Href {
   return `/job/${encodeURIComponent(id)}`;

@@ -14,6 +14,7 @@ import { preferences } from './platform/preferences';
 import { createSessionStorage } from './platform/session_storage';
 import { AccountScope } from './providers/account_scope';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
+import { JobReportDraft } from './providers/job_report_draft';
 import { ReviewDraft } from './providers/review_draft';
 import { useListenable } from './providers/listenable';
 import { serialDetection, type NewJobsFeed } from './queries/jobs_queries';
@@ -29,6 +30,7 @@ import { JobsService, type FeeScanApi, type JobsApi } from './services/jobs_serv
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
+import { JobReportsStore } from './services/job_reports_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
 import { PackPaymentStore, type KeptPackPayments } from './services/pack_payment_store';
 import { debugLog } from './services/failures';
@@ -81,6 +83,10 @@ export interface Container {
   readonly savedJobs: SavedJobsStore;
   /** Credit-pack payments not confirmed yet; kept until the backend confirms them. */
   readonly packPayments: KeptPackPayments;
+  /** Jobs reported on this phone, and hidden from its lists. */
+  readonly jobReports: JobReportsStore;
+  /** A report that a job asks for money, waiting for its writer to sign in. */
+  readonly jobReportDraft: JobReportDraft;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -139,6 +145,8 @@ export function buildContainer(services: Services): Container {
     ),
     savedJobs: new SavedJobsStore(preferences),
     packPayments: new PackPaymentStore(preferences),
+    jobReports: new JobReportsStore(preferences),
+    jobReportDraft: new JobReportDraft(),
     keptJobs: keptJobsOptions(AsyncStorage),
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {

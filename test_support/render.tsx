@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { NotificationTapRouter } from '../src/app_router';
 import { AppTheme } from '../src/config/theme';
 import { ContainerContext, type Container } from '../src/container';
+import { JobReportDraft } from '../src/providers/job_report_draft';
+import { JobReportsStore } from '../src/services/job_reports_store';
 import { SavedJobsStore } from '../src/services/saved_jobs_store';
 import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { MemoryPreferences } from './alert_fakes';
@@ -11,8 +13,8 @@ import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
- * switch, the scheduler, the tap router, the saved jobs, the kept pack payments and the fee scan
- * (nothing flagged) are filled in with in-memory fakes unless given.
+ * switch, the scheduler, the tap router, the saved jobs, the kept pack payments, the fee scan
+ * (nothing flagged) and the job reports are filled in with in-memory fakes unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
   const value = container
@@ -23,6 +25,8 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         savedJobs: new SavedJobsStore(new MemoryPreferences()),
         feeScan: { fetchFeeRequests: async () => [] },
         packPayments: new PackPaymentStore(new MemoryPreferences()),
+        jobReports: new JobReportsStore(new MemoryPreferences()),
+        jobReportDraft: new JobReportDraft(),
         ...container,
       }
     : null;

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { loginTabFromQuery } from '../app_router';
+import { loginNextPath, loginTabFromQuery } from '../app_router';
 import { LoginScreen } from '../screens/auth/login_screen';
 
 export default function LoginRoute() {
-  const { tab } = useLocalSearchParams<{ tab?: string }>();
-  return <LoginScreen initialTab={loginTabFromQuery(tab)} />;
+  const { tab, next } = useLocalSearchParams<{ tab?: string; next?: string }>();
+  return <LoginScreen initialTab={loginTabFromQuery(tab)} next={loginNextPath(next)} />;
 }

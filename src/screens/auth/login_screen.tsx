@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -200,8 +200,11 @@ function _ClaimForm({
   );
 }
 
-/** Sign-in, and claiming a profile made on the web site; both end on the dashboard. */
-export function LoginScreen({ initialTab }: { initialTab: number }) {
+/**
+ * Sign-in, and claiming a profile made on the web site; both end on the dashboard, or on `next`
+ * (a job page whose report waits for the sign-in).
+ */
+export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: number; next?: Href }) {
   const auth = useAuth();
   const { authProvider } = useContainer();
   const [tab, setTab] = useState(initialTab);
@@ -233,7 +236,7 @@ export function LoginScreen({ initialTab }: { initialTab: number }) {
     inFlight.current = true;
     setFailure(null);
     try {
-      if ((await action()) && shown.current) go('/dashboard');
+      if ((await action()) && shown.current) go(next);
     } finally {
       inFlight.current = false;
     }

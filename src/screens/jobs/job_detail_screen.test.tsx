@@ -1,5 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
+import { EmployerReview } from '../../models/review';
+import { JobReportDraft } from '../../providers/job_report_draft';
+import { JobReportsStore } from '../../services/job_reports_store';
+import type { NewReview } from '../../services/reviews_service';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { queryKeys } from '../../queries/keys';
@@ -8,13 +14,43 @@ import { JobDetailScreen } from './job_detail_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
+beforeEach(() => push.mockClear());
 
-function renderDetail(fetchJob: (id: string) => Promise<Job | null>, cachedList?: Job[]) {
+function renderDetail(
+  fetchJob: (id: string) => Promise<Job | null>,
+  cachedList?: Job[],
+  {
+    auth = new FakeAuthState(),
+    reviews = [] as EmployerReview[],
+    jobReports = new JobReportsStore(new MemoryPreferences()),
+  } = {},
+) {
   const queryClient = createQueryClient();
   if (cachedList) queryClient.setQueryData(queryKeys.jobsList, cachedList);
   const jobsService = { fetchJobs: jest.fn(), fetchJob: jest.fn(fetchJob), trackTraffic: jest.fn(async () => {}) };
-  renderWithApp(<JobDetailScreen id="j1" />, { jobsService, queryClient } as Partial<Container>);
-  return jobsService;
+  const reviewsService = {
+    list: jest.fn(async () => [...reviews]),
+    submit: jest.fn(async (review: NewReview) => {
+      reviews.push(
+        EmployerReview.fromJson({
+          employer_name: review.employerName,
+          rating: review.rating,
+          review_text: review.reviewText,
+          is_charged_fee: review.isChargedFee,
+        }),
+      );
+    }),
+  };
+  const jobReportDraft = new JobReportDraft();
+  renderWithApp(<JobDetailScreen id="j1" />, {
+    jobsService,
+    queryClient,
+    reviewsService,
+    authProvider: auth,
+    jobReports,
+    jobReportDraft,
+  } as Partial<Container>);
+  return Object.assign(jobsService, { reviewsService, jobReportDraft });
 }
 
 const row = { id: 'j1', job_title: 'Driver', employer_name: 'Kasapreko & Sons', location: 'Tema' };
@@ -64,5 +100,77 @@ describe('JobDetailScreen', () => {
     await screen.findByText('Unavailable');
     screen.getByText(message);
     expect(service.trackTraffic).not.toHaveBeenCalled();
+  });
+
+  describe('Report this job', () => {
+    const moneyRow = { ...row, description: 'Warehouse work. A registration fee of GH¢100 payable by MoMo applies.' };
+
+    it('posts "Asks for money" as one review of the employer with the fee mark, and the page then counts it', async () => {
+      const service = renderDetail(async () => Job.fromJson(moneyRow), undefined, { auth: new FakeAuthState(true) });
+      fireEvent.press(await screen.findByText('Report this job'));
+      fireEvent.press(screen.getByRole('button', { name: 'Asks for money' }));
+      await screen.findByText(/Your report is now a review of Kasapreko & Sons, marked "Charged fee"/);
+      expect(service.reviewsService.submit.mock.calls).toEqual([
+        [
+          {
+            employerName: 'Kasapreko & Sons',
+            rating: 1,
+            reviewText:
+              'The listing "Driver" asks candidates to pay: "A registration fee of GH¢100 payable by MoMo applies."',
+            isChargedFee: true,
+          },
+        ],
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await screen.findByText(
+        '1 candidate reported that this employer asked for a fee. Genuine employers never charge you to apply.',
+      );
+    });
+
+    it('keeps a money report written signed out through sign-in, then posts it with its note', async () => {
+      const auth = new FakeAuthState();
+      const service = renderDetail(async () => Job.fromJson(row), undefined, { auth });
+      fireEvent.press(await screen.findByText('Report this job'));
+      fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'The agent asked for GHS 300');
+      fireEvent.press(screen.getByRole('button', { name: 'Asks for money' }));
+      await screen.findByText(/Sign in to post your report/);
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(push.mock.calls).toEqual([[{ pathname: '/login', params: { next: '/job/j1' } }]]);
+      expect(service.reviewsService.submit).not.toHaveBeenCalled();
+
+      act(() => auth.signIn('ama@example.com'));
+      await screen.findByText('"The agent asked for GHS 300"');
+      fireEvent.press(screen.getByRole('button', { name: 'Post report' }));
+      await screen.findByText(/Your report is now a review of Kasapreko & Sons/);
+      expect(service.reviewsService.submit.mock.calls).toEqual([
+        [
+          {
+            employerName: 'Kasapreko & Sons',
+            rating: 1,
+            reviewText: 'The agent asked for GHS 300',
+            isChargedFee: true,
+          },
+        ],
+      ]);
+      expect(service.jobReportDraft.pending).toBeNull();
+    });
+
+    it('keeps any other reason on the phone, hides the job, and Undo shows it again', async () => {
+      const jobReports = new JobReportsStore(new MemoryPreferences());
+      const service = renderDetail(async () => Job.fromJson(row), undefined, { jobReports });
+      fireEvent.press(await screen.findByText('Report this job'));
+      fireEvent.press(screen.getByRole('button', { name: 'Fake or does not exist' }));
+      await screen.findByText(
+        'Thank you. This job is hidden from your lists on this phone. Nothing is sent to the employer.',
+      );
+      expect(jobReports.find('j1')?.reason).toBe('fake');
+      expect(service.reviewsService.submit).not.toHaveBeenCalled();
+      // The page says so too, with its own Undo; the sheet's is pressed here.
+      const undos = screen.getAllByRole('button', { name: 'Undo' });
+      expect(undos).toHaveLength(2);
+      fireEvent.press(undos[undos.length - 1]);
+      await waitFor(() => expect(jobReports.hiddenIds().has('j1')).toBe(false));
+      await screen.findByText('Report this job');
+    });
   });
 });

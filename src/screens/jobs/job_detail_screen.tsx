@@ -32,6 +32,8 @@ import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
 import { FeeRequestWarning, MetaChip, SaveJobButton } from './job_card';
+import { JobReportSheet } from './job_report_sheet';
+import { useJobReport } from './use_job_report';
 import { appliedLabel, useSavedJobs } from './use_saved_jobs';
 import { useSnackBar } from '../../widgets/snack_bar';
 
@@ -64,6 +66,9 @@ export function JobDetailScreen({ id }: { id: string }) {
       shown.current = false;
     };
   }, []);
+
+  const feeSentence = detail.data ? feeRequests(detail.data) : null;
+  const report = useJobReport(detail.data, feeSentence);
 
   // The whole row, once it is here; until then the card from the list, if the list has it.
   const loaded = detail.isPlaceholderData ? undefined : detail.data;
@@ -123,7 +128,10 @@ export function JobDetailScreen({ id }: { id: string }) {
           job={job}
           onTailoredCv={orderTailoredCv}
           feeReports={feeReports(job.employerName)}
-          feeRequest={feeRequests(job)}
+          feeRequest={feeSentence}
+          reported={report.reported}
+          onReport={report.open}
+          onUndoReport={report.undo}
           saved={saved !== undefined}
           appliedAt={saved?.appliedAt ?? null}
           onToggleSave={toggleSave}
@@ -188,6 +196,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           Maybe later
         </TextAction>
       </BottomSheet>
+      <JobReportSheet flow={report} employerName={job.employerName} />
       {snackBar}
     </ScreenFrame>
   );
@@ -241,6 +250,9 @@ function JobDetailBody({
   onTailoredCv,
   feeReports,
   feeRequest,
+  reported,
+  onReport,
+  onUndoReport,
   saved,
   appliedAt,
   onToggleSave,
@@ -251,6 +263,9 @@ function JobDetailBody({
   onTailoredCv: () => void;
   feeReports: number;
   feeRequest: string | null;
+  reported: boolean;
+  onReport: () => void;
+  onUndoReport: () => void;
   saved: boolean;
   appliedAt: number | null;
   onToggleSave: () => void;
@@ -292,6 +307,22 @@ function JobDetailBody({
       >
         {`Reviews of ${job.employerName}`}
       </TextAction>
+      {reported ? (
+        <View style={styles.reportedRow}>
+          <Text style={styles.reportedText}>You reported this job. It is hidden from your lists.</Text>
+          <TextAction compact onPress={onUndoReport}>
+            Undo
+          </TextAction>
+        </View>
+      ) : (
+        <TextAction
+          icon={() => <Icon name="error_outline" size={18} color={brandGreenDark} />}
+          onPress={onReport}
+          style={styles.reviewsLink}
+        >
+          Report this job
+        </TextAction>
+      )}
       <View style={styles.section}>
         <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
       </View>
@@ -337,6 +368,8 @@ const styles = StyleSheet.create({
   employer: { marginTop: 4, fontSize: 16, color: mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   reviewsLink: { marginTop: 8, alignSelf: 'flex-start' },
+  reportedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 8 },
+  reportedText: { flexShrink: 1, color: mutedText, fontSize: 13 },
   section: { marginTop: 12 },
   heading: { marginTop: 24, marginBottom: 8 },
   paragraph: { color: inkText, fontSize: 14, lineHeight: 14 * 1.45 },

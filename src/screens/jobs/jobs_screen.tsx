@@ -18,6 +18,7 @@ import { ChoiceChip } from './choice_chip';
 import { JobCard } from './job_card';
 import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
 import { offlineNoteText } from './offline_note';
+import { useReportedJobIds } from './use_job_report';
 import { appliedLabel, useSavedJobs } from './use_saved_jobs';
 
 const openJob = (job: Job) => push(jobPath(job.id));
@@ -40,6 +41,12 @@ export function JobsScreen() {
   const { savedJobs, saved } = useSavedJobs();
   const { showSnack, snackBar } = useSnackBar();
   const savedIds = useMemo(() => new Set(saved.map((entry) => entry.job.id)), [saved]);
+  // A job reported as fake or wrong is left out of the list on this phone.
+  const reported = useReportedJobIds();
+  const listed = useMemo(
+    () => (reported.size === 0 ? jobs.jobs : jobs.jobs.filter((job) => !reported.has(job.id))),
+    [jobs.jobs, reported],
+  );
 
   const { search } = jobs;
   const submit = useCallback(
@@ -76,7 +83,7 @@ export function JobsScreen() {
           <JobsContent
             loading={jobs.loading}
             error={jobs.error}
-            jobs={jobs.jobs}
+            jobs={listed}
             filters={filters}
             onFilters={setFilters}
             feeReports={feeReports}
