@@ -20,7 +20,7 @@ const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 
 async function expiredSession() {
-  const { anonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
+  const { authAnonKey: anonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
   const response = await fetch(`${sandboxUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'Content-Type': 'application/json' },

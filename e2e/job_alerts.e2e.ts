@@ -26,8 +26,8 @@ const posted = (page: Page) =>
   );
 
 async function currentRows(): Promise<Record<string, unknown>[]> {
-  const { anonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
-  const response = await fetch(`${sandboxUrl}/rest/v1/jobs?select=*`, { headers: { apikey: anonKey } });
+  const { jobsAnonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
+  const response = await fetch(`${sandboxUrl}/rest/v1/jobs?select=*`, { headers: { apikey: jobsAnonKey } });
   return response.json();
 }
 

@@ -24,7 +24,9 @@ async function script(answer: Record<string, unknown>): Promise<void> {
 
 /** A session of the demo account whose access token has already expired, as the app stores it. */
 async function expiredSession(): Promise<{ key: string; value: string }> {
-  const { anonKey } = (await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json()) as { anonKey: string };
+  const { authAnonKey: anonKey } = (await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json()) as {
+    authAnonKey: string;
+  };
   const response = await fetch(`${sandboxUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'Content-Type': 'application/json' },

@@ -1,4 +1,5 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { ensureJobsTable } from './jobs_table';
 
 export type Db = PGlite;
 /** The database or one transaction on it. */
@@ -42,16 +43,6 @@ create table if not exists cvs (
   typed_text text,
   created_at timestamptz not null default now()
 );
-create table if not exists jobs (
-  id text not null,
-  row jsonb not null,
-  is_active boolean,
-  created_at timestamptz
-);
--- A row without is_active is kept as such (filters on it then match nothing), as in the hosted table.
-alter table jobs alter column is_active drop not null;
-alter table jobs alter column is_active drop default;
-create index if not exists jobs_id on jobs (id);
 create table if not exists cv_orders (
   id text primary key,
   candidate_email text not null,
@@ -116,7 +107,6 @@ const tables = [
   'refresh_tokens',
   'auth_sessions',
   'accounts',
-  'jobs',
   'job_views',
   'cv_orders',
 ];
@@ -124,6 +114,7 @@ const tables = [
 export async function openDb(dataDir?: string): Promise<Db> {
   const db = dataDir ? new PGlite(dataDir) : new PGlite();
   await db.exec(schema);
+  await ensureJobsTable(db);
   return db;
 }
 

@@ -1,27 +1,29 @@
 import type { Queryable } from './db';
+import { JobsTableRefusal, jobsColumns } from './jobs_table';
 
 export type JobRow = Record<string, unknown>;
 
-function timestampOrNull(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : new Date(time).toISOString();
-}
-
-/** Replaces the jobs table with `rows`, kept exactly as given. */
+/**
+ * Replaces the jobs table's rows with `rows`, as given: a key the row leaves out is null (a
+ * missing id becomes "row-" and the row's position), a key the table has no column for is
+ * refused, and a value that does not fit its column's type is refused by the database itself.
+ */
 export async function replaceJobs(db: Queryable, rows: JobRow[]): Promise<void> {
-  await db.exec('truncate jobs');
+  await db.exec('truncate public.jobs');
   if (rows.length === 0) return;
-  const records = rows.map((row, index) => ({
-    id: row.id === undefined || row.id === null ? `row-${index}` : String(row.id),
-    row,
-    is_active: row.is_active === true ? true : row.is_active === false ? false : null,
-    created_at: timestampOrNull(row.created_at),
-  }));
+  const columns = await jobsColumns(db);
+  rows.forEach((row, index) => {
+    const unknown = Object.keys(row).find((key) => !columns.has(key));
+    if (unknown !== undefined) {
+      throw new JobsTableRefusal(`"jobs[${index}].${unknown}": the jobs table has no column "${unknown}"`);
+    }
+  });
+  const records = rows.map((row, index) =>
+    row.id === undefined || row.id === null ? { ...row, id: `row-${index}` } : row,
+  );
+  const list = [...columns.keys()].map((name) => `"${name}"`).join(', ');
   await db.query(
-    `insert into jobs (id, row, is_active, created_at)
-     select x->>'id', x->'row', (x->>'is_active')::boolean, (x->>'created_at')::timestamptz
-       from jsonb_array_elements($1::jsonb) as x`,
+    `insert into public.jobs (${list}) select ${list} from jsonb_populate_recordset(null::public.jobs, $1::jsonb)`,
     [JSON.stringify(records)],
   );
 }

@@ -10,7 +10,9 @@ import type { SeedReview } from './seed/reviews';
 
 export const maxAccessTokenTtl = 10 * 365 * 24 * 3600;
 
-const resetKeys = ['jobs', 'accounts', 'reviews', 'wallets', 'accessTokenTtl'];
+const resetKeys = ['jobs', 'accounts', 'reviews', 'wallets', 'accessTokenTtl', 'jobsTable'];
+const jobsTableKeys = ['looseColumns', 'dropColumns', 'revokeRead', 'dropPolicy', 'maxRows'];
+export const maxRowsLimit = 1_000_000;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type Fields = Record<string, unknown>;
@@ -83,6 +85,29 @@ function checkWallets(items: Fields[]): void {
   });
 }
 
+function names(item: Fields, key: string): void {
+  const value = item[key];
+  if (value === undefined) return;
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string' && /^[a-z_][a-z0-9_]*$/.test(name))) {
+    refuse(400, `"jobsTable.${key}" must be a list of column names`);
+  }
+}
+
+function checkJobsTable(value: unknown): ResetBody['jobsTable'] {
+  if (value === undefined) return undefined;
+  if (!isObject(value)) refuse(400, '"jobsTable" must be an object');
+  const unknown = Object.keys(value).filter((key) => !jobsTableKeys.includes(key));
+  if (unknown.length) refuse(400, `Unknown jobsTable field "${unknown[0]}"; expected ${jobsTableKeys.join(', ')}`);
+  names(value, 'looseColumns');
+  names(value, 'dropColumns');
+  for (const key of ['revokeRead', 'dropPolicy']) {
+    if (value[key] !== undefined && typeof value[key] !== 'boolean')
+      refuse(400, `"jobsTable.${key}" must be true or false`);
+  }
+  if (value.maxRows !== undefined) wholeNumber(value, 'jobsTable', 'maxRows', 1, maxRowsLimit, true);
+  return value as ResetBody['jobsTable'];
+}
+
 /** The reset body, checked in full; refuses with a 400 naming the first bad value. */
 export function parseResetBody(body: Fields): ResetBody {
   const unknown = Object.keys(body).filter((key) => !resetKeys.includes(key));
@@ -103,5 +128,6 @@ export function parseResetBody(body: Fields): ResetBody {
     reviews: reviews as SeedReview[] | undefined,
     wallets: wallets as ResetBody['wallets'],
     accessTokenTtl: body.accessTokenTtl as number | undefined,
+    jobsTable: checkJobsTable(body.jobsTable),
   };
 }

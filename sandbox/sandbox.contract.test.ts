@@ -18,9 +18,12 @@ import { demoEmail, demoPassword } from './seed/accounts';
 // The sandbox's own behaviour, over HTTP: what tests and demos rely on it to refuse, keep and hold.
 
 let anonKey = '';
+let jobsAnonKey = '';
 
 beforeAll(async () => {
-  anonKey = ((await (await fetch(`${sandboxUrl()}/__sandbox/keys`)).json()) as { anonKey: string }).anonKey;
+  const keys = (await (await fetch(`${sandboxUrl()}/__sandbox/keys`)).json()) as Record<string, string>;
+  anonKey = keys.authAnonKey;
+  jobsAnonKey = keys.jobsAnonKey;
 });
 
 interface Answer {
@@ -29,8 +32,9 @@ interface Answer {
 }
 
 async function call(method: string, path: string, options: { json?: unknown; form?: FormData; token?: string } = {}) {
-  const headers: Record<string, string> = { apikey: anonKey };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const headers: Record<string, string> = { apikey: path.startsWith('/rest/v1/') ? jobsAnonKey : anonKey };
+  // The jobs project never sees the auth project's tokens (it would refuse them).
+  if (options.token && !path.startsWith('/rest/v1/')) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${sandboxUrl()}${path}`, {
     method,
@@ -111,7 +115,7 @@ describe('bad input is a 400 with a message, and nothing is spent', () => {
       path: '/auth/v1/token?grant_type=password',
       json: { email: 'a\u0000', password: 'x' },
     },
-    { name: 'NUL in a jobs filter', method: 'GET', path: '/rest/v1/jobs?title=eq.%00' },
+    { name: 'NUL in a jobs filter', method: 'GET', path: '/rest/v1/jobs?job_title=eq.%00' },
     { name: 'a limit beyond range', method: 'GET', path: '/rest/v1/jobs?limit=99999999999999999999' },
     { name: 'an offset beyond range', method: 'GET', path: '/rest/v1/jobs?offset=9007199254740993' },
     { name: 'a created_at that is not a date', method: 'GET', path: '/rest/v1/jobs?created_at=eq.not-a-date' },
@@ -170,7 +174,7 @@ describe('bad input is a 400 with a message, and nothing is spent', () => {
 });
 
 describe('reset', () => {
-  const job = { id: 'only-job', title: 'Teller', is_active: true, created_at: '2026-01-05T09:00:00Z' };
+  const job = { id: 'only-job', job_title: 'Teller', is_active: true, created_at: '2026-01-05T09:00:00Z' };
 
   it.each([
     { name: 'a text token lifetime', body: { accessTokenTtl: 'abc' }, message: /accessTokenTtl/ },
@@ -315,7 +319,7 @@ describe('scripts', () => {
     const abort = new AbortController();
     let settled = false;
     const hanging = fetch(`${sandboxUrl()}/rest/v1/jobs?select=id`, {
-      headers: { apikey: anonKey },
+      headers: { apikey: jobsAnonKey },
       signal: abort.signal,
     }).finally(() => {
       settled = true;
@@ -345,23 +349,23 @@ describe('scripts', () => {
 
 describe('the jobs table', () => {
   const rows = [
-    { id: 'a', title: 'Teller', employer: 'GCB', description: '<p>Long text</p>', is_active: true },
-    { id: 'b', title: 'Driver', employer: 'Zoomlion', description: 'More text', is_active: true },
-    { id: 'c', title: 'Nurse', employer: 'Ridge Hospital' },
+    { id: 'a', job_title: 'Teller', employer_name: 'GCB', description: '<p>Long text</p>', is_active: true },
+    { id: 'b', job_title: 'Driver', employer_name: 'Zoomlion', description: 'More text', is_active: true },
+    { id: 'c', job_title: 'Nurse', employer_name: 'Ridge Hospital', is_active: null },
   ];
 
   it('answers only the selected columns of the matching rows, gzipped for a client that accepts it', async () => {
     await resetSandbox({ jobs: rows });
-    const answer = await call('GET', '/rest/v1/jobs?select=id,title&is_active=eq.true&order=id.asc');
+    const answer = await call('GET', '/rest/v1/jobs?select=id,job_title&is_active=eq.true&order=id.asc');
     expect(answer.body).toEqual([
-      { id: 'a', title: 'Teller' },
-      { id: 'b', title: 'Driver' },
+      { id: 'a', job_title: 'Teller' },
+      { id: 'b', job_title: 'Driver' },
     ]);
     await resetSandbox({ jobs: Array.from({ length: 40 }, (_, i) => ({ ...rows[0], id: `job-${i}` })) });
     const encoding = await new Promise<string | undefined>((resolve, reject) => {
       request(
         `${sandboxUrl()}/rest/v1/jobs?select=*`,
-        { headers: { apikey: anonKey, 'Accept-Encoding': 'gzip' } },
+        { headers: { apikey: jobsAnonKey, 'Accept-Encoding': 'gzip' } },
         (response) => {
           response.resume();
           resolve(response.headers['content-encoding']);
@@ -371,6 +375,154 @@ describe('the jobs table', () => {
         .end();
     });
     expect(encoding).toBe('gzip');
+  });
+});
+
+describe('the jobs table answers as the hosted table interface does', () => {
+  const twelve = Array.from({ length: 12 }, (_, i) => ({
+    id: `r-${String(i).padStart(2, '0')}`,
+    job_title: `Opening ${i}`,
+    is_active: i !== 11,
+    salary_min: 1000 + i,
+  }));
+
+  async function table(query: string, headers: Record<string, string> = {}) {
+    const response = await fetch(`${sandboxUrl()}/rest/v1/jobs?${query}`, {
+      headers: { apikey: jobsAnonKey, ...headers },
+    });
+    return { status: response.status, range: response.headers.get('content-range'), body: await response.json() };
+  }
+
+  const error = (code: string, message: string | RegExp) =>
+    expect.objectContaining({ code, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+
+  it.each([
+    {
+      name: 'an unknown selected column',
+      query: 'select=id,industri',
+      status: 400,
+      body: error('42703', 'column jobs.industri does not exist'),
+    },
+    {
+      name: 'an unknown filter column',
+      query: 'select=id&title=eq.x',
+      status: 400,
+      body: error('42703', 'column jobs.title does not exist'),
+    },
+    {
+      name: 'an unknown order column',
+      query: 'select=id&order=posted.desc',
+      status: 400,
+      body: error('42703', 'column jobs.posted does not exist'),
+    },
+    {
+      name: 'a number filter given text',
+      query: 'select=id&salary_min=eq.abc',
+      status: 400,
+      body: error('22P02', /invalid input syntax for type numeric/),
+    },
+    {
+      name: 'an operator it does not know',
+      query: 'select=id&salary_min=about.3',
+      status: 400,
+      body: error('PGRST100', /failed to parse filter/),
+    },
+    {
+      name: 'the read grant missing',
+      jobsTable: { revokeRead: true },
+      query: 'select=id',
+      status: 401,
+      body: error('42501', 'permission denied for table jobs'),
+    },
+    {
+      name: 'row security without a policy',
+      jobsTable: { dropPolicy: true },
+      query: 'select=id',
+      status: 200,
+      body: [],
+    },
+    {
+      name: 'a bearer that is not a token',
+      headers: { Authorization: 'Bearer garbage' },
+      query: 'select=id',
+      status: 401,
+      body: error('PGRST301', /JWT/),
+    },
+    {
+      name: "the auth project's key",
+      authKey: true,
+      query: 'select=id',
+      status: 401,
+      body: { message: 'Invalid API key', hint: expect.any(String) },
+    },
+  ])('answers $name with its real status and body', async ({ jobsTable, query, headers, authKey, status, body }) => {
+    await resetSandbox({ jobs: twelve, jobsTable });
+    const answer = await table(query, authKey ? { apikey: anonKey } : headers);
+    expect(answer).toMatchObject({ status, body });
+  });
+
+  it("refuses a token of the auth project, even a signed-in user's", async () => {
+    const answer = await table('select=id', { Authorization: `Bearer ${await signIn()}` });
+    expect(answer).toMatchObject({ status: 401, body: error('PGRST301', 'JWSError JWSInvalidSignature') });
+    // And the auth project refuses the jobs project's key.
+    const auth = await fetch(`${sandboxUrl()}/auth/v1/user`, { headers: { apikey: jobsAnonKey } });
+    expect(auth.status).toBe(401);
+  });
+
+  it.each([
+    { name: 'no limit', query: 'select=id', headers: {}, status: 200, ids: [0, 5], range: '0-4/*' },
+    {
+      name: 'a limit over the cap',
+      query: 'select=id&limit=50',
+      headers: {},
+      status: 200,
+      ids: [0, 5],
+      range: '0-4/*',
+    },
+    {
+      name: 'limit and offset',
+      query: 'select=id&limit=3&offset=4',
+      headers: {},
+      status: 200,
+      ids: [4, 7],
+      range: '4-6/*',
+    },
+    {
+      name: 'a Range header',
+      query: 'select=id',
+      headers: { Range: '9-20' },
+      status: 200,
+      ids: [9, 11],
+      range: '9-10/*',
+    },
+    {
+      name: 'a count',
+      query: 'select=id',
+      headers: { Prefer: 'count=exact' },
+      status: 206,
+      ids: [0, 5],
+      range: '0-4/11',
+    },
+    { name: 'a page past the end', query: 'select=id&offset=20', headers: {}, status: 200, ids: [0, 0], range: '*/*' },
+  ])('caps every answer at the row cap and pages with $name', async ({ query, headers, status, ids, range }) => {
+    await resetSandbox({ jobs: twelve, jobsTable: { maxRows: 5 } });
+    const answer = await table(`${query}&is_active=eq.true&order=id.asc`, headers as Record<string, string>);
+    expect(answer.status).toBe(status);
+    expect(answer.range).toBe(range);
+    expect(answer.body).toEqual(twelve.slice(ids[0], ids[1]).map(({ id }) => ({ id })));
+  });
+
+  it('builds the table from the migration, so a fixture value its column cannot take is refused', async () => {
+    const refused = await control('POST', '/reset', { jobs: [{ id: 'x', salary_min: 'about 2000' }] });
+    expect(refused).toMatchObject({ status: 400, body: { message: expect.stringMatching(/numeric/) } });
+    const unknown = await control('POST', '/reset', { jobs: [{ id: 'x', salary: 2000 }] });
+    expect(unknown).toMatchObject({ status: 400, body: { message: expect.stringMatching(/no column "salary"/) } });
+    // Unless the fixture loosens that column: then it holds any JSON value and answers it as given.
+    await resetSandbox({
+      jobs: [{ id: 'x', job_title: 42, is_active: true }],
+      jobsTable: { looseColumns: ['job_title'] },
+    });
+    expect((await table('select=job_title')).body).toEqual([{ job_title: 42 }]);
   });
 });
 

@@ -82,6 +82,18 @@ export interface SandboxState {
   held: Set<() => void>;
   /** Lifetime of access tokens issued from now on, in seconds. */
   accessTokenTtl: number;
+  /** The most rows one answer of the table interface holds (the hosted default is 1000). */
+  maxRows: number;
+}
+
+/** The row cap at start and after a reset that names none: `SANDBOX_MAX_ROWS`, else the hosted default. */
+export function defaultMaxRows(): number {
+  const text = process.env.SANDBOX_MAX_ROWS?.trim();
+  if (!text) return 1000;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`SANDBOX_MAX_ROWS must be a whole number above 0, not "${text}"`);
+  return value;
 }
 
 export function newState(db: Db, accessTokenTtl: number): SandboxState {
@@ -94,6 +106,7 @@ export function newState(db: Db, accessTokenTtl: number): SandboxState {
     authCodes: new Map(),
     held: new Set(),
     accessTokenTtl,
+    maxRows: defaultMaxRows(),
     checkouts: new Map(),
   };
 }

@@ -66,7 +66,7 @@ async function measure() {
   page.on('request', (request) => {
     if (request.url().includes('/rest/v1/jobs')) tableRequests.push(request.url());
   });
-  const { anonKey: key } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
+  const { jobsAnonKey: key } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
 
   const openHome = async () => {
     await page.goto(`${webUrl}/home`);

@@ -4,9 +4,15 @@
 
 const sandboxOrigin = 'http://127.0.0.1:54321';
 
-/** Public anon-role key of the local sandbox. Anon keys are public by design (they ship in every app build). */
-const sandboxAnonKey =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0YWx2b3JhLXNhbmRib3giLCJyb2xlIjoiYW5vbiIsImlhdCI6MTc2NzIyNTYwMCwiZXhwIjoyMDgyNTg1NjAwfQ.lem_ajQJPYyETpmFOvg4hzw6gZON9KmSjB07cbT9caU';
+/**
+ * Public anon-role keys of the local sandbox's two projects. Anon keys are public by design (they
+ * ship in every app build); like the hosted projects, each is signed with its own project's secret,
+ * so one sent to the other project is refused.
+ */
+const sandboxAuthAnonKey =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InRhbHZvcmEtYXV0aCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjIwODI1ODU2MDB9.hVH0HercEmIHqKqjxAjMl56lKNXxEDetcNxqftgQiJ0';
+const sandboxJobsAnonKey =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InRhbHZvcmEtam9icyIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjIwODI1ODU2MDB9.l9Y_PFzFcd0EgDDWKDMX4_81dFlRARsh63W-OOpuBhs';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -21,10 +27,10 @@ function withoutTrailingSlash(url: string): string {
 export const webBaseUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_BASE_URL, sandboxOrigin));
 
 export const authBackendUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_URL, sandboxOrigin));
-export const authBackendAnonKey = setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_ANON_KEY, sandboxAnonKey);
+export const authBackendAnonKey = setting(process.env.EXPO_PUBLIC_AUTH_BACKEND_ANON_KEY, sandboxAuthAnonKey);
 
 export const jobsBackendUrl = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_URL, sandboxOrigin));
-export const jobsBackendAnonKey = setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_ANON_KEY, sandboxAnonKey);
+export const jobsBackendAnonKey = setting(process.env.EXPO_PUBLIC_JOBS_BACKEND_ANON_KEY, sandboxJobsAnonKey);
 
 /** International digits, no plus sign. */
 export const supportWhatsAppNumber = setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER, '233201234567');

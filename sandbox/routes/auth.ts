@@ -92,7 +92,7 @@ export function authRoutes(state: SandboxState) {
   app.use('*', async (c, next) => {
     // The reset link is opened from an e-mail, in a browser that has no key to send.
     if (c.req.method === 'GET' && new URL(c.req.url).pathname.endsWith('/auth/v1/verify')) return next();
-    expectedKey ??= await anonKey();
+    expectedKey ??= await anonKey('auth');
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
       return c.json(
@@ -121,6 +121,7 @@ export function authRoutes(state: SandboxState) {
     const ttl = state.accessTokenTtl;
     const now = Math.floor(Date.now() / 1000);
     const accessToken = await signJwt(
+      'auth',
       {
         iss: new URL('/auth/v1', c.req.url).toString(),
         sub: account.id,

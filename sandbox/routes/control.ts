@@ -5,15 +5,22 @@ import { readJsonObject, readMultipart, refuse } from '../http';
 import { anonKey } from '../keys';
 import { parseResetBody } from '../reset_body';
 import { resetData } from '../seed';
-import { clearMemory, type RecordedRequest, type SandboxState, type ScriptedAnswer } from '../state';
+import { JobsTableRefusal } from '../jobs_table';
+import { clearMemory, defaultMaxRows, type RecordedRequest, type SandboxState, type ScriptedAnswer } from '../state';
 
 // Test control, under /__sandbox. Every test, and anyone checking the app by hand, uses these:
 //
-//   POST   /__sandbox/reset     {jobs?, accounts?, reviews?, wallets?, accessTokenTtl?}
+//   POST   /__sandbox/reset     {jobs?, accounts?, reviews?, wallets?, accessTokenTtl?, jobsTable?}
 //          Checks the whole body first (a bad one is a 400 and changes nothing), then replaces
 //          the data in one transaction; an empty body restores the seed. It also drops the
 //          scripts, the request log, the sent e-mails, open reset links and held requests
-//          (their connections are closed).
+//          (their connections are closed). The jobs table is built again from its migration;
+//          `jobsTable` loosens or breaks it until the next reset: {looseColumns?: [names]
+//          declared jsonb so a fixture can hold any JSON value there, dropColumns?: [names],
+//          revokeRead?: true (no read grant), dropPolicy?: true (row security without a
+//          policy), maxRows?: the row cap of each answer (else SANDBOX_MAX_ROWS, else 1000)}.
+//          `jobs` rows are inserted as the table interface would: a left-out key is null, a key
+//          without a column or a value its column cannot take is a 400.
 //   POST   /__sandbox/script    {method, path, status?, body?, contentType?, times?, query?, delayMs?, hang?}
 //          The next `times` (default 1) requests with this method and path get this answer:
 //          - `status` (200–599, not 304) with `body` verbatim: a JSON value is sent as JSON, a
@@ -28,7 +35,7 @@ import { clearMemory, type RecordedRequest, type SandboxState, type ScriptedAnsw
 //          multipart fields, with passwords and bearer tokens redacted
 //   DELETE /__sandbox/requests          clears the log
 //   GET    /__sandbox/emails?to=…       the e-mails the auth service sent (password resets, with their link)
-//   GET    /__sandbox/keys              the anon key the apps send
+//   GET    /__sandbox/keys              the anon keys the apps send: {authAnonKey, jobsAnonKey}
 
 export const defaultAccessTokenTtl = 3600;
 
@@ -264,11 +271,14 @@ export function controlRoutes(state: SandboxState) {
     } catch (error) {
       // Rolled back: the data is as it was. A value the database refused is the body's fault.
       const code = (error as { code?: unknown }).code;
-      if (typeof code === 'string' && /^2[23]/.test(code)) refuse(400, `Reset refused: ${(error as Error).message}`);
+      if (error instanceof JobsTableRefusal || (typeof code === 'string' && /^2[23]/.test(code))) {
+        refuse(400, `Reset refused: ${(error as Error).message}`);
+      }
       throw error;
     }
     clearMemory(state);
     state.accessTokenTtl = body.accessTokenTtl ?? defaultAccessTokenTtl;
+    state.maxRows = body.jobsTable?.maxRows ?? defaultMaxRows();
     return c.json({ success: true });
   });
 
@@ -277,7 +287,7 @@ export function controlRoutes(state: SandboxState) {
     return c.json({ success: true });
   });
 
-  app.get('/keys', async (c) => c.json({ anonKey: await anonKey() }));
+  app.get('/keys', async (c) => c.json({ authAnonKey: await anonKey('auth'), jobsAnonKey: await anonKey('jobs') }));
 
   app.get('/requests', (c) => {
     const path = c.req.query('path');

@@ -1,6 +1,7 @@
 import { clearAll, type Queryable } from '../db';
 import { seedAccount } from '../accounts';
 import { replaceJobs, type JobRow } from '../jobs';
+import { rebuildJobsTable, type JobsTableOptions } from '../jobs_table';
 import { seedAccounts, type SeedAccount } from './accounts';
 import { seedJobs } from './jobs';
 import { seedReviews, type SeedReview } from './reviews';
@@ -13,11 +14,14 @@ export interface ResetBody {
   /** Credits per account e-mail; accounts not listed start with the usual 3 free credits. */
   wallets?: { email: string; free_remaining: number; paid_remaining?: number }[];
   accessTokenTtl?: number;
+  /** The jobs table loosened or broken until the next reset, and the row cap of its answers. */
+  jobsTable?: JobsTableOptions & { maxRows?: number };
 }
 
 /** Restores the seed, or what the body gives instead; `origin` is this sandbox's own address. Run it in a transaction. */
 export async function resetData(db: Queryable, body: ResetBody, origin: string): Promise<void> {
   await clearAll(db);
+  await rebuildJobsTable(db, body.jobsTable ?? {});
   for (const account of body.accounts ?? seedAccounts) {
     await seedAccount(db, account);
   }

@@ -1,5 +1,5 @@
 import { recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
-import { authBackendAnonKey } from '../config';
+import { jobsBackendAnonKey } from '../config';
 import type { Job } from '../models/job';
 import { createJobsClient } from '../services/jobs_service';
 import { fetchAlertJobs } from '../services/notification_service';
@@ -17,7 +17,7 @@ function dependencies() {
   const log = jest.fn();
   const deps: TaskDependencies = {
     initAuth: jest.fn(async () => undefined),
-    jobsClient: () => createJobsClient(sandboxUrl(), authBackendAnonKey),
+    jobsClient: () => createJobsClient(sandboxUrl(), jobsBackendAnonKey),
     check: async (fetch, options) => {
       seen.push({ jobs: await fetch(), partial: options?.partial });
     },
@@ -67,13 +67,15 @@ describe('the background job-alert task', () => {
 
 describe('the foreground poll query', () => {
   it('reads every active row for the foreground poll, with only the columns detection needs', async () => {
-    const jobs = await fetchAlertJobs(createJobsClient(sandboxUrl(), authBackendAnonKey));
+    const jobs = await fetchAlertJobs(createJobsClient(sandboxUrl(), jobsBackendAnonKey));
     expect(jobs.map((j) => [j.id, j.jobTitle])).toEqual(rows.map((r) => [r.id, r.job_title]));
     const [request] = await recordedRequests('/rest/v1/jobs');
     expect(request.query).toEqual({
       select: 'id,job_title,employer_name,location',
       is_active: 'eq.true',
-      order: 'created_at.desc.nullslast',
+      order: 'created_at.desc.nullslast,id.asc',
+      offset: '0',
+      limit: '1000',
     });
   });
 });

@@ -1,19 +1,17 @@
 import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
-import { jobsBackendAnonKey } from '../config';
+import { authBackendAnonKey, jobsBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
 import { failureText, unreadableText } from './failure_text';
 import { offlineText, serverText } from './failures';
 import { timeoutText } from './timeouts';
 import { jobCardColumns } from '../models/job';
-import { JobsService, createJobsClient } from './jobs_service';
+import { JobsService, createJobsClient, jobsUnreachableText } from './jobs_service';
 
 const rows = [
   { id: 'old', job_title: 'Old', created_at: '2026-01-01T00:00:00Z', is_active: true },
   { id: 'undated', job_title: 'Undated', created_at: null, is_active: true },
   { id: 'new', job_title: 'New', created_at: '2026-12-01T00:00:00Z', is_active: true },
   { id: 'closed', job_title: 'Closed', created_at: '2026-12-10T00:00:00Z', is_active: false },
-  { id: 'twin', job_title: 'Twin A', is_active: false },
-  { id: 'twin', job_title: 'Twin B', is_active: false },
 ];
 
 function service() {
@@ -32,7 +30,7 @@ describe('JobsService against the jobs table', () => {
     const jobs = await service().fetchJobs();
     expect(jobs.map((j) => j.id)).toEqual(['new', 'old', 'undated']);
     const request = await lastRequest('/rest/v1/jobs');
-    expect(request.query).toMatchObject({ is_active: 'eq.true', order: 'created_at.desc.nullslast' });
+    expect(request.query).toMatchObject({ is_active: 'eq.true', order: 'created_at.desc.nullslast,id.asc' });
     expect(request.headers.apikey).toBe(jobsBackendAnonKey);
   });
 
@@ -55,12 +53,12 @@ describe('JobsService against the jobs table', () => {
     expect(job?.jobTitle ?? null).toBe(title);
   });
 
-  it('fails when an id matches several rows', async () => {
-    await expect(service().fetchJob('twin')).rejects.toMatchObject({ kind: 'refused', status: 406 });
-  });
-
   it('leaves out a row whose salary is not a number, logging its id only, and keeps the rest', async () => {
-    await resetSandbox({ jobs: [...rows, { id: 'bad', job_title: 'Bad', is_active: true, salary_min: '2000' }] });
+    // A numeric column cannot hold text: the fixture declares this one jsonb.
+    await resetSandbox({
+      jobs: [...rows, { id: 'bad', job_title: 'Bad', is_active: true, salary_min: '2000' }],
+      jobsTable: { looseColumns: ['salary_min'] },
+    });
     const log = jest.fn();
     const api = new ApiClient(
       (input, init) => fetch(input, init),
@@ -106,7 +104,13 @@ describe('JobsService against the jobs table', () => {
     {
       name: "the table's own refusal",
       script: { status: 400, body: { code: '22007', message: 'invalid input syntax for type timestamp' } },
-      text: 'invalid input syntax for type timestamp',
+      text: jobsUnreachableText,
+      tries: 1,
+    },
+    {
+      name: "a gateway's 401 without a code",
+      script: { status: 401, body: { message: 'Invalid API key' } },
+      text: jobsUnreachableText,
       tries: 1,
     },
   ])('reads $name as plain words, with no extra tries', async ({ script, text, tries }) => {
@@ -162,5 +166,75 @@ describe('JobsService against the jobs table', () => {
     expect((await lastRequest('/api/track-job-traffic')).json).toEqual({ jobId: 'new', jobTitle: 'New' });
     await scriptAnswer({ method: 'POST', path: '/api/track-job-traffic', status: 500, body: 'down' });
     await expect(service().trackTraffic('new', 'New')).resolves.toBeUndefined();
+  });
+});
+
+/** `count` active rows, newest first by their number: "p-0000" is the newest. */
+function manyRows(count: number) {
+  const newest = Date.parse('2026-12-01T00:00:00Z');
+  return Array.from({ length: count }, (_, i) => ({
+    id: `p-${String(i).padStart(4, '0')}`,
+    job_title: i === 2345 ? 'Harbour Pilot' : `Opening ${i}`,
+    location: 'Accra',
+    is_active: true,
+    // Each pair shares a date, so the pages must neither split nor repeat a tie.
+    created_at: new Date(newest - Math.floor(i / 2) * 60_000).toISOString(),
+  }));
+}
+
+describe('JobsService against a table like the hosted one', () => {
+  it('reads every active row in pages under the row cap, in order, and searches them all', async () => {
+    await resetSandbox({ jobs: manyRows(2500), jobsTable: { maxRows: 1000 } });
+    const all = await service().fetchJobs();
+    expect(all.map((j) => j.id)).toEqual(manyRows(2500).map((r) => r.id));
+    const pages = await recordedRequests('/rest/v1/jobs');
+    expect(pages.map((r) => [r.query.offset, r.query.limit])).toEqual([
+      ['0', '1000'],
+      ['1000', '1000'],
+      ['2000', '1000'],
+    ]);
+    const found = await service().fetchJobs('harbour');
+    expect(found.map((j) => j.id)).toEqual(['p-2345']);
+  });
+
+  it('falls back once to whole rows when a card column is missing, and says which in the log', async () => {
+    await resetSandbox({ jobs: rows, jobsTable: { dropColumns: ['industry'] } });
+    const log = jest.fn();
+    const jobs = await new JobsService(
+      service()['api'],
+      () => createJobsClient(sandboxUrl(), jobsBackendAnonKey),
+      log,
+    ).fetchJobs();
+    expect(jobs.map((j) => j.id)).toEqual(['new', 'old', 'undated']);
+    expect(log.mock.calls.flat().join('\n')).toMatch(/"industry" is missing/);
+    expect((await recordedRequests('/rest/v1/jobs')).map((r) => r.query.select)).toEqual([
+      jobCardColumns.join(','),
+      '*',
+    ]);
+  });
+
+  it.each([
+    { name: 'the read grant is missing', jobsTable: { revokeRead: true }, key: jobsBackendAnonKey, status: 401 },
+    { name: "the auth project's key is used", jobsTable: {}, key: authBackendAnonKey, status: 401 },
+  ])('shows plain words and logs a configuration fault when $name', async ({ jobsTable, key, status }) => {
+    await resetSandbox({ jobs: rows, jobsTable });
+    const log = jest.fn();
+    const jobs = new JobsService(service()['api'], () => createJobsClient(sandboxUrl(), key), log);
+    for (const read of [() => jobs.fetchJobs(), () => jobs.fetchJob('new')]) {
+      const failure: unknown = await read().catch((error: unknown) => error);
+      expect(failure).toMatchObject({ message: jobsUnreachableText, status });
+    }
+    expect(log.mock.calls.flat().join('\n')).toMatch(/configuration fault \(401/);
+  });
+
+  it('gives none for an id the id column cannot hold, never the database message', async () => {
+    // A jsonb id column stands for a uuid or integer one: "abc" is not a value of its type.
+    await resetSandbox({ jobs: rows, jobsTable: { looseColumns: ['id'] } });
+    await expect(service().fetchJob('abc')).resolves.toBeNull();
+    const answer = await fetch(`${sandboxUrl()}/rest/v1/jobs?select=*&id=eq.abc`, {
+      headers: { apikey: jobsBackendAnonKey },
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ code: '22P02' });
   });
 });

@@ -2,6 +2,7 @@ import { Job } from '../models/job';
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
+import { readAllPages } from './table_pages';
 import type { createJobsClient } from './jobs_service';
 
 export const alertPrefs = {
@@ -65,14 +66,21 @@ type JobsClient = ReturnType<typeof createJobsClient>;
  * newest ones, which makes a partial list.
  */
 export async function fetchAlertJobs(client: JobsClient, limit?: number): Promise<Job[]> {
-  const query = client
-    .from('jobs')
-    .select(alertJobColumns)
-    .eq('is_active', true)
-    .order('created_at', { ascending: false, nullsFirst: false });
-  const { data, error } = await (limit === undefined ? query : query.limit(limit));
-  if (error) throw error;
-  return ((data ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
+  const query = () =>
+    client
+      .from('jobs')
+      .select(alertJobColumns)
+      .eq('is_active', true)
+      .order('created_at', { ascending: false, nullsFirst: false });
+  if (limit !== undefined) {
+    const { data, error } = await query().limit(limit);
+    if (error) throw error;
+    return ((data ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
+  }
+  // Every active row, in pages under the table's row cap, so detection sees them all.
+  const read = await readAllPages((from, to) => query().order('id', { ascending: true }).range(from, to));
+  if (read.error) throw read.error;
+  return ((read.rows ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
 }
 
 /** What the dashboard uses: the alerts switch. */
