@@ -49,7 +49,8 @@ describe('jobs list', () => {
       });
       await page.goto(`${webUrl}/jobs`);
       await page.getByText('Could not load jobs').waitFor();
-      await page.getByText('Database connection lost').waitFor();
+      // The database's own words stay in the log; the person sees plain ones.
+      await page.getByText("Talvora's server had a problem (500). Try again in a moment.").waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.locator(cards).first().waitFor();
       const reads = (await jobsListReads()).length;
