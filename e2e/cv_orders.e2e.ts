@@ -5,6 +5,7 @@ import {
   closeBrowser,
   expectNoSeriousA11yViolations as scan,
   launchBrowser,
+  recordedRequests,
   resetSandbox,
   scriptAnswer,
   webUrl,
@@ -136,6 +137,38 @@ describe('kept tailored-CV orders', () => {
       await page.getByText('Payment confirmed').waitFor();
       expect(await page.getByText('Mobile money approval is still pending.').count()).toBe(0);
       expect(await page.getByRole('alert').count()).toBe(0);
+    }));
+
+  it('reaches the downloads of a paid order whose confirmation was lost, without a second payment', () =>
+    withPage('cv-order-paid-answer-lost', async (page) => {
+      await page.goto(`${webUrl}/ai-cv`);
+      await startOrder(page);
+      await answerTwo(page);
+      await finishInterview(page);
+      const orderId = await keptOrderId(page);
+      const orderPath = `/api/ai-cv/orders/${orderId}`;
+      // The money is taken, but the answers to the return and to the reopened order are lost.
+      await scriptAnswer({ method: 'POST', path: `${orderPath}/paystack/verify`, status: 502, body: '', times: 2 });
+      await payInCheckout(page);
+      await button(page, 'Check payment again').waitFor();
+
+      await page.goto(`${webUrl}/ai-cv?order=${encodeURIComponent(orderId)}`);
+      await button(page, 'Open the payment page').waitFor();
+      await button(page, 'Check payment again').waitFor();
+      await scan(page, 'reopened order, payment not confirmed');
+      await button(page, 'Open the payment page').click();
+      await page.getByText('Payment confirmed').waitFor();
+      await button(page, 'Download PDF').waitFor();
+
+      const started = await recordedRequests(`${orderPath}/paystack/initialize`);
+      expect(started.filter((r) => r.method === 'POST')).toHaveLength(1);
+      const download = page.waitForEvent('download');
+      await button(page, 'Download PDF').click();
+      expect(
+        readFileSync((await (await download).path())!)
+          .subarray(0, 4)
+          .toString('latin1'),
+      ).toBe('%PDF');
     }));
 
   it('downloads a paid CV again from "My tailored CVs" after going back to the job', () =>

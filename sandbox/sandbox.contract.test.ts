@@ -557,6 +557,67 @@ describe('the request log', () => {
     expect(everything).not.toContain(demoPassword);
     expect(JSON.stringify(await recordedRequests('/api/tools/wallet'))).not.toContain(token);
   });
+
+  it('redacts refresh tokens, one-time codes and PKCE verifiers, in bodies and queries', async () => {
+    const password = await call('POST', '/auth/v1/token?grant_type=password', {
+      json: { email: demoEmail, password: demoPassword },
+    });
+    const refreshToken = password.body.refresh_token as string;
+    await call('POST', '/auth/v1/token?grant_type=refresh_token', { json: { refresh_token: refreshToken } });
+    await call('POST', '/auth/v1/token?grant_type=pkce', {
+      json: { auth_code: 'code-1234', code_verifier: 'verifier-5678' },
+    });
+    await call('GET', '/auth/v1/verify?type=recovery&token_hash=hash-9012&code=code-3456&redirect_to=x');
+    const [, refresh, pkce] = await recordedRequests('/auth/v1/token');
+    expect(refresh.json).toEqual({ refresh_token: '[redacted]' });
+    expect(refresh.query).toEqual({ grant_type: 'refresh_token' });
+    expect(pkce.json).toEqual({ auth_code: '[redacted]', code_verifier: '[redacted]' });
+    expect((await lastRequest('/auth/v1/verify')).query).toEqual({
+      type: 'recovery',
+      token_hash: '[redacted]',
+      code: '[redacted]',
+      redirect_to: 'x',
+    });
+    const log = JSON.stringify([
+      ...(await recordedRequests('/auth/v1/token')),
+      ...(await recordedRequests('/auth/v1/verify')),
+    ]);
+    for (const secret of [refreshToken, 'code-1234', 'verifier-5678', 'hash-9012', 'code-3456']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('identical writes sent at once', () => {
+  const form = { email: 'kofi@example.com', fullName: 'Kofi Mensah', contactLines: '0551234567' };
+  const claim = {
+    email: 'esi@example.com',
+    fullName: 'Esi Arthur',
+    referenceContact: '0267654321',
+    password: 'NewPass1',
+  };
+
+  it.each([
+    { name: 'registrations without a password', path: '/api/submit-form', json: form },
+    { name: 'registrations with a password', path: '/api/submit-form', json: { ...form, password: 'secret12' } },
+    { name: 'claims of one profile', path: '/api/auth/claim', json: claim },
+  ])('$name: one succeeds, every other is refused with its message, never a 500', async ({ path, json }) => {
+    await resetSandbox({
+      accounts: [{ email: claim.email, fullName: claim.fullName, referenceContact: '0267654321' }],
+    });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => call('POST', path, { json })));
+    const [won, ...lost] = [...answers].sort(
+      (a, b) => Number(b.body.success === true) - Number(a.body.success === true),
+    );
+    expect(won).toMatchObject({ status: 200, body: { success: true } });
+    // Those that lost the race hear 409; a claim that came after the winner was stored hears
+    // the backend's ordinary "already claimed" answer.
+    for (const refused of lost) {
+      expect([200, 409]).toContain(refused.status);
+      expect(refused.body).toEqual({ success: false, message: expect.stringMatching(/already (registered|claimed)/) });
+    }
+    if ('password' in json) await expect(signIn(json.email, json.password)).resolves.toMatch(/^eyJ/);
+  });
 });
 
 describe('claiming a profile', () => {

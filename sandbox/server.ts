@@ -79,6 +79,8 @@ export function buildApp(state: SandboxState) {
     if (typeof code === 'string' && code.startsWith('22')) {
       return c.json({ success: false, message: `Invalid input: ${error.message}` }, 400);
     }
+    // A unique key refusing a second identical write: the caller lost a race, the server did not fail.
+    if (code === '23505') return c.json({ success: false, message: 'This already exists.' }, 409);
     console.error('sandbox error:', error);
     return c.json({ success: false, message: `Sandbox failure: ${error.message}` }, 500);
   });

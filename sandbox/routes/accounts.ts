@@ -15,6 +15,19 @@ import type { SandboxState } from '../state';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+const alreadyRegistered = 'This e-mail is already registered. Sign in or claim your profile instead.';
+const uniqueViolation = '23505';
+
+/** Runs a write that a unique key guards; losing the race to an identical request is a 409 with `message`. */
+async function onlyOnce<T>(write: () => Promise<T>, message: string): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if ((error as { code?: unknown }).code === uniqueViolation) refuse(409, message);
+    throw error;
+  }
+}
+
 function requireEmail(value: string): string {
   if (!emailPattern.test(value)) refuse(400, 'Enter a valid e-mail address');
   return value;
@@ -62,8 +75,19 @@ export function accountRoutes(state: SandboxState) {
     if (profile.account_id || (await accountExists(db(), email))) {
       return c.json({ success: false, message: 'This profile is already claimed. Sign in with your password.' });
     }
-    const accountId = await createAccount(db(), profile.email, password);
-    await db().query('update profiles set account_id = $1 where id = $2', [accountId, profile.id]);
+    // Claims of one profile sent at once all pass the checks above; the unique e-mail lets one through.
+    await onlyOnce(
+      () =>
+        db().transaction(async (tx) => {
+          const accountId = await createAccount(tx, profile.email, password);
+          const claimed = await tx.query(
+            'update profiles set account_id = $1 where id = $2 and account_id is null returning id',
+            [accountId, profile.id],
+          );
+          if (claimed.rows.length !== 1) throw Object.assign(new Error('claimed meanwhile'), { code: uniqueViolation });
+        }),
+      'This profile is already claimed. Sign in with your password.',
+    );
     return c.json({ success: true, message: 'Profile claimed. You are now signed in.' });
   });
 
@@ -109,21 +133,29 @@ export function accountRoutes(state: SandboxState) {
       refuse(400, `Password must be at least ${minPasswordLength} characters`);
     }
     if ((await findProfileByEmail(db(), email)) || (await accountExists(db(), email))) {
-      refuse(409, 'This e-mail is already registered. Sign in or claim your profile instead.');
+      refuse(409, alreadyRegistered);
     }
     const details = Object.fromEntries(detailKeys.map((key) => [key, textField(body, key)]));
-    const accountId = password !== null ? await createAccount(db(), email, password) : null;
-    const id = await createProfile(
-      db(),
-      {
-        email,
-        fullName,
-        contactLines,
-        relativeContact: textField(body, 'relativeContact'),
-        referenceContact: textField(body, 'referenceContact'),
-        details,
-      },
-      accountId,
+    // The same form sent twice at once passes the check above both times; the unique e-mail
+    // keeps one, and the account and profile of the other are never half made.
+    const id = await onlyOnce(
+      () =>
+        db().transaction(async (tx) => {
+          const accountId = password !== null ? await createAccount(tx, email, password) : null;
+          return createProfile(
+            tx,
+            {
+              email,
+              fullName,
+              contactLines,
+              relativeContact: textField(body, 'relativeContact'),
+              referenceContact: textField(body, 'referenceContact'),
+              details,
+            },
+            accountId,
+          );
+        }),
+      alreadyRegistered,
     );
     return c.json({ success: true, message: 'Registration received. Welcome to the talent pool.', id });
   });

@@ -32,7 +32,8 @@ import { clearMemory, defaultMaxRows, type RecordedRequest, type SandboxState, t
 //          - `hang: true` never answers: the connection stays open until the client gives up
 //            or the sandbox is reset.
 //   GET    /__sandbox/requests?path=…   the log: method, path, query, headers and JSON or
-//          multipart fields, with passwords and bearer tokens redacted
+//          multipart fields, with passwords, refresh tokens, one-time codes, PKCE verifiers
+//          and bearer tokens redacted
 //   DELETE /__sandbox/requests          clears the log
 //   GET    /__sandbox/emails?to=…       the e-mails the auth service sent (password resets, with their link)
 //   GET    /__sandbox/keys              the anon keys the apps send: {authAnonKey, jobsAnonKey}
@@ -40,9 +41,17 @@ import { clearMemory, defaultMaxRows, type RecordedRequest, type SandboxState, t
 export const defaultAccessTokenTtl = 3600;
 
 const redacted = '[redacted]';
-const secretField = /password$/i;
+// Whatever lets someone act as the user: passwords, refresh tokens, one-time codes (a sign-in or
+// recovery code, a token hash) and the PKCE verifier that turns a code into a session.
+const secretField = /password$|^refresh_?token$|^(auth_?)?code$|^token_?hash$|verifier$/i;
 
-/** A copy of a JSON body with every password field blanked out. */
+function redactQuery(params: URLSearchParams): Record<string, string> {
+  return Object.fromEntries(
+    [...params.entries()].map(([key, value]) => [key, secretField.test(key) ? redacted : value]),
+  );
+}
+
+/** A copy of a JSON body with every secret field blanked out. */
 function redactJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactJson);
   if (typeof value !== 'object' || value === null) return value;
@@ -104,7 +113,7 @@ export function recorder(state: SandboxState) {
     state.requests.push({
       method: c.req.method,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams.entries()),
+      query: redactQuery(url.searchParams),
       headers,
       ...(bearer ? { bearerFingerprint: tokenFingerprint(bearer[1].trim()) } : {}),
       ...(await recordBody(c)),

@@ -240,16 +240,28 @@ export function orderRoutes(state: SandboxState) {
     if (!isWebAddress(callbackUrl))
       refuse(400, 'callbackUrl must be a full http(s) address, such as https://example.com/done');
     if (!order.html) return c.json({ success: false, message: 'Preview your CV before paying.' });
-    if (order.paid) return c.json({ success: false, message: 'This order is already paid.' });
+    // Money taken for an earlier checkout stays taken: starting again must neither clear that
+    // mark nor move the order to a reference that was never paid.
+    if (order.paid || order.checkout_paid) {
+      return c.json({
+        success: false,
+        message: 'This order is already paid. Check the payment to reach your downloads.',
+      });
+    }
     const reference = `TLV-${randomBytes(5).toString('hex')}`;
-    await db().query('update cv_orders set reference = $2, checkout_paid = false where id = $1', [order.id, reference]);
+    await db().query('update cv_orders set reference = $2 where id = $1', [order.id, reference]);
     state.checkouts.set(reference, {
       callbackUrl,
       amountPesewas: priceOf(order.formats),
       email: order.candidate_email,
       label: 'Tailored CV',
+      // An older checkout page of this order that is paid after a newer one was started is
+      // still this order's payment: its reference becomes the one to verify.
       onPaid: async () => {
-        await db().query('update cv_orders set checkout_paid = true where reference = $1', [reference]);
+        await db().query('update cv_orders set checkout_paid = true, reference = $2 where id = $1', [
+          order.id,
+          reference,
+        ]);
       },
     });
     const origin = new URL(c.req.url).origin;

@@ -35,10 +35,10 @@ export class EmployerReview {
   }
 }
 
-/** The reviews of a list answer: "data", else "reviews"; anything but a list is no reviews. */
-export function reviewsFrom(answer: Json): EmployerReview[] {
-  const value = answer.data ?? answer.reviews ?? [];
-  if (!Array.isArray(value)) return [];
+/** The reviews of a list answer: "data", else "reviews"; none when neither holds a list. */
+export function reviewsFrom(answer: Json): EmployerReview[] | null {
+  const value = answer.data ?? answer.reviews;
+  if (!Array.isArray(value)) return null;
   return value.map((item) => {
     if (!isObject(item)) {
       throw new TypeError(`A review must be an object, got ${JSON.stringify(item)}`);

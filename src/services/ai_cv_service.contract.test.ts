@@ -100,32 +100,11 @@ describe('the other order calls', () => {
       body: { candidateEmail: 'Ama@Example.com', step: 'tone', value: ' Warm ' },
     },
     {
-      name: 'generate',
-      path: `${base}/generate`,
-      run: (s) => s.generate(email, 'ord_1'),
-      fallback: 'CV generation failed',
-      body: { candidateEmail: 'Ama@Example.com' },
-    },
-    {
-      name: 'revise',
-      path: `${base}/revise`,
-      run: (s) => s.revise(email, 'ord_1', 'More numbers'),
-      fallback: 'Revision failed',
-      body: { candidateEmail: 'Ama@Example.com', revisionRequest: 'More numbers' },
-    },
-    {
       name: 'initializePayment',
       path: `${base}/paystack/initialize`,
       run: (s) => s.initializePayment(email, 'ord_1'),
       fallback: 'Payment init failed',
       body: { candidateEmail: 'Ama@Example.com', callbackUrl: 'https://app.example/ai-cv?paid=1' },
-    },
-    {
-      name: 'verifyPayment',
-      path: `${base}/paystack/verify`,
-      run: (s) => s.verifyPayment(email, 'ord_1', 'R1'),
-      fallback: 'Payment verification failed',
-      body: { candidateEmail: 'Ama@Example.com', reference: 'R1' },
     },
     {
       name: 'uploadSourceCv',
@@ -210,8 +189,7 @@ describe('the other order calls', () => {
     expect(checkoutOf(answer)).toEqual({ url, reference });
   });
 
-  it('walks a real order through the sandbox until it can be paid', async () => {
-    const s = service();
+  async function writtenOrder(s: AiCvService) {
     const { order } = await s.createOrder({
       email,
       name: 'Ama',
@@ -225,10 +203,30 @@ describe('the other order calls', () => {
       keys.push(key);
       answer = await s.answer(email, order.id, key, key === 'target_role' || key === 'style' ? 'Driver' : 'N/A');
     }
-    expect(keys).toHaveLength(17);
     await s.generate(email, order.id);
+    return { order, keys };
+  }
+
+  it('walks a real order through the sandbox until it can be paid', async () => {
+    const s = service();
+    const { order, keys } = await writtenOrder(s);
+    expect(keys).toHaveLength(17);
     expect(await s.previewHtml(email, order.id)).toContain('<h1>Ama</h1>');
     await expect(s.download(email, 'pdf', order.id)).rejects.toThrow('Download failed');
     expect((await recordedRequests(`/api/ai-cv/orders/${order.id}/generate`)).length).toBe(1);
+  });
+
+  it('keeps a paid checkout when the payment is started again, and refuses a second checkout', async () => {
+    const s = service();
+    const { order } = await writtenOrder(s);
+    const first = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    // A new checkout while nothing is paid is allowed; then the older page is paid after all.
+    const second = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    await expect(s.verifyPayment(email, order.id, second)).rejects.toThrow('Payment was not completed');
+    await fetch(`${sandboxUrl()}/checkout/${first}/pay`, { method: 'POST' });
+    await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
+    await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
+    await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
+    expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
   });
 });

@@ -2,7 +2,17 @@ import { webBaseUrl } from '../config';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps, type CvFormatSelection } from '../models/ai_cv';
 import { isObject } from '../models/json';
 import type { CvFormat } from '../models/prices';
-import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
+import {
+  ApiClient,
+  ApiException,
+  cvFilePart,
+  requireConfirmed,
+  requireLenient,
+  requireStrict,
+  unreadableAnswer,
+  type Envelope,
+  type RawResponse,
+} from './api_client';
 import { unreadableText } from './failures';
 import { decodeBody } from './text_decoding';
 
@@ -12,13 +22,68 @@ const startsWith = (bytes: Uint8Array, prefix: string) =>
 // The first bytes of an HTML page, after any byte-order mark and white space.
 const htmlStart = /^(\ufeff)?\s*(<!doctype\s+html|<html|<head|<body|<meta|<title|<script)/i;
 
-/** Whether downloaded bytes are a file of the asked format: a PDF, a DOCX (a zip), or text that is not a web page. */
+// Control characters that no text file holds (tab, line feed, form feed and carriage return do).
+const binaryByte = (byte: number) => byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0c && byte !== 0x0d;
+
+/**
+ * The fewest letters (white space aside) a text CV can hold: a name and a job title already take
+ * more. Below it the body is an "OK", a "Done" or a status word from something on the way.
+ */
+const minCvTextChars = 16;
+
+/** Whether bytes are a plain-text CV: UTF-8 text, not a web page, not JSON, not a binary file. */
+function looksLikeText(bytes: Uint8Array): boolean {
+  if (bytes.some(binaryByte)) return false;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return false;
+  }
+  const trimmed = text.replace(/^\ufeff/, '').trim();
+  if (trimmed.replace(/\s+/g, '').length < minCvTextChars || htmlStart.test(trimmed.slice(0, 512))) return false;
+  if (/^[[{]/.test(trimmed)) {
+    try {
+      JSON.parse(trimmed);
+      return false;
+    } catch {
+      // Text that only opens with a bracket.
+    }
+  }
+  return true;
+}
+
+/** Whether downloaded bytes are a file of the asked format: a PDF, a DOCX (a zip), or a text CV. */
 export function looksLike(format: CvFormat, bytes: Uint8Array): boolean {
   if (format === 'pdf') return startsWith(bytes, '%PDF-');
   if (format === 'docx') return startsWith(bytes, 'PK');
-  // An empty body is a connection that broke, not a CV.
-  const head = new TextDecoder().decode(bytes.subarray(0, 512));
-  return bytes.length > 0 && !htmlStart.test(head);
+  return looksLikeText(bytes);
+}
+
+/** The largest CV preview the phone takes: a written CV is tens of KB, a portal's inline logo is not. */
+export const maxPreviewBytes = 2 * 1024 * 1024;
+
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Whether an answer can be the CV preview: an HTML document (declared so, or opening as one),
+ * within `maxPreviewBytes`, and from the backend's own origin (not a page a redirect led to).
+ */
+export function isPreviewDocument(response: RawResponse, backendOrigin: string): boolean {
+  const declared = Number(response.headers.get('content-length'));
+  if (response.bodyBytes.length > maxPreviewBytes || declared > maxPreviewBytes) return false;
+  if (response.url !== '' && originOf(response.url) !== originOf(backendOrigin)) return false;
+  const type = (response.headers.get('content-type') ?? '').toLowerCase();
+  if (/^\s*(text\/html|application\/xhtml\+xml)\b/.test(type)) return true;
+  // Without an HTML type, only a body that opens as an HTML document is one.
+  if (type !== '' && !/^\s*text\/plain\b/.test(type) && !/^\s*application\/octet-stream\b/.test(type)) return false;
+  return htmlStart.test(new TextDecoder().decode(response.bodyBytes.subarray(0, 512)));
 }
 
 export interface NewOrder {
@@ -91,7 +156,7 @@ export class AiCvService {
   }
 
   async generate(email: string, orderId: string): Promise<Envelope> {
-    return this.postLenient(orderId, '/generate', { candidateEmail: email.trim() }, 'CV generation failed');
+    return this.postConfirmed(orderId, '/generate', { candidateEmail: email.trim() }, 'CV generation failed');
   }
 
   async previewHtml(email: string, orderId: string): Promise<string> {
@@ -99,11 +164,13 @@ export class AiCvService {
       candidateEmail: email.trim(),
     });
     if (response.statusCode >= 400) throw new ApiException('Could not load CV preview');
+    // A portal page, an "OK", a "{}" or an image would be shown as the CV right above the price.
+    if (!isPreviewDocument(response, this.api.origin)) throw unreadableAnswer(response.statusCode);
     return decodeBody(response.bodyBytes, response.headers.get('content-type'));
   }
 
   async revise(email: string, orderId: string, revisionRequest: string): Promise<Envelope> {
-    return this.postLenient(orderId, '/revise', { candidateEmail: email.trim(), revisionRequest }, 'Revision failed');
+    return this.postConfirmed(orderId, '/revise', { candidateEmail: email.trim(), revisionRequest }, 'Revision failed');
   }
 
   async initializePayment(email: string, orderId: string): Promise<Envelope> {
@@ -115,8 +182,9 @@ export class AiCvService {
     );
   }
 
+  /** Only the backend's `success: true` confirms a payment; anything else leaves the order unpaid. */
   async verifyPayment(email: string, orderId: string, reference: string): Promise<Envelope> {
-    return this.postLenient(
+    return this.postConfirmed(
       orderId,
       '/paystack/verify',
       { candidateEmail: email.trim(), reference },
@@ -134,6 +202,10 @@ export class AiCvService {
       throw new ApiException(unreadableText, 'unreadable', response.statusCode);
     }
     return response.bodyBytes;
+  }
+
+  private async postConfirmed(orderId: string, suffix: string, body: Record<string, unknown>, fallback: string) {
+    return requireConfirmed(await this.api.post(this.orderPath(orderId, suffix), body), fallback);
   }
 
   private async postLenient(orderId: string, suffix: string, body: Record<string, unknown>, fallback: string) {

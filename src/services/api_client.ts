@@ -1,5 +1,5 @@
 import { webBaseUrl } from '../config';
-import { isObject, jsonTextOrNull } from '../models/json';
+import { isObject } from '../models/json';
 import type { FetchFunction, FilePart } from '../platform/types';
 import { toUploadPart } from '../platform/upload_part';
 import {
@@ -39,6 +39,8 @@ export interface RawResponse {
   /** The body decoded as UTF-8; callers that know the charset decode `bodyBytes` themselves. */
   body: string;
   headers: Headers;
+  /** Where the answer finally came from, after any redirect; empty when the client does not say. */
+  url: string;
 }
 
 /**
@@ -101,10 +103,18 @@ export function isLenientFailure(envelope: Envelope): boolean {
   return notAnObject.has(envelope) || envelope.success === false;
 }
 
-/** The backend's message when present and not null, else the caller's fallback. */
+/**
+ * The backend's message when it is text with something in it, else the caller's fallback: an
+ * object, a list or a number in `message` is not words for a person, and is never shown raw.
+ */
 export function failureMessage(envelope: Envelope, fallback: string): string {
   const message = envelope.message;
-  return jsonTextOrNull(message) ?? fallback;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** The failure of an answer that came back but cannot be what the operation promises. */
+export function unreadableAnswer(status: number | null = null): ApiException {
+  return new ApiException(unreadableText, 'unreadable', status);
 }
 
 function failure(envelope: Envelope, fallback: string): ApiException {
@@ -115,6 +125,21 @@ function failure(envelope: Envelope, fallback: string): ApiException {
 
 export function requireStrict(envelope: Envelope, fallback: string): Envelope {
   if (!isStrictSuccess(envelope)) throw failure(envelope, fallback);
+  return envelope;
+}
+
+/**
+ * For calls that confirm money or a promise (a payment, a written CV, a sent review): only
+ * `success: true` counts, and only when `readable` finds the keys the caller goes on to read,
+ * of the right type. A `{}`, a `"true"` or a page of the wrong shape is never a confirmation.
+ */
+export function requireConfirmed(
+  envelope: Envelope,
+  fallback: string,
+  readable: (envelope: Envelope) => boolean = () => true,
+): Envelope {
+  if (envelope.success === false || notAnObject.has(envelope)) throw failure(envelope, fallback);
+  if (envelope.success !== true || !readable(envelope)) throw unreadableAnswer();
   return envelope;
 }
 
@@ -159,6 +184,15 @@ export class ApiClient {
   ) {
     this.timeouts = options.timeouts ?? requestTimeouts;
     this.log = options.log ?? debugLog;
+  }
+
+  /** The backend's origin, which its own answers come from. */
+  get origin(): string {
+    try {
+      return new URL(this.baseUrl).origin;
+    } catch {
+      return this.baseUrl;
+    }
   }
 
   get(path: string, options: { auth?: boolean; query?: Record<string, string> } = {}): Promise<Envelope> {
@@ -225,6 +259,7 @@ export class ApiClient {
         bodyBytes,
         body: new TextDecoder().decode(bodyBytes),
         headers: response.headers,
+        url: response.url ?? '',
       };
     });
   }

@@ -323,8 +323,7 @@ describe('claiming a web profile', () => {
 describe('registration calls', () => {
   it.each([
     { name: 'true', exists: true, expected: true },
-    { name: 'the text "true"', exists: 'true', expected: false },
-    { name: 'null', exists: null, expected: false },
+    { name: 'false', exists: false, expected: false },
   ])('checkEmailExists answers $expected for exists = $name', async ({ exists, expected }) => {
     const { service } = await setUp();
     await scriptAnswer({ method: 'GET', path: '/api/check-email', status: 200, body: { success: true, exists } });

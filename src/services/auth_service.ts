@@ -1,5 +1,13 @@
 import type { Session, User } from '@supabase/auth-js';
-import { ApiClient, ApiException, cvFilePart, requireLenient, requireStrict, type Envelope } from './api_client';
+import {
+  ApiClient,
+  ApiException,
+  cvFilePart,
+  requireConfirmed,
+  requireStrict,
+  unreadableAnswer,
+  type Envelope,
+} from './api_client';
 import type { AuthBackend, AuthChange } from './auth_backend';
 
 export interface ClaimRequest {
@@ -118,18 +126,23 @@ export class AuthService {
     return answer;
   }
 
-  checkDuplicate(check: DuplicateCheck): Promise<Envelope> {
-    return this.api.post('/api/check-duplicate', {
+  /** The duplicate check's answer; one without a boolean `isDuplicate` cannot say "no duplicate". */
+  async checkDuplicate(check: DuplicateCheck): Promise<Envelope> {
+    const answer = await this.api.post('/api/check-duplicate', {
       fullName: check.fullName.trim(),
       contactLines: check.contactLines.trim(),
       relativeContact: check.relativeContact.trim(),
       email: check.email.trim(),
     });
+    if (typeof answer.isDuplicate !== 'boolean') throw unreadableAnswer();
+    return answer;
   }
 
+  /** Whether the e-mail is registered; an answer without a boolean `exists` is a failure, not a "no". */
   async checkEmailExists(email: string): Promise<boolean> {
     const answer = await this.api.get('/api/check-email', { query: { email: email.trim() } });
-    return answer.exists === true;
+    if (typeof answer.exists !== 'boolean') throw unreadableAnswer();
+    return answer.exists;
   }
 
   /**
@@ -161,13 +174,13 @@ export class AuthService {
     }
   }
 
-  /** Sends the CV; an answer with `success: false`, or one that is not the backend's, is a failure. */
+  /** Sends the CV; only the backend's `success: true` puts the candidate in the talent pool. */
   async submitCv(submission: CvSubmission): Promise<Envelope> {
     const fields: Record<string, string> = { email: submission.email.trim() };
     const typed = submission.typedText.trim();
     if (typed) fields.cvTypedText = typed;
     const files =
       submission.bytes && submission.fileName !== null ? [cvFilePart(submission.fileName, submission.bytes)] : [];
-    return requireLenient(await this.api.postMultipart('/api/submit-cv', fields, files), cvFailedText);
+    return requireConfirmed(await this.api.postMultipart('/api/submit-cv', fields, files), cvFailedText);
   }
 }

@@ -38,19 +38,61 @@ export class ApiException extends Error {
   }
 }
 
-const emailPattern = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[^\s@"'<>(),;:]+/g;
 const bearerPattern = /\b(Bearer)\s+[\w.~+/=-]+/gi;
 const jwtPattern = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
-/** Text fit for the debug log: e-mail addresses and tokens blanked out, and kept short. */
+/**
+ * How much of a text the log redaction reads. The log keeps 200 characters; a portal page can
+ * be megabytes, and reading it all would hold the thread for nothing.
+ */
+export const redactionSpan = 4096;
+
+// Characters that end an e-mail address in running text.
+const addressEnd = new Set([...' \t\n\r\f\v@"\'<>(),;:']);
+const endsAddress = (char: string) => addressEnd.has(char) || /\s/.test(char);
+
+/**
+ * Every "local@domain.tld" blanked out, in one pass: from each "@" it looks back to the start
+ * of the address and ahead to its end, and goes on after it, so no character is read more than
+ * twice, however long a run without spaces is (a pattern would backtrack over it).
+ */
+function blankEmails(text: string): string {
+  let out = '';
+  let copied = 0;
+  let at = text.indexOf('@');
+  while (at >= 0) {
+    let start = at;
+    while (start > copied && !endsAddress(text[start - 1])) start -= 1;
+    let end = at + 1;
+    while (end < text.length && !endsAddress(text[end])) end += 1;
+    const domain = text.slice(at + 1, end);
+    const dot = domain.indexOf('.');
+    if (start < at && dot > 0 && dot < domain.length - 1) {
+      out += `${text.slice(copied, start)}[e-mail]`;
+      copied = end;
+    }
+    at = text.indexOf('@', Math.max(end, at + 1));
+  }
+  return out + text.slice(copied);
+}
+
+/**
+ * Text fit for the debug log: e-mail addresses and tokens blanked out, and kept short. Only the
+ * first `redactionSpan` characters are read, cut back to the last space so that no address or
+ * token is split in two and shown half.
+ */
 export function redactForLog(text: string, limit = 200): string {
-  const cleaned = text
-    .replace(bearerPattern, '$1 [redacted]')
-    .replace(jwtPattern, '[redacted]')
-    .replace(emailPattern, '[e-mail]')
+  let head = text;
+  if (head.length > redactionSpan) {
+    head = head.slice(0, redactionSpan);
+    const lastSpace = Math.max(head.lastIndexOf(' '), head.lastIndexOf('\n'), head.lastIndexOf('\t'));
+    head = lastSpace > 0 ? head.slice(0, lastSpace) : '';
+  }
+  const cleaned = blankEmails(head.replace(bearerPattern, '$1 [redacted]').replace(jwtPattern, '[redacted]'))
     .replace(/\s+/g, ' ')
     .trim();
-  return cleaned.length > limit ? `${cleaned.slice(0, limit)}…` : cleaned;
+  const cut = head.length < text.length || cleaned.length > limit;
+  return cut ? `${cleaned.slice(0, limit)}…` : cleaned;
 }
 
 /** Where the technical detail of a failure goes: one plain line, never a secret. */

@@ -1,5 +1,5 @@
 import { reviewsFrom, type EmployerReview } from '../models/review';
-import { ApiClient, requireLenient } from './api_client';
+import { ApiClient, requireConfirmed, unreadableAnswer } from './api_client';
 
 export interface NewReview {
   employerName: string;
@@ -15,7 +15,11 @@ export class ReviewsService {
   constructor(private readonly api: ApiClient) {}
 
   async list(): Promise<EmployerReview[]> {
-    return reviewsFrom(await this.api.get('/api/reviews'));
+    const answer = await this.api.get('/api/reviews');
+    // Anything but a list is a failure, never "no reviews": that would hide every fee warning.
+    const reviews = reviewsFrom(answer);
+    if (reviews === null) throw unreadableAnswer();
+    return reviews;
   }
 
   async submit(review: NewReview): Promise<void> {
@@ -25,6 +29,6 @@ export class ReviewsService {
       reviewText: review.reviewText,
       isChargedFee: review.isChargedFee,
     };
-    requireLenient(await this.api.post('/api/reviews', body, { auth: true }), 'Could not submit review');
+    requireConfirmed(await this.api.post('/api/reviews', body, { auth: true }), 'Could not submit review');
   }
 }

@@ -21,8 +21,6 @@ describe('generation result', () => {
     [{ success: true, data: 'Dear Hiring Manager' }, 'Dear Hiring Manager'],
     [{ result: 'From result' }, 'From result'],
     [{ data: null, output: 'From output' }, 'From output'],
-    [{ success: true, note: 'x' }, JSON.stringify({ success: true, note: 'x' }, null, 2)],
-    [{ data: ['Q1', 'Q2'] }, JSON.stringify(['Q1', 'Q2'], null, 2)],
   ])('%p shows %p', (answer, text) => {
     expect(generationText(answer)).toBe(text);
   });
@@ -65,10 +63,16 @@ describe('review list', () => {
     { name: '"data" with two reviews', answer: { data: [review({}), review({})] }, count: 2 },
     { name: '"reviews" alone', answer: { reviews: [review({})] }, count: 1 },
     { name: '"data" null and "reviews"', answer: { data: null, reviews: [review({})] }, count: 1 },
-    { name: '"data" being an object', answer: { data: { items: [] } }, count: 0 },
-    { name: 'nothing at all', answer: {}, count: 0 },
+    { name: 'an empty "data" list', answer: { data: [] }, count: 0 },
   ])('$name gives $count', ({ answer, count }) => {
     expect(reviewsFrom(answer)).toHaveLength(count);
+  });
+
+  it.each([
+    { name: '"data" being an object', answer: { data: { items: [] } } },
+    { name: 'nothing at all', answer: {} },
+  ])('$name is no list at all', ({ answer }) => {
+    expect(reviewsFrom(answer)).toBeNull();
   });
 
   it.each([
@@ -78,7 +82,7 @@ describe('review list', () => {
     [{ is_charged_fee: 'true' }, 0, false],
     [{ is_charged_fee: true, rating: 1 }, 1, true],
   ])('a review with %p has rating %i and fee %p', (extra, rating, fee) => {
-    const [read] = reviewsFrom({ data: [review(extra)] });
+    const [read] = reviewsFrom({ data: [review(extra)] }) ?? [];
     expect([read.rating, read.isChargedFee]).toEqual([rating, fee]);
   });
 

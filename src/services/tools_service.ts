@@ -1,5 +1,5 @@
 import { isObject, jsonText } from '../models/json';
-import { ApiClient, requireLenient, type Envelope } from './api_client';
+import { ApiClient, requireConfirmed, requireLenient, type Envelope } from './api_client';
 
 // The tools screen imports the pack checkout reader from here.
 export { checkoutOf as packCheckoutOf } from '../models/checkout';
@@ -21,10 +21,15 @@ export function creditValue(wallet: Envelope | null): string {
   return jsonText(value);
 }
 
-/** The text of a generation answer: "data", "result", "output", or else the whole answer. */
+/** The written text of a generation answer: "data", else "result", else "output"; none when it holds no text. */
+function writtenText(answer: Envelope): string | null {
+  const value = answer.data ?? answer.result ?? answer.output;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The text of a confirmed generation answer (`generate` lets only answers with one through). */
 export function generationText(answer: Envelope): string {
-  const value = answer.data ?? answer.result ?? answer.output ?? answer;
-  return typeof value === 'string' ? value : JSON.stringify(value, null, 2);
+  return writtenText(answer) ?? '';
 }
 
 /** What the tools screen uses; tests fake it as a plain object. */
@@ -46,7 +51,8 @@ export class ToolsService {
   }
 
   async verifyPack(reference: string): Promise<Envelope> {
-    return requireLenient(
+    // Credits are promised only on the backend's `success: true`.
+    return requireConfirmed(
       await this.api.post('/api/tools/packs/verify', { reference }, { auth: true }),
       'Pack verification failed',
     );
@@ -60,6 +66,11 @@ export class ToolsService {
       jobDescription: g.jobDescription,
       cvText: g.cvText,
     };
-    return requireLenient(await this.api.post('/api/tools/generate', body, { auth: true }), 'Generation failed');
+    // A credit was spent: only written text is a result, never "{}" shown as a cover letter.
+    return requireConfirmed(
+      await this.api.post('/api/tools/generate', body, { auth: true }),
+      'Generation failed',
+      (answer) => writtenText(answer) !== null,
+    );
   }
 }

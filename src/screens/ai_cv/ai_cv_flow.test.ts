@@ -1,9 +1,11 @@
 import { jobPath } from '../../app_router';
+import { ApiException } from '../../services/failures';
 import { CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import {
   answerRefusal,
   answerValue,
   downloadFileName,
+  isKnownUnpaid,
   isUsableEmail,
   prefillFor,
   progressAfter,
@@ -89,5 +91,19 @@ describe('order screen rules', () => {
     const [first, ...rest] = steps.map((s) => (typeof s === 'string' ? step(s) : s));
     const progress = rest.reduce(progressAfter, progressAt(first));
     expect(progressLabel(progress)).toBe(label);
+  });
+});
+
+describe('whether a failed verification says the last checkout is unpaid', () => {
+  it.each([
+    { name: "the backend's success false", error: new ApiException('Payment was not completed.'), unpaid: true },
+    { name: 'a refused request (a rate limit)', error: new ApiException('Slow down', 'refused', 429), unpaid: false },
+    { name: 'a lost answer', error: new ApiException('Offline', 'offline'), unpaid: false },
+    { name: 'a time-out', error: new ApiException('Too slow', 'timeout'), unpaid: false },
+    { name: 'a server error', error: new ApiException('Down', 'server', 503), unpaid: false },
+    { name: 'an unreadable answer', error: new ApiException('?', 'unreadable'), unpaid: false },
+    { name: 'a fault of the app', error: new TypeError('x is undefined'), unpaid: false },
+  ])('$name: unpaid $unpaid', ({ error, unpaid }) => {
+    expect(isKnownUnpaid(error)).toBe(unpaid);
   });
 });

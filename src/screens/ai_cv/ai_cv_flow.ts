@@ -1,6 +1,7 @@
 // The order screen's rules that need no rendering.
 import type { Href } from 'expo-router';
 import { builtInSteps, sourceCvKey, type CvInterviewStepMeta } from '../../models/ai_cv';
+import { ApiException } from '../../services/failures';
 import type { KeptOrder } from '../../services/cv_order_store';
 
 export const messages = {
@@ -134,4 +135,13 @@ export function keptOrderPath(order: KeptOrder): Href {
     if (order.job.employer !== null) query.push(`employer=${encodeURIComponent(order.job.employer)}`);
   }
   return `/ai-cv?${query.join('&')}` as const;
+}
+
+/**
+ * Whether a failed verification says the checkout was not paid: only the backend's own
+ * `success: false` does. A lost answer, a time-out, a server error or a refused request
+ * (a rate limit) says nothing about the money, so no new checkout may start on it.
+ */
+export function isKnownUnpaid(error: unknown): boolean {
+  return error instanceof ApiException && error.kind === 'refused' && error.status === null;
 }

@@ -33,6 +33,7 @@ import {
   answerValue,
   downloadFileName,
   isSourceStep,
+  isKnownUnpaid,
   isUsableEmail,
   messages,
   prefillFor,
@@ -400,6 +401,22 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     const s = latest.current;
     if (!s.order) return;
     update({ busy: true, error: null, retry: null, verifyFailed: false });
+    if (s.reference !== null) {
+      // The last checkout may have been paid: a new one would charge the candidate twice.
+      update({ verifying: true });
+      try {
+        await service.verifyPayment(s.email, s.order.id, s.reference);
+        update({ phase: 'done', busy: false, verifying: false, error: null, retry: null });
+        keep();
+        return;
+      } catch (error) {
+        if (!isKnownUnpaid(error)) {
+          update({ error: failureText(error), retry: null, busy: false, verifying: false, verifyFailed: true });
+          return;
+        }
+        update({ verifying: false });
+      }
+    }
     try {
       const { url, reference } = checkoutOf(await service.initializePayment(s.email, s.order.id));
       if (!url) throw new Error(messages.noCheckout);

@@ -111,23 +111,16 @@ describe('RegisterScreen', () => {
     screen.getByRole('button', { name: 'Claim profile to unlock dashboard' });
   });
 
-  it.each([
-    {
-      name: 'a refused CV',
-      answer: { success: false, message: 'CV could not be stored' },
-      shown: 'CV could not be stored',
-    },
-    {
-      name: 'a refused CV without a message',
-      answer: { success: false },
-      shown: 'Your CV could not be sent. Try again.',
-    },
-  ])('stays on the CV step with the message after $name', async ({ answer, shown }) => {
-    renderRegister({ submitCv: jest.fn(async () => answer) });
+  it('stays on the CV step with the message after a refused CV', async () => {
+    renderRegister({
+      submitCv: jest.fn(async () => {
+        throw new ApiException('CV could not be stored');
+      }),
+    });
     await reachStepTwo();
     type('Or paste CV text', 'My experience');
     await press('Submit registration');
-    await screen.findByText(shown);
+    await screen.findByText('CV could not be stored');
     screen.getByText('Your CV');
     expect(screen.queryByText('You are in the talent pool')).toBeNull();
   });

@@ -10,7 +10,7 @@ import {
   useSubmitRegistrationCv,
   useSubmitRegistrationForm,
 } from '../../queries/registration_queries';
-import { ApiException, failureMessage, isLenientFailure } from '../../services/api_client';
+import { failureMessage, requireStrict } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { ErrorBanner } from '../../widgets/status_views';
@@ -96,8 +96,7 @@ export function RegisterScreen() {
         onSuccess: ({ emailTaken, duplicate }) => {
           if (emailTaken) setError(registrationMessages.emailTaken);
           else if (duplicate?.isDuplicate === true) {
-            const message = duplicate.message;
-            setError(message === undefined || message === null ? registrationMessages.similarProfile : String(message));
+            setError(failureMessage(duplicate, registrationMessages.similarProfile));
           } else setStep(1);
         },
         onError: (e) => setError(failureText(e)),
@@ -128,21 +127,16 @@ export function RegisterScreen() {
     setError(null);
     try {
       if (!formAccepted.current) {
-        const answer = await form.mutateAsync(registrationBody(fields));
-        if (answer.success !== true) {
-          const message = answer.message;
-          throw new Error(message === undefined || message === null ? registrationMessages.failed : String(message));
-        }
+        requireStrict(await form.mutateAsync(registrationBody(fields)), registrationMessages.failed);
         formAccepted.current = true;
       }
-      const cvAnswer = await cv.mutateAsync({
+      // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
+      await cv.mutateAsync({
         email: fields.email,
         bytes: pickedCv?.bytes ?? null,
         fileName: pickedCv?.name ?? null,
         typedText: fields.cvTypedText,
       });
-      // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
-      if (isLenientFailure(cvAnswer)) throw new ApiException(failureMessage(cvAnswer, registrationMessages.cvFailed));
       await signInAfterwards();
       setDone(true);
     } catch (e) {

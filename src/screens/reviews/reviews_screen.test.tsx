@@ -3,22 +3,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { EmployerReview } from '../../models/review';
+import { ApiException } from '../../services/api_client';
+import { unreadableText } from '../../services/failures';
 import { ReviewDraft } from '../../providers/review_draft';
 import { ReviewsScreen } from './reviews_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
 
-function renderReviews(auth: FakeAuthState, reviewDraft: ReviewDraft) {
+function renderReviews(
+  auth: FakeAuthState,
+  reviewDraft: ReviewDraft,
+  reviews = [EmployerReview.fromJson({ employer_name: 'Accra Foods', rating: 5, review_text: 'Fair' })],
+) {
   const reviewsService = {
-    list: jest.fn(async () => [
-      EmployerReview.fromJson({ employer_name: 'Accra Foods', rating: 5, review_text: 'Fair' }),
-    ]),
+    list: jest.fn(async () => reviews),
     submit: jest.fn(async () => undefined),
   };
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const view = renderWithApp(<ReviewsScreen />, { reviewsService, authProvider: auth, reviewDraft, queryClient });
-  return { reviewsService, view };
+  return { reviewsService, view, queryClient };
 }
 
 describe('ReviewsScreen', () => {
@@ -67,5 +71,19 @@ describe('ReviewsScreen', () => {
     expect(screen.getByLabelText(field).props['aria-invalid']).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(reviewsService.submit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last good reviews and their fee marks when a reload brings an unreadable answer', async () => {
+    const { reviewsService, queryClient } = renderReviews(new FakeAuthState(), new ReviewDraft(), [
+      EmployerReview.fromJson({ employer_name: 'Tema Staffing', rating: 1, review_text: 'Fee', is_charged_fee: true }),
+    ]);
+    await screen.findByText('Tema Staffing');
+    reviewsService.list.mockRejectedValueOnce(new ApiException(unreadableText, 'unreadable'));
+    // What a pull to refresh does.
+    await act(() => queryClient.refetchQueries());
+    await screen.findByText(unreadableText);
+    screen.getByText('Tema Staffing');
+    screen.getByText('Charged fee');
+    expect(reviewsService.list).toHaveBeenCalledTimes(2);
   });
 });
