@@ -1,6 +1,7 @@
 // `npm run bench`: measures the jobs list in Chromium, CPU throttled 4x, against the web
 // build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs)
-// and the offline start-up (bench/startup_offline.mjs).
+// and the offline start-up (bench/startup_offline.mjs), then log redaction and the description
+// reader on hostile input (bench/bounded_work.ts).
 // Prints `name: value` lines last.
 import { spawnSync } from 'node:child_process';
 import { get as httpGet } from 'node:http';
@@ -246,4 +247,6 @@ try {
 if (spawnSync(process.execPath, ['scripts/bundle_bench.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
 // A cold start with an expired session and an auth service that never answers.
 if (spawnSync(process.execPath, ['bench/startup_offline.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
+// Redaction and the description reader on hostile input (TypeScript, through tsx).
+if (spawnSync('node_modules/.bin/tsx', ['bench/bounded_work.ts'], { stdio: 'inherit' }).status !== 0) code = 1;
 process.exit(code);

@@ -91,10 +91,16 @@ describe('ApiClient envelope and failures over HTTP', () => {
       expected: { error: 'Order not found', kind: 'refused' },
     },
     {
-      name: '400 with a numeric message as text',
+      name: '400 with a numeric message, which is no words for a person',
       status: 400,
       body: { message: 42 },
-      expected: { error: '42', kind: 'refused' },
+      expected: { error: 'Request failed (400)', kind: 'refused' },
+    },
+    {
+      name: '409 with an object as its message',
+      status: 409,
+      body: { success: false, message: { code: 'conflict', detail: 'x' } },
+      expected: { error: 'Request failed (409)', kind: 'refused' },
     },
     {
       name: '500 with an HTML page in plain words',

@@ -1,5 +1,13 @@
 import { seedJobs } from '../../sandbox/seed/jobs';
-import { decodeEntities, parseHtml, visibleText, type HtmlBlock } from './html_parse';
+import {
+  decodeEntities,
+  maxListDepth,
+  maxMarkupChars,
+  maxTagChars,
+  parseHtml,
+  visibleText,
+  type HtmlBlock,
+} from './html_parse';
 
 const run = (text: string, style: { bold?: boolean; italic?: boolean; link?: boolean } = {}) => ({
   text,
@@ -130,5 +138,39 @@ describe('decodeEntities', () => {
     ['&AMP; &LT; &Lt;', '& < &Lt;'],
   ])('%j reads as %j', (input, expected) => {
     expect(decodeEntities(input)).toBe(expected);
+  });
+});
+
+describe('parseHtml on hostile descriptions', () => {
+  const listDepth = (blocks: HtmlBlock[]): number =>
+    Math.max(0, ...blocks.map((b) => (b.kind === 'list' ? 1 + Math.max(0, ...b.items.map(listDepth)) : 0)));
+
+  it('nests lists only so deep, and still shows every item', () => {
+    const levels = maxListDepth + 4;
+    const html = `${Array.from({ length: levels }, (_, i) => `<ul><li>Level ${i + 1}`).join('')}${'</li></ul>'.repeat(levels)}<p>After</p>`;
+    const blocks = parseHtml(html);
+    expect(listDepth(blocks)).toBe(maxListDepth);
+    expect(visibleText(blocks).split('\n')).toEqual([
+      ...Array.from({ length: levels }, (_, i) => `Level ${i + 1}`),
+      'After',
+    ]);
+  });
+
+  it('reads thousands of opened tags and stray closing tags as the text they hold', () => {
+    const html = `${'<b>'.repeat(5000)}Kept${'</i>'.repeat(5000)}</b> plain`;
+    // One closing tag closes one of the opened ones: the rest stay bold.
+    expect(parseHtml(html)).toEqual([para(run('Kept plain', { bold: true }))]);
+  });
+
+  it('shows markup past its limit as plain text, tags gone and entities read', () => {
+    const filler = 'word '.repeat(maxMarkupChars / 5);
+    const blocks = parseHtml(`<p><b>${filler}</b></p><h1>Tail &amp; <i>end</i></h1><script>x</script>`);
+    const last = blocks[blocks.length - 1];
+    expect(last).toEqual(para(run('Tail & end x')));
+  });
+
+  it('reads a tag longer than its limit as text', () => {
+    const long = `<a title="${'t'.repeat(maxTagChars)}">`;
+    expect(visibleText(parseHtml(`${long}Link</a>`))).toBe(`${long}Link`);
   });
 });

@@ -4,7 +4,22 @@
  * throws: a "<" that opens no tag is text, unknown tags give their text, unclosed tags close at
  * the end, stray closing tags are ignored, and what must never show (scripts, styles, the
  * document head) is dropped with its contents.
+ *
+ * Its work is linear in the input, whatever the input: a description comes from whoever posted
+ * the job. Lists nest at most `maxListDepth` deep, markup is read in the first `maxMarkupChars`
+ * characters only, and a tag is at most `maxTagChars` long; past those limits the rest is shown
+ * as plain text, never dropped.
  */
+
+/** Lists deeper than this show their items as paragraphs of the deepest list's item. */
+export const maxListDepth = 6;
+/** Markup after this many characters is no longer read: its text follows as plain paragraphs. */
+export const maxMarkupChars = 200_000;
+/** A "<" whose tag does not end within this many characters is text. */
+export const maxTagChars = 1024;
+
+/** The token that starts the plain tail of a long document (no tag can have this name). */
+const plainTail = '#plain';
 
 export type HtmlRun = { text: string; bold: boolean; italic: boolean; link: boolean };
 
@@ -154,6 +169,9 @@ function tokenize(html: string): Token[] {
   const tokens: Token[] = [];
   let text = '';
   let i = 0;
+  // The next ">" at or after the current "<"; it only moves forward, so finding it costs one
+  // pass over the input in all, however many "<" never close.
+  let nextGt = -1;
   const flush = () => {
     if (text) tokens.push({ type: 'text', text: decodeEntities(text) });
     text = '';
@@ -165,21 +183,32 @@ function tokenize(html: string): Token[] {
       break;
     }
     text += html.slice(i, lt);
-    const rest = html.slice(lt);
-    if (rest.startsWith('<!--')) {
+    if (lt >= maxMarkupChars) {
+      // Past the markup limit everything is text: tags between its words only separate them.
+      flush();
+      tokens.push({ type: 'close', name: plainTail });
+      tokens.push({ type: 'text', text: plainText(html.slice(lt)) });
+      break;
+    }
+    if (html.startsWith('<!--', lt)) {
       const end = html.indexOf('-->', lt + 4);
       flush();
       i = end < 0 ? html.length : end + 3;
       continue;
     }
-    if (/^<[!?][a-zA-Z]/.test(rest)) {
+    if (nextGt < lt) nextGt = html.indexOf('>', lt);
+    if (nextGt < 0) {
+      // No tag can end any more: the rest is text.
+      text += html.slice(lt);
+      break;
+    }
+    if (/^<[!?][a-zA-Z]/.test(html.slice(lt, lt + 3))) {
       // A doctype or processing instruction.
-      const end = html.indexOf('>', lt);
       flush();
-      i = end < 0 ? html.length : end + 1;
+      i = nextGt + 1;
       continue;
     }
-    const tag = tagPattern.exec(rest);
+    const tag = nextGt - lt <= maxTagChars ? tagPattern.exec(html.slice(lt, lt + maxTagChars + 1)) : null;
     if (!tag) {
       // Not markup: "a < b", "<3", "<<": the character is text.
       text += '<';
@@ -194,13 +223,37 @@ function tokenize(html: string): Token[] {
     i = lt + tag[0].length;
     if (!tag[1] && tag[4] !== '/' && hiddenContent.has(name)) {
       // Skip everything up to the matching close tag (or the end) without reading it as markup.
-      const close = new RegExp(`</${name}\\s*>`, 'i').exec(html.slice(i));
+      const close = new RegExp(`</${name}\\s*>`, 'ig');
+      close.lastIndex = i;
+      const found = close.exec(html);
       tokens.pop();
-      i = close ? i + close.index + close[0].length : html.length;
+      i = found ? found.index + found[0].length : html.length;
     }
   }
   flush();
   return tokens;
+}
+
+/** Text of a document's tail past the markup limit: tags become spaces, in one pass. */
+function plainText(tail: string): string {
+  let out = '';
+  let i = 0;
+  let gt = -1;
+  while (i < tail.length) {
+    const lt = tail.indexOf('<', i);
+    if (lt < 0) break;
+    out += tail.slice(i, lt);
+    if (gt < lt) gt = tail.indexOf('>', lt);
+    if (gt < 0) break;
+    if (gt - lt > maxTagChars) {
+      out += '<';
+      i = lt + 1;
+      continue;
+    }
+    out += ' ';
+    i = gt + 1;
+  }
+  return decodeEntities(out + tail.slice(i));
 }
 
 type Container = { kind: 'root'; blocks: HtmlBlock[] } | { kind: 'item'; blocks: HtmlBlock[] };
@@ -216,6 +269,12 @@ class Builder {
   private italic = 0;
   private link = 0;
   private inlineStack: string[] = [];
+  // How many of each name `inlineStack` holds: a stray closing tag is then found absent at once.
+  private inlineOpen = new Map<string, number>();
+  /** Lists opened beyond `maxListDepth`, read as paragraphs; their closing tags close nothing real. */
+  private flattenedLists = 0;
+  /** Past the markup limit: every tag is ignored, text keeps coming. */
+  private plain = false;
 
   private container(): Container {
     const frame = this.lists[this.lists.length - 1];
@@ -256,6 +315,7 @@ class Builder {
   }
 
   open(name: string, attrs: Record<string, string>, selfClosing: boolean) {
+    if (this.plain) return;
     if (name === 'br') return this.lineBreak();
     if (name === 'hr') {
       this.endBlock();
@@ -276,6 +336,10 @@ class Builder {
     }
     if (name === 'ul' || name === 'ol') {
       this.endBlock();
+      if (this.lists.length >= maxListDepth) {
+        this.flattenedLists += 1;
+        return;
+      }
       const start = Number.parseInt(attrs.start ?? '', 10);
       const list: HtmlBlock = {
         kind: 'list',
@@ -289,6 +353,8 @@ class Builder {
     }
     if (name === 'li') {
       this.endBlock();
+      // An item of a flattened list is a paragraph in the deepest real item.
+      if (this.flattenedLists > 0) return;
       const frame = this.lists[this.lists.length - 1];
       if (!frame) return; // An item outside any list reads as a paragraph.
       frame.item = { kind: 'item', blocks: [] };
@@ -306,13 +372,23 @@ class Builder {
     else if (name === 'a') this.link += 1;
     else return; // Unknown inline tags only give their text.
     this.inlineStack.push(name);
+    this.inlineOpen.set(name, (this.inlineOpen.get(name) ?? 0) + 1);
   }
 
   close(name: string) {
-    if (this.inlineStack.includes(name)) {
+    if (this.plain) return;
+    if (name === plainTail) {
+      this.endBlock();
+      this.plain = true;
+      this.bold = this.italic = this.link = 0;
+      this.preDepth = 0;
+      return;
+    }
+    if ((this.inlineOpen.get(name) ?? 0) > 0) {
       // Closing a formatting tag also closes any left open inside it.
       while (this.inlineStack.length > 0) {
         const top = this.inlineStack.pop()!;
+        this.inlineOpen.set(top, this.inlineOpen.get(top)! - 1);
         if (boldTags.has(top)) this.bold -= 1;
         else if (italicTags.has(top)) this.italic -= 1;
         else this.link -= 1;
@@ -330,6 +406,12 @@ class Builder {
       return;
     }
     if (name === 'ul' || name === 'ol') {
+      if (this.flattenedLists > 0) {
+        this.endBlock();
+        this.flattenedLists -= 1;
+        return;
+      }
+      // At most `maxListDepth` frames to look through.
       const index = this.lists.map((frame) => (frame.list.ordered ? 'ol' : 'ul')).lastIndexOf(name);
       if (index < 0) return;
       this.endBlock();
