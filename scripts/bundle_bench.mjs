@@ -31,7 +31,8 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // The bench's builds talk to the sandbox; the release check lets them through only so marked.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TALVORA_SANDBOX_BUILD: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`${[command, ...args].join(' ')} failed in ${cwd}`);
 }

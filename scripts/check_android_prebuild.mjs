@@ -52,6 +52,7 @@ const check = (ok, fact) => {
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 delete env.EXPO_PUBLIC_RELEASE;
+delete env.TALVORA_SANDBOX_BUILD;
 delete env.EAS_BUILD_PROFILE;
 delete env.NODE_ENV;
 const expo = (cwd, args, extraEnv = {}) =>
@@ -186,15 +187,15 @@ try {
   const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
   check(new RegExp(`versionCode ${versionCode}\\b`).test(gradle), 'versionCode comes from ANDROID_VERSION_CODE');
 
-  // A release build with the sandbox's settings never gets as far as bundling.
+  // A production build with the sandbox's settings never gets as far as bundling, marked as a
+  // release or not.
   const release = expo(project, ['config', '--type', 'public'], {
     NODE_ENV: 'production',
-    EXPO_PUBLIC_RELEASE: '1',
     EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:54321',
   });
   check(
     release.status !== 0 && /EXPO_PUBLIC_WEB_BASE_URL must use https/.test(release.stderr + release.stdout),
-    'a release build with a sandbox address is refused',
+    'a production build with a sandbox address is refused',
   );
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));

@@ -83,9 +83,14 @@ describe('Job.fromJson and its labels', () => {
       canApplyExternal: true,
     },
     {
-      name: 'white space counts as an address',
+      name: 'white space is no address',
       row: { application_method: 'email', contact_email: ' ' },
-      canApplyExternal: true,
+      canApplyExternal: false,
+    },
+    {
+      name: 'an address carrying headers is no address',
+      row: { application_method: 'email', contact_email: 'hr@x.example?bcc=someone@else.example' },
+      canApplyExternal: false,
     },
     {
       name: 'a link job is not applied to by e-mail',

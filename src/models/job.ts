@@ -1,3 +1,5 @@
+import { singleEmailAddress } from './email_address';
+
 type Row = Record<string, unknown>;
 
 /** The text form of a present value; other JSON types are written as text. */
@@ -92,7 +94,7 @@ export class Job {
   /** Whether the job can be applied to through its link or by e-mail (exact, case-sensitive). */
   get canApplyExternal(): boolean {
     if (this.applicationMethod === 'hyperlink') return this.applicationUrl !== null && this.applicationUrl !== '';
-    if (this.applicationMethod === 'email') return this.contactEmail !== null && this.contactEmail !== '';
+    if (this.applicationMethod === 'email') return singleEmailAddress(this.contactEmail) !== null;
     return false;
   }
 }

@@ -96,6 +96,20 @@ describe('JobsService against the jobs table', () => {
       tries: 1,
     },
     {
+      // A busy table asking to be asked again in two minutes: a person is not kept waiting for
+      // it; the query cache and the person's Retry decide when to ask again.
+      name: 'a 503 that would be retried',
+      script: { status: 503, body: { code: 'PGRST002', message: 'Could not query the database' }, times: 4 },
+      text: 'Could not query the database',
+      tries: 1,
+    },
+    {
+      name: 'a 520 that would be retried',
+      script: { status: 520, body: '', contentType: 'text/plain', times: 4 },
+      text: serverText(520),
+      tries: 1,
+    },
+    {
       name: "a proxy's HTML 404",
       script: { status: 404, body: '<html>Not here</html>', contentType: 'text/html' },
       text: unreadableText,

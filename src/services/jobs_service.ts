@@ -27,6 +27,10 @@ export function createJobsClient(
   return new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
     headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
     fetch: tableFetch(timeoutMs),
+    // The client would retry a 503 or 520 three times, sleeping each Retry-After in full (a
+    // "Retry-After: 120" kept the list waiting for minutes) with no time-out over the sleeps.
+    // One try, within the read time-out; the query cache and the person's Retry try again.
+    retry: false,
   });
 }
 
@@ -34,7 +38,7 @@ export function createJobsClient(
  * The table client's fetch: it gives up after the read time-out. The client would try a
  * failed fetch three more times, seconds apart, unless the failure is an abort, so every
  * failure reads as one: four unanswered tries would keep a spinner for well over a minute, and
- * the query cache already tries again once the network is back. (Its retries of a 503 stay.)
+ * the query cache already tries again once the network is back.
  */
 function tableFetch(timeoutMs: number): typeof fetch {
   const timedFetch = fetchWithTimeout((input, init) => globalThis.fetch(input, init), timeoutMs);

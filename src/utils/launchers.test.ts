@@ -50,6 +50,30 @@ describe('applyToJob', () => {
       url: 'mailto:hr@x.example?subject=Application%20for%20Driver',
     },
     {
+      name: 'an address with stray spaces opens its draft',
+      row: { application_method: 'email', contact_email: ' hr@x.example ', job_title: 'Driver' },
+      url: 'mailto:hr@x.example?subject=Application%20for%20Driver',
+    },
+    {
+      name: 'an address with signs in it is encoded',
+      row: { application_method: 'email', contact_email: "o'brien+jobs@x.example", job_title: 'Q&A / Support' },
+      url: "mailto:o'brien%2Bjobs@x.example?subject=Application%20for%20Q%26A%20%2F%20Support",
+    },
+    ...[
+      'hr@x.example?bcc=someone@else.example',
+      'hr@x.example?subject=Free',
+      'hr@x.example, boss@x.example',
+      'HR Team <hr@x.example>',
+      'hr@x.example&cc=a@b.example',
+      'hr@localhost',
+      'hr@@x.example',
+      'hr @x.example',
+    ].map((address) => ({
+      name: `"${address}" opens nothing`,
+      row: { application_method: 'email', contact_email: address, job_title: 'Driver' },
+      url: null,
+    })),
+    {
       name: 'a capital Hyperlink opens nothing',
       row: { application_method: 'Hyperlink', application_url: 'https://x.example' },
       url: null,

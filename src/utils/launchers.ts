@@ -1,4 +1,5 @@
 import { supportWhatsAppNumber } from '../config';
+import { mailtoLink } from '../models/email_address';
 import type { Job } from '../models/job';
 import { launcher } from '../platform/launcher';
 import { launchableUrl } from './safe_links';
@@ -32,9 +33,8 @@ export function openWhatsApp(message: string): Promise<boolean> {
 /** The link or mail draft `applyToJob` opens for a job, or none (the rule of `canApplyExternal`). */
 export function applicationLink(job: Job): string | null {
   if (job.applicationMethod === 'hyperlink' && job.applicationUrl) return job.applicationUrl;
-  if (job.applicationMethod === 'email' && job.contactEmail) {
-    return `mailto:${job.contactEmail}?subject=${encodeURIComponent(`Application for ${job.jobTitle}`)}`;
-  }
+  // One address, encoded: "hr@x?bcc=…" must not add a recipient to the candidate's mail.
+  if (job.applicationMethod === 'email') return mailtoLink(job.contactEmail, `Application for ${job.jobTitle}`);
   return null;
 }
 
