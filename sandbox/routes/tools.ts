@@ -101,13 +101,18 @@ export function toolRoutes(state: SandboxState) {
     if (!payment || payment.account_id !== who.accountId)
       return c.json({ success: false, message: 'Unknown payment reference.' });
     if (!payment.paid) return c.json({ success: false, message: 'Payment was not completed.' });
-    if (!payment.credited) {
+    // Two checks of one payment at once (the return and the app coming back) both see it not yet
+    // credited: only the one whose update marks it credits the wallet.
+    const { rows: marked } = await db().query(
+      'update pack_payments set credited = true where reference = $1 and not credited returning reference',
+      [reference],
+    );
+    if (marked.length === 1) {
       await walletOf(who.accountId);
       await db().query('update wallets set paid_remaining = paid_remaining + $2 where account_id = $1', [
         who.accountId,
         payment.credits,
       ]);
-      await db().query('update pack_payments set credited = true where reference = $1', [reference]);
     }
     return c.json({ success: true, wallet: await walletOf(who.accountId) });
   });

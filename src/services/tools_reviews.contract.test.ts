@@ -53,6 +53,15 @@ describe('career tools', () => {
     expect(creditValue(await tools.wallet())).toBe('21');
   });
 
+  it('credits a pack once however many checks of its payment come at once', async () => {
+    const { tools } = await signedIn();
+    const { reference } = checkoutOf(await tools.initializePack('pack_20_10'));
+    await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });
+    const answers = await Promise.all(Array.from({ length: 5 }, () => tools.verifyPack(reference!)));
+    expect(answers.every((answer) => answer.success === true)).toBe(true);
+    expect(creditValue(await tools.wallet())).toBe('11');
+  });
+
   it('falls back to its own messages when the backend gives none', async () => {
     const { tools } = await signedIn();
     await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 200, body: { success: false } });
