@@ -100,7 +100,7 @@ describe('JobsService against the jobs table', () => {
       // it; the query cache and the person's Retry decide when to ask again.
       name: 'a 503 that would be retried',
       script: { status: 503, body: { code: 'PGRST002', message: 'Could not query the database' }, times: 4 },
-      text: 'Could not query the database',
+      text: serverText(503),
       tries: 1,
     },
     {
