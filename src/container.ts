@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import { createContext, useContext } from 'react';
 import { NotificationTapRouter } from './app_router';
-import { authBackendAnonKey, authBackendUrl } from './config';
+import { authBackendAnonKey, authBackendUrl, jobsBackendAnonKey, jobsBackendUrl } from './config';
 import { createHttpClient } from './platform/http_client';
 import { notificationFacility } from './platform/notifications';
 import { preferences } from './platform/preferences';
@@ -34,13 +34,36 @@ import { JobReportsStore } from './services/job_reports_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
 import { PackPaymentStore, type KeptPackPayments } from './services/pack_payment_store';
 import { debugLog } from './services/failures';
+import { DataUsage, apiPathKind, meteredFetch, type DataKind } from './services/data_usage';
+import { requestTimeouts } from './services/timeouts';
 import { ToolsService, type ToolsApi } from './services/tools_service';
 
-export { createJobsClient } from './services/jobs_service';
+import { createJobsClient } from './services/jobs_service';
+export { createJobsClient };
+
+/** The count of the data one execution context receives, kept on the phone. */
+export function createDataUsage(): DataUsage {
+  const usage = new DataUsage(AsyncStorage, () => new Date(), debugLog);
+  usage.load().catch(() => undefined);
+  return usage;
+}
+
+const browserFetch = (input: string, init?: RequestInit) => globalThis.fetch(input, init);
+
+/** An anonymous jobs-table reader whose answers count as `kind`. */
+export function createCountedJobsClient(usage: DataUsage, kind: DataKind): ReturnType<typeof createJobsClient> {
+  const counted = meteredFetch(browserFetch, usage, () => kind);
+  return createJobsClient(jobsBackendUrl, jobsBackendAnonKey, requestTimeouts.shortMs, counted);
+}
 
 /** The process's one hosted auth client, over the encrypted session storage; it restores the stored session. */
-export function startAuthBackend(): Promise<AuthBackend> {
-  return initAuthBackend({ url: authBackendUrl, anonKey: authBackendAnonKey, storage: createSessionStorage() });
+export function startAuthBackend(usage?: DataUsage): Promise<AuthBackend> {
+  return initAuthBackend({
+    url: authBackendUrl,
+    anonKey: authBackendAnonKey,
+    storage: createSessionStorage(),
+    ...(usage ? { fetch: meteredFetch(browserFetch, usage, () => 'account') } : null),
+  });
 }
 
 /** The notification service of one execution context (the app's, or a background run's). */
@@ -87,6 +110,8 @@ export interface Container {
   readonly jobReports: JobReportsStore;
   /** A report that a job asks for money, waiting for its writer to sign in. */
   readonly jobReportDraft: JobReportDraft;
+  /** The bytes the app has received this month and last, by kind. */
+  readonly dataUsage: DataUsage;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -102,21 +127,22 @@ export interface Services {
   alertScheduler: JobAlertScheduler;
   notificationTaps: NotificationTapRouter;
   queryClient: QueryClient;
+  dataUsage: DataUsage;
 }
 
 /**
  * Builds every service over one HTTP client and one `ApiClient`, whose requests read the
  * access token from the auth client's current session when they are built.
  */
-export function createServices(authBackend: AuthBackend): Services {
+export function createServices(authBackend: AuthBackend, dataUsage: DataUsage = createDataUsage()): Services {
   // The cache follows the device's network state and the app's foreground, once per process.
   wireQueryManagers();
-  const apiClient = new ApiClient(createHttpClient(), authBackend.accessToken);
+  const apiClient = new ApiClient(meteredFetch(createHttpClient(), dataUsage, apiPathKind), authBackend.accessToken);
   return {
     apiClient,
     authService: new AuthService(apiClient, authBackend),
     // Its anonymous table client is made on first use, not here.
-    jobsService: new JobsService(apiClient),
+    jobsService: new JobsService(apiClient, () => createCountedJobsClient(dataUsage, 'jobs')),
     dashboardService: new DashboardService(apiClient),
     aiCvService: new AiCvService(apiClient),
     toolsService: new ToolsService(apiClient),
@@ -125,6 +151,7 @@ export function createServices(authBackend: AuthBackend): Services {
     alertScheduler: new JobAlertScheduler(),
     notificationTaps: new NotificationTapRouter(),
     queryClient: createQueryClient(),
+    dataUsage,
   };
 }
 

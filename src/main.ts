@@ -1,8 +1,16 @@
 import { onlineManager } from '@tanstack/react-query';
-import { buildContainer, createJobsClient, createServices, startAuthBackend, type Container } from './container';
+import {
+  buildContainer,
+  createCountedJobsClient,
+  createDataUsage,
+  createServices,
+  startAuthBackend,
+  type Container,
+} from './container';
 import { watchForeground } from './platform/app_state';
 import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
+import { watchLoadedResources } from './platform/resource_meter';
 import { debugLog, redactForLog } from './services/failures';
 import { fetchAlertJobs } from './services/notification_service';
 import { onceUntilFailure } from './services/once';
@@ -18,8 +26,10 @@ async function startUp(): Promise<Container> {
   await lockPortrait();
 
   // Reads the stored session from the device only; its renewal runs in the background.
-  const authBackend = await startAuthBackend();
-  const services = createServices(authBackend);
+  // Counting starts before the first request, so the session's own renewal is counted too.
+  const dataUsage = createDataUsage();
+  const authBackend = await startAuthBackend(dataUsage);
+  const services = createServices(authBackend, dataUsage);
   const { notificationService, alertScheduler, notificationTaps } = services;
 
   await notificationService.init({ onNotificationTap: notificationTaps.handle });
@@ -29,7 +39,7 @@ async function startUp(): Promise<Container> {
   await notificationService.requestPermission();
   if (await notificationService.areAlertsEnabled()) await alertScheduler.registerPeriodic();
   // The poll reads only what detection and its notification texts need, not the cards.
-  const pollClient = createJobsClient();
+  const pollClient = createCountedJobsClient(dataUsage, 'alerts');
   notificationService.startForegroundPolling(() => fetchAlertJobs(pollClient));
 
   // Last, so that a failed start-up and its retry never watch twice. Refresh tokens only while
@@ -47,5 +57,7 @@ async function startUp(): Promise<Container> {
   onlineManager.subscribe((online) => {
     if (online) authBackend.renewIfStale().catch(refreshFailed);
   });
+  // Buffered: the images loaded before this point are counted too.
+  watchLoadedResources((kind, bytes) => dataUsage.record(kind, bytes));
   return buildContainer(services);
 }

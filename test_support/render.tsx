@@ -8,7 +8,9 @@ import { JobReportDraft } from '../src/providers/job_report_draft';
 import { JobReportsStore } from '../src/services/job_reports_store';
 import { SavedJobsStore } from '../src/services/saved_jobs_store';
 import { PackPaymentStore } from '../src/services/pack_payment_store';
+import { DataUsage } from '../src/services/data_usage';
 import { MemoryPreferences } from './alert_fakes';
+import { MemoryStore } from './memory_stores';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
@@ -27,6 +29,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         packPayments: new PackPaymentStore(new MemoryPreferences()),
         jobReports: new JobReportsStore(new MemoryPreferences()),
         jobReportDraft: new JobReportDraft(),
+        dataUsage: new DataUsage(new MemoryStore()),
         ...container,
       }
     : null;

@@ -96,6 +96,7 @@ export default function RootLayout() {
                   <Stack.Screen name="login" />
                   <Stack.Screen name="ai-cv" />
                   <Stack.Screen name="career-prep" />
+                  <Stack.Screen name="settings" />
                   <Stack.Screen name="partner" />
                   <Stack.Screen name="job/[id]" />
                   <Stack.Screen name="(shell)" options={{ animation: 'fade' }} />

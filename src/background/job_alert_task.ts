@@ -1,4 +1,10 @@
-import { createJobsClient, createNotificationService, startAuthBackend } from '../container';
+import {
+  createCountedJobsClient,
+  createDataUsage,
+  createJobsClient,
+  createNotificationService,
+  startAuthBackend,
+} from '../container';
 import { defineBackgroundTask } from '../platform/background_tasks';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
@@ -17,9 +23,10 @@ export interface TaskDependencies {
 
 // A run builds what it needs from the container's factories: in a fresh execution context
 // there is no app, and in the app's own context the auth client is the process's one.
+// A run counts what it receives into the same totals the app shows, as job alerts.
 const defaults: TaskDependencies = {
   initAuth: () => startAuthBackend(),
-  jobsClient: () => createJobsClient(),
+  jobsClient: () => createCountedJobsClient(createDataUsage(), 'alerts'),
   check: (fetch, options) => createNotificationService().backgroundCheckNewJobs(fetch, options),
   log: (line) => console.log(line),
 };

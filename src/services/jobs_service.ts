@@ -2,6 +2,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import { jobsBackendAnonKey, jobsBackendUrl } from '../config';
 import { feeRequestOf, feeScanPattern } from '../models/fee_request';
 import { Job, filterJobs, jobCardColumns, readJobRows } from '../models/job';
+import type { FetchFunction } from '../platform/types';
 import type { ApiClient } from './api_client';
 import {
   ApiException,
@@ -23,10 +24,11 @@ export function createJobsClient(
   url: string = jobsBackendUrl,
   anonKey: string = jobsBackendAnonKey,
   timeoutMs: number = requestTimeouts.shortMs,
+  baseFetch: FetchFunction = (input, init) => globalThis.fetch(input, init),
 ): PostgrestClient {
   return new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
     headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
-    fetch: tableFetch(timeoutMs),
+    fetch: tableFetch(timeoutMs, baseFetch),
     // The client would retry a 503 or 520 three times, sleeping each Retry-After in full (a
     // "Retry-After: 120" kept the list waiting for minutes) with no time-out over the sleeps.
     // One try, within the read time-out; the query cache and the person's Retry try again.
@@ -40,8 +42,8 @@ export function createJobsClient(
  * failure reads as one: four unanswered tries would keep a spinner for well over a minute, and
  * the query cache already tries again once the network is back.
  */
-function tableFetch(timeoutMs: number): typeof fetch {
-  const timedFetch = fetchWithTimeout((input, init) => globalThis.fetch(input, init), timeoutMs);
+function tableFetch(timeoutMs: number, baseFetch: FetchFunction): typeof fetch {
+  const timedFetch = fetchWithTimeout(baseFetch, timeoutMs);
   return async (input, init) => {
     try {
       return await timedFetch(input, init);

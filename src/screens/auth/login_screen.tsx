@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
 import {
@@ -282,7 +282,18 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
 
   return (
     <View style={styles.page}>
-      <AppBar title="Candidate login" onBack={back} />
+      <AppBar
+        title="Candidate login"
+        onBack={back}
+        actions={
+          <Appbar.Action
+            icon={glyphOf('tune')}
+            color={inkText}
+            onPress={() => push('/settings')}
+            accessibilityLabel="Data and display settings"
+          />
+        }
+      />
       <View style={styles.header}>
         <BrandLogo size={64} showName />
         <Text style={[styles.muted, styles.centered, styles.intro]}>

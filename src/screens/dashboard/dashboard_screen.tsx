@@ -35,6 +35,7 @@ import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } fr
 import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { DataUseCard } from './data_use_card';
 
 const profileLabels: Record<EditableField, string> = {
   contactLines: 'Phone / WhatsApp',
@@ -245,12 +246,16 @@ export function DashboardScreen() {
     return (
       <View style={styles.page}>
         <AppBar title="Dashboard" />
-        <EmptyState
-          icon="lock_outline"
-          title="Sign in required"
-          message="Login or claim your profile to open the candidate dashboard."
-          action={<FilledAction onPress={() => go('/login')}>Login</FilledAction>}
-        />
+        <ScrollView contentContainerStyle={styles.signedOut}>
+          <EmptyState
+            icon="lock_outline"
+            title="Sign in required"
+            message="Login or claim your profile to open the candidate dashboard."
+            action={<FilledAction onPress={() => go('/login')}>Login</FilledAction>}
+          />
+          {/* The settings of this phone need no account. */}
+          <DataUseCard />
+        </ScrollView>
       </View>
     );
   }
@@ -324,6 +329,9 @@ export function DashboardScreen() {
               />
             </View>
           </Pressable>
+          <View style={styles.block}>
+            <DataUseCard />
+          </View>
           <View style={styles.section}>
             <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
           </View>
@@ -447,6 +455,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: white },
   page: { flex: 1, backgroundColor: pageBackground },
   list: { padding: 16, paddingBottom: 40 },
+  signedOut: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 40 },
   muted: { marginTop: 4, color: mutedText },
   block: { marginTop: 16 },
   section: { marginTop: 28, marginBottom: 4 },

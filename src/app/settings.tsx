@@ -1,0 +1,5 @@
+import { SettingsScreen } from '../screens/dashboard/settings_screen';
+
+export default function SettingsRoute() {
+  return <SettingsScreen />;
+}
