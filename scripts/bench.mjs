@@ -245,6 +245,8 @@ try {
 }
 // What a release ships and how fast the web build starts, each against a blank app.
 if (spawnSync(process.execPath, ['scripts/bundle_bench.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
+// One hour of use with low-data mode off and on, in bytes received (needs the web build above).
+if (spawnSync(process.execPath, ['bench/data_hour.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
 // A cold start with an expired session and an auth service that never answers.
 if (spawnSync(process.execPath, ['bench/startup_offline.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
 // Redaction and the description reader on hostile input (TypeScript, through tsx).

@@ -16,6 +16,7 @@ import { AccountScope } from './providers/account_scope';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
 import { JobReportDraft } from './providers/job_report_draft';
 import { ReviewDraft } from './providers/review_draft';
+import { LowDataMode } from './providers/low_data_mode';
 import { useListenable } from './providers/listenable';
 import { serialDetection, type NewJobsFeed } from './queries/jobs_queries';
 import { keptJobsOptions } from './queries/kept_jobs';
@@ -112,6 +113,8 @@ export interface Container {
   readonly jobReportDraft: JobReportDraft;
   /** The bytes the app has received this month and last, by kind. */
   readonly dataUsage: DataUsage;
+  /** The candidate's low-data switch. */
+  readonly lowData: LowDataMode;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -128,6 +131,7 @@ export interface Services {
   notificationTaps: NotificationTapRouter;
   queryClient: QueryClient;
   dataUsage: DataUsage;
+  lowData: LowDataMode;
 }
 
 /**
@@ -138,6 +142,7 @@ export function createServices(authBackend: AuthBackend, dataUsage: DataUsage = 
   // The cache follows the device's network state and the app's foreground, once per process.
   wireQueryManagers();
   const apiClient = new ApiClient(meteredFetch(createHttpClient(), dataUsage, apiPathKind), authBackend.accessToken);
+  const lowData = new LowDataMode(preferences);
   return {
     apiClient,
     authService: new AuthService(apiClient, authBackend),
@@ -150,8 +155,9 @@ export function createServices(authBackend: AuthBackend, dataUsage: DataUsage = 
     notificationService: createNotificationService(),
     alertScheduler: new JobAlertScheduler(),
     notificationTaps: new NotificationTapRouter(),
-    queryClient: createQueryClient(),
+    queryClient: createQueryClient(() => lowData.enabled),
     dataUsage,
+    lowData,
   };
 }
 

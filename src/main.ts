@@ -12,7 +12,7 @@ import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
 import { watchLoadedResources } from './platform/resource_meter';
 import { debugLog, redactForLog } from './services/failures';
-import { fetchAlertJobs } from './services/notification_service';
+import { fetchAlertJobs, foregroundPollMs, lowDataPollMs } from './services/notification_service';
 import { onceUntilFailure } from './services/once';
 
 /**
@@ -30,7 +30,9 @@ async function startUp(): Promise<Container> {
   const dataUsage = createDataUsage();
   const authBackend = await startAuthBackend(dataUsage);
   const services = createServices(authBackend, dataUsage);
-  const { notificationService, alertScheduler, notificationTaps } = services;
+  const { notificationService, alertScheduler, notificationTaps, lowData } = services;
+  // A read of the phone's own store: what the first screen reads ahead depends on it.
+  await lowData.load();
 
   await notificationService.init({ onNotificationTap: notificationTaps.handle });
   // The tap that launched the app waits for the root navigator like any early tap.
@@ -40,7 +42,11 @@ async function startUp(): Promise<Container> {
   if (await notificationService.areAlertsEnabled()) await alertScheduler.registerPeriodic();
   // The poll reads only what detection and its notification texts need, not the cards.
   const pollClient = createCountedJobsClient(dataUsage, 'alerts');
-  notificationService.startForegroundPolling(() => fetchAlertJobs(pollClient));
+  notificationService.startForegroundPolling(
+    () => fetchAlertJobs(pollClient),
+    () => (lowData.enabled ? lowDataPollMs : foregroundPollMs),
+  );
+  lowData.subscribe(() => notificationService.pollPeriodChanged());
 
   // Last, so that a failed start-up and its retry never watch twice. Refresh tokens only while
   // the app is in the foreground, as the auth client expects on phones.

@@ -9,6 +9,7 @@ import { JobReportsStore } from '../src/services/job_reports_store';
 import { SavedJobsStore } from '../src/services/saved_jobs_store';
 import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { DataUsage } from '../src/services/data_usage';
+import { LowDataMode } from '../src/providers/low_data_mode';
 import { MemoryPreferences } from './alert_fakes';
 import { MemoryStore } from './memory_stores';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
@@ -30,6 +31,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         jobReports: new JobReportsStore(new MemoryPreferences()),
         jobReportDraft: new JobReportDraft(),
         dataUsage: new DataUsage(new MemoryStore()),
+        lowData: new LowDataMode(new MemoryPreferences()),
         ...container,
       }
     : null;

@@ -3,7 +3,8 @@ import { jobsBackendAnonKey } from '../config';
 import type { Job } from '../models/job';
 import { createJobsClient } from '../services/jobs_service';
 import { fetchAlertJobs } from '../services/notification_service';
-import { handleJobAlertTask, jobAlertTaskName, type TaskDependencies } from './job_alert_task';
+import { MemoryPreferences } from '../../test_support/alert_fakes';
+import { backgroundRunAllowed, handleJobAlertTask, jobAlertTaskName, type TaskDependencies } from './job_alert_task';
 
 const rows = Array.from({ length: 45 }, (_, i) => ({
   id: `job-${i}`,
@@ -16,6 +17,7 @@ function dependencies() {
   const seen: { jobs: Job[]; partial?: boolean }[] = [];
   const log = jest.fn();
   const deps: TaskDependencies = {
+    mayRun: jest.fn(async () => true),
     initAuth: jest.fn(async () => undefined),
     jobsClient: () => createJobsClient(sandboxUrl(), jobsBackendAnonKey),
     check: async (fetch, options) => {
@@ -29,6 +31,33 @@ function dependencies() {
 beforeEach(() => resetSandbox({ jobs: rows }));
 
 describe('the background job-alert task', () => {
+  it('in low-data mode on a metered connection reads nothing and reports success', async () => {
+    const { deps, seen } = dependencies();
+    deps.mayRun = async () => false;
+    await fetch(`${sandboxUrl()}/__sandbox/requests`, { method: 'DELETE' });
+    await expect(handleJobAlertTask(jobAlertTaskName, deps)).resolves.toBe(true);
+    expect(seen).toEqual([]);
+    expect(deps.initAuth).not.toHaveBeenCalled();
+    expect(await recordedRequests('/rest/v1/jobs')).toEqual([]);
+  });
+
+  it.each([
+    { lowData: null, unmetered: false, runs: true },
+    { lowData: false, unmetered: false, runs: true },
+    { lowData: true, unmetered: false, runs: false },
+    { lowData: true, unmetered: true, runs: true },
+  ])(
+    'runs with low-data mode $lowData on an unmetered connection $unmetered: $runs',
+    async ({ lowData, unmetered, runs }) => {
+      const prefs = new MemoryPreferences();
+      if (lowData !== null) await prefs.setBool('low_data_mode', lowData);
+      const asked = jest.fn(async () => unmetered);
+      await expect(backgroundRunAllowed(prefs, asked)).resolves.toBe(runs);
+      // With the mode off the network is not even asked.
+      expect(asked).toHaveBeenCalledTimes(lowData === true ? 1 : 0);
+    },
+  );
+
   it.each([jobAlertTaskName, 'iOSPerformFetch'])(
     'task %s reads the 40 newest active rows as a partial list',
     async (name) => {

@@ -6,6 +6,9 @@ import {
   startAuthBackend,
 } from '../container';
 import { defineBackgroundTask } from '../platform/background_tasks';
+import { onUnmeteredConnection } from '../platform/network_state';
+import { preferences, type Preferences } from '../platform/preferences';
+import { lowDataPrefs } from '../providers/low_data_mode';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
 import { fetchAlertJobs, type DetectionOptions, type JobsFetch } from '../services/notification_service';
@@ -15,6 +18,8 @@ const systemFetchTaskName = 'iOSPerformFetch';
 const backgroundRowLimit = 40;
 
 export interface TaskDependencies {
+  /** Whether this run may use the network now: in low-data mode, only off mobile data. */
+  mayRun: () => Promise<boolean>;
   initAuth: () => Promise<unknown>;
   jobsClient: () => ReturnType<typeof createJobsClient>;
   check: (fetch: JobsFetch, options?: DetectionOptions) => Promise<void>;
@@ -25,16 +30,30 @@ export interface TaskDependencies {
 // there is no app, and in the app's own context the auth client is the process's one.
 // A run counts what it receives into the same totals the app shows, as job alerts.
 const defaults: TaskDependencies = {
+  mayRun: () => backgroundRunAllowed(),
   initAuth: () => startAuthBackend(),
   jobsClient: () => createCountedJobsClient(createDataUsage(), 'alerts'),
   check: (fetch, options) => createNotificationService().backgroundCheckNewJobs(fetch, options),
   log: (line) => console.log(line),
 };
 
+/**
+ * The system's scheduler can be told to wait for a network, but not for an unmetered one, so
+ * in low-data mode the run itself checks and, on mobile data, reads nothing until the next one.
+ */
+export async function backgroundRunAllowed(
+  prefs: Pick<Preferences, 'getBool'> = preferences,
+  unmetered: () => Promise<boolean> = onUnmeteredConnection,
+): Promise<boolean> {
+  if ((await prefs.getBool(lowDataPrefs.enabled)) !== true) return true;
+  return unmetered();
+}
+
 /** One background run: the 40 newest active openings through new-job detection. Always true. */
 export async function handleJobAlertTask(taskName: string, deps: TaskDependencies = defaults): Promise<boolean> {
   if (taskName !== jobAlertTaskName && taskName !== systemFetchTaskName) return true;
   try {
+    if (!(await deps.mayRun())) return true;
     await deps.initAuth();
     // Only the columns detection and its texts use: a background run costs the user data too.
     const jobs = await fetchAlertJobs(deps.jobsClient(), backgroundRowLimit);

@@ -22,3 +22,26 @@ export function watchAppFocus(listener: (focused: boolean) => void): () => void 
   const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
   return () => subscription.remove();
 }
+
+interface NetworkInformation extends EventTarget {
+  saveData?: boolean;
+  type?: string;
+}
+
+/**
+ * The browser's hint of a costly connection: the user's data-saver setting, or a mobile
+ * connection where the browser tells the type (most desktop browsers do not).
+ */
+export function watchCostlyConnection(listener: (costly: boolean) => void): () => void {
+  const connection = (globalThis.navigator as { connection?: NetworkInformation } | undefined)?.connection;
+  if (!connection) return () => {};
+  const report = () => listener(connection.saveData === true || connection.type === 'cellular');
+  connection.addEventListener('change', report);
+  report();
+  return () => connection.removeEventListener('change', report);
+}
+
+/** The web schedules no background work, so nothing asks this there; a browser cannot tell. */
+export async function onUnmeteredConnection(): Promise<boolean> {
+  return false;
+}

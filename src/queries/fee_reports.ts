@@ -4,7 +4,8 @@ import { useContainer } from '../container';
 import { feeReportCount, feeReportCounts } from '../models/employer_match';
 import { feeRequestOf, type FeeReadable } from '../models/fee_request';
 import { useReviews } from './account_queries';
-import { feeRequestsFreshMs } from './freshness';
+import { useLowData } from '../providers/use_low_data';
+import { feeRequestsFreshMs, lowDataJobsListFreshMs } from './freshness';
 import { queryKeys } from './keys';
 
 /**
@@ -44,11 +45,13 @@ function ownFeeRequest(job: FeeReadable): string | null {
  */
 export function useFeeRequests(scan: boolean): (job: FeeReadable & { id: string }) => string | null {
   const { feeScan, queryClient } = useContainer();
+  // In low-data mode the scan is read as seldom as the list it annotates.
+  const lowData = useLowData();
   const scanned = useQuery(
     {
       queryKey: queryKeys.feeRequests,
       queryFn: ({ signal }) => feeScan.fetchFeeRequests(signal),
-      staleTime: feeRequestsFreshMs,
+      staleTime: lowData ? lowDataJobsListFreshMs : feeRequestsFreshMs,
       enabled: scan,
     },
     queryClient,

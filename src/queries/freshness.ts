@@ -7,6 +7,13 @@ const minute = 60_000;
 export const jobsListFreshMs = 5 * minute;
 /** The fee check of the listings follows the list: new openings are checked as they come. */
 export const feeRequestsFreshMs = jobsListFreshMs;
+/** In low-data mode the list is read again only when asked for, or once it is an hour old. */
+export const lowDataJobsListFreshMs = 60 * minute;
+
+/** How long the jobs list counts as fresh, with low-data mode on or off. */
+export function jobsListFreshFor(lowData: boolean): number {
+  return lowData ? lowDataJobsListFreshMs : jobsListFreshMs;
+}
 /** A job page read a moment ago (back and forth from the order screen) is not read again. */
 export const jobDetailFreshMs = 5 * minute;
 /** The account's own data changes through this app, whose writes update the cache themselves. */

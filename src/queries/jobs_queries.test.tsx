@@ -6,8 +6,9 @@ import { MemoryPreferences, RecordingFacility } from '../../test_support/alert_f
 import { ContainerContext, type Container } from '../container';
 import { Job } from '../models/job';
 import { NotificationService } from '../services/notification_service';
-import { jobsListFreshMs } from './freshness';
-import { serialDetection, useJobsList } from './jobs_queries';
+import { LowDataMode } from '../providers/low_data_mode';
+import { jobsListFreshMs, lowDataJobsListFreshMs } from './freshness';
+import { serialDetection, useJobsList, usePrefetchJobsList } from './jobs_queries';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';
 
@@ -27,11 +28,14 @@ function manualFetch() {
   return { fetchJobs, answer, fail };
 }
 
-function setUp(detect: (jobs: Job[]) => Promise<unknown> = async () => 0) {
-  const queryClient = createQueryClient();
+function setUp(detect: (jobs: Job[]) => Promise<unknown> = async () => 0, { lowDataOn = false } = {}) {
+  const lowData = new LowDataMode(new MemoryPreferences());
+  lowData.enabled = lowDataOn;
+  const queryClient = createQueryClient(() => lowData.enabled);
   const fetch = manualFetch();
   const container = {
     queryClient,
+    lowData,
     jobsService: { fetchJobs: fetch.fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() },
     newJobsFeed: serialDetection(detect, () => {}),
   } as Partial<Container> as Container;
@@ -39,12 +43,13 @@ function setUp(detect: (jobs: Job[]) => Promise<unknown> = async () => 0) {
     <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>
   );
   const mount = () => renderHook(() => useJobsList(), { wrapper });
-  /** Makes the cached list older than its freshness time. */
-  const age = () => {
+  /** Makes the cached list older than its freshness time (or than `ms`). */
+  const age = (ms = jobsListFreshMs) => {
     const jobs = queryClient.getQueryData<Job[]>(queryKeys.jobsList);
-    queryClient.setQueryData(queryKeys.jobsList, jobs, { updatedAt: Date.now() - jobsListFreshMs - 1 });
+    queryClient.setQueryData(queryKeys.jobsList, jobs, { updatedAt: Date.now() - ms - 1 });
   };
-  return { ...fetch, queryClient, mount, age };
+  const prefetch = () => renderHook(() => usePrefetchJobsList(), { wrapper });
+  return { ...fetch, queryClient, mount, age, prefetch, lowData };
 }
 
 const ids = (jobs: Job[]) => jobs.map((job) => job.id);
@@ -91,8 +96,42 @@ describe('the jobs list through the cache', () => {
       },
       requests: 2,
     },
-  ])('$name', async ({ act: step, requests }) => {
-    const t = setUp();
+    {
+      name: 'in low-data mode a search on a list older than five minutes makes no request',
+      lowDataOn: true,
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) => {
+        t.age();
+        act(() => list.current.search('kumasi'));
+      },
+      requests: 1,
+    },
+    {
+      name: 'in low-data mode a revisit to a list older than five minutes makes no request',
+      lowDataOn: true,
+      act: async (t: ReturnType<typeof setUp>) => {
+        t.age();
+        t.mount();
+      },
+      requests: 1,
+    },
+    {
+      name: 'in low-data mode a revisit to a list older than an hour reads it',
+      lowDataOn: true,
+      act: async (t: ReturnType<typeof setUp>) => {
+        t.age(lowDataJobsListFreshMs);
+        t.mount();
+      },
+      requests: 2,
+    },
+    {
+      name: 'in low-data mode a pull still reads the list',
+      lowDataOn: true,
+      act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
+        act(() => list.current.load()),
+      requests: 2,
+    },
+  ])('$name', async ({ act: step, requests, lowDataOn }) => {
+    const t = setUp(undefined, { lowDataOn: lowDataOn === true });
     const { result } = t.mount();
     await t.answer();
     await waitFor(() => expect(result.current.jobs).toHaveLength(3));
@@ -158,6 +197,17 @@ describe('the jobs list through the cache', () => {
     await t.fail(new Error('permission denied for table jobs'));
     await waitFor(() => expect(result.current.error).toBe('permission denied for table jobs'));
     expect(result.current.jobs).toEqual([]);
+  });
+});
+
+describe('reading the list ahead on Home', () => {
+  it.each([
+    { lowDataOn: false, requests: 1 },
+    { lowDataOn: true, requests: 0 },
+  ])('with low-data mode on: $lowDataOn, makes $requests request', ({ lowDataOn, requests }) => {
+    const t = setUp(undefined, { lowDataOn });
+    t.prefetch();
+    expect(t.fetchJobs).toHaveBeenCalledTimes(requests);
   });
 });
 

@@ -15,7 +15,7 @@ import { filterJobs, type Job } from '../models/job';
 import { failureKind, failureText } from '../services/failure_text';
 import type { DebugLog } from '../services/failures';
 import type { JobsApi } from '../services/jobs_service';
-import { jobDetailFreshMs, jobsListFreshMs } from './freshness';
+import { jobDetailFreshMs, jobsListFreshFor } from './freshness';
 import { queryKeys } from './keys';
 import { isNetworkFailure } from './query_client';
 
@@ -69,7 +69,7 @@ const isOnline = () => onlineManager.isOnline();
 const alwaysOnline = () => true;
 
 export function useJobsList(): JobsList {
-  const { jobsService, newJobsFeed, queryClient } = useContainer();
+  const { jobsService, newJobsFeed, queryClient, lowData } = useContainer();
   const [query, setQuery] = useState('');
   const [asked, setAsked] = useState(0);
   const online = useSyncExternalStore(onlineManager.subscribe, isOnline, alwaysOnline);
@@ -99,9 +99,9 @@ export function useJobsList(): JobsList {
     (text: string) => {
       setQuery(text);
       const cached = queryClient.getQueryCache().find({ queryKey: queryKeys.jobsList, exact: true });
-      if (!cached || cached.isStaleByTime(jobsListFreshMs)) refetch();
+      if (!cached || cached.isStaleByTime(jobsListFreshFor(lowData.enabled))) refetch();
     },
-    [queryClient, refetch],
+    [queryClient, refetch, lowData],
   );
 
   const data = list.data;
@@ -149,11 +149,12 @@ export function useJob(id: string) {
  * Reads the jobs list ahead, while the home screen is read, when the device is online and the
  * cached list is not fresh: the Jobs tab then draws its cards at once. Nearly every visit goes
  * there, and it would read the same list on arrival; a fresh or kept-and-fresh list costs nothing.
+ * In low-data mode nothing is read ahead: the list is read when the Jobs tab asks for it.
  */
 export function usePrefetchJobsList(): void {
-  const { jobsService, newJobsFeed, queryClient } = useContainer();
+  const { jobsService, newJobsFeed, queryClient, lowData } = useContainer();
   useEffect(() => {
-    if (!onlineManager.isOnline()) return;
+    if (!onlineManager.isOnline() || lowData.enabled) return;
     queryClient
       .prefetchQuery({
         queryKey: queryKeys.jobsList,
@@ -161,5 +162,5 @@ export function usePrefetchJobsList(): void {
       })
       // A failed read ahead lands in the list's state, where the Jobs tab shows it.
       .catch(() => {});
-  }, [jobsService, newJobsFeed, queryClient]);
+  }, [jobsService, newJobsFeed, queryClient, lowData]);
 }

@@ -1,7 +1,7 @@
 import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
 import { watchAppFocus, watchNetwork } from '../platform/network_state';
 import { failureKind } from '../services/failure_text';
-import { jobsListFreshMs, unusedQueryMs } from './freshness';
+import { jobsListFreshFor, unusedQueryMs } from './freshness';
 import { queryKeys } from './keys';
 
 /** A failure that never reached the server, or got no answer in time: worth another try later. */
@@ -19,7 +19,7 @@ const retryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
  * backend's refusals and unreadable answers would come back the same, and the table client
  * retries its own 503s.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(lowData: () => boolean = () => false): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
@@ -35,7 +35,8 @@ export function createQueryClient(): QueryClient {
     },
   });
   client.setQueryDefaults(queryKeys.jobsList, {
-    staleTime: jobsListFreshMs,
+    // Read at every check, so turning low-data mode on or off counts from then on.
+    staleTime: () => jobsListFreshFor(lowData()),
     // The list stays for the whole run, as the kept copy on the device does between runs.
     gcTime: Infinity,
     // Always try once, even when the device reports no network: its report can be wrong, and a

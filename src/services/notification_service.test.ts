@@ -1,5 +1,11 @@
 import { MemoryPreferences, RecordingFacility, jobs, range } from '../../test_support/alert_fakes';
-import { NotificationService, alertPrefs, foregroundPollMs, jobNotificationId } from './notification_service';
+import {
+  NotificationService,
+  alertPrefs,
+  foregroundPollMs,
+  jobNotificationId,
+  lowDataPollMs,
+} from './notification_service';
 
 function setUp(stored: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferences();
@@ -234,6 +240,26 @@ describe('foreground poll and background check', () => {
     service.stopForegroundPolling();
     await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a change of period at once: hourly in low-data mode, every 12 minutes again after', async () => {
+    const { service } = setUp(bootstrapped(['a']));
+    const fetch = jest.fn(async () => jobs(['a']));
+    let lowData = false;
+    service.startForegroundPolling(fetch, () => (lowData ? lowDataPollMs : foregroundPollMs));
+    await jest.advanceTimersByTimeAsync(foregroundPollMs);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    lowData = true;
+    service.pollPeriodChanged();
+    await jest.advanceTimersByTimeAsync(lowDataPollMs - 1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    lowData = false;
+    service.pollPeriodChanged();
+    await jest.advanceTimersByTimeAsync(foregroundPollMs);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    service.stopForegroundPolling();
   });
 
   it('logs a failed poll and keeps polling', async () => {

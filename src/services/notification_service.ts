@@ -19,6 +19,8 @@ const welcomeId = 9001;
 const maxAnnounced = 5;
 const knownIdCap = 200;
 export const foregroundPollMs = 720_000;
+/** The poll's period in low-data mode. */
+export const lowDataPollMs = 3_600_000;
 
 export type JobsFetch = () => Promise<Job[]>;
 
@@ -96,6 +98,10 @@ export class NotificationService {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private detection: Promise<unknown> = Promise.resolve();
   private stopWatchingForeground: (() => void) | null = null;
+  private startPollTimer: (() => void) | null = null;
+  private periodMs: () => number = () => foregroundPollMs;
+  private runningPeriodMs = 0;
+  private foreground = false;
 
   private constructor(
     private readonly facility: NotificationFacility,
@@ -253,25 +259,39 @@ export class NotificationService {
   }
 
   /**
-   * Polls every 12 minutes while the app is on screen, first one period after the start or
-   * after each return to the foreground; in the background nothing is downloaded. A second
-   * call replaces the first.
+   * Polls every `periodMs()` (12 minutes unless given) while the app is on screen, first one
+   * period after the start or after each return to the foreground; in the background nothing is
+   * downloaded. A second call replaces the first.
    */
-  startForegroundPolling(fetch: JobsFetch): void {
+  startForegroundPolling(fetch: JobsFetch, periodMs: () => number = () => foregroundPollMs): void {
     this.stopForegroundPolling();
     const poll = () => {
       const run = async () => this.processNewJobs(await fetch());
       run().catch((error: unknown) => this.log(`Foreground job poll failed: ${failureText(error)}`));
     };
+    this.periodMs = periodMs;
+    this.startPollTimer = () => {
+      this.runningPeriodMs = periodMs();
+      this.pollTimer ??= setInterval(poll, this.runningPeriodMs);
+    };
     this.stopWatchingForeground = this.facility.watchForeground((foreground) => {
+      this.foreground = foreground;
       if (!foreground) this.clearPollTimer();
-      else this.pollTimer ??= setInterval(poll, foregroundPollMs);
+      else this.startPollTimer?.();
     });
+  }
+
+  /** Restarts a running poll with the period as it is now; the next poll is one new period away. */
+  pollPeriodChanged(): void {
+    if (this.pollTimer === null || !this.foreground || this.periodMs() === this.runningPeriodMs) return;
+    this.clearPollTimer();
+    this.startPollTimer?.();
   }
 
   stopForegroundPolling(): void {
     this.stopWatchingForeground?.();
     this.stopWatchingForeground = null;
+    this.startPollTimer = null;
     this.clearPollTimer();
   }
 

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { pageBackground } from '../../config/theme';
 import { ShellTabBar } from '../../screens/home/home_shell';
+import { LowDataOffer } from '../../screens/home/low_data_offer';
 
 /**
  * The bottom-navigation shell. Each tab keeps its screen mounted once it has been shown, so
@@ -11,7 +12,12 @@ import { ShellTabBar } from '../../screens/home/home_shell';
 export default function ShellLayout() {
   return (
     <Tabs
-      tabBar={({ state }) => <ShellTabBar location={`/${state.routes[state.index].name}`} />}
+      tabBar={({ state }) => (
+        <>
+          <LowDataOffer />
+          <ShellTabBar location={`/${state.routes[state.index].name}`} />
+        </>
+      )}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: pageBackground } }}
     >
       <Tabs.Screen name="home" />

@@ -3,6 +3,8 @@ import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import { CvOrderStore, type OrderToKeep } from '../../services/cv_order_store';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { LowDataMode } from '../../providers/low_data_mode';
 import { AiCvScreen } from './ai_cv_screen';
 import { CvOrderStoreContext } from './order_store_context';
 
@@ -33,6 +35,7 @@ function renderOrder(
   props: { jobId?: string; jobTitle?: string; employer?: string } = {},
   email: string | null = 'kofi@example.com',
   store: CvOrderStore = memoryStore(),
+  lowData?: LowDataMode,
 ) {
   const service = {
     createOrder: jest.fn(async () => ({ nextStep: builtInSteps[0], order: AiCvOrder.fromJson({ id: 'ord_1' }) })),
@@ -51,6 +54,7 @@ function renderOrder(
     {
       aiCvService: service,
       authProvider: { email },
+      ...(lowData ? { lowData } : null),
     } as unknown as Partial<Container>,
   );
   return service;
@@ -196,4 +200,40 @@ describe('AiCvScreen', () => {
     expect(service.verifyPayment).toHaveBeenCalledTimes(2);
     expect((await store.get('ord_7'))?.phase).toBe('done');
   });
+
+  it.each([
+    { lowDataOn: false, readAtOnce: true },
+    { lowDataOn: true, readAtOnce: false },
+  ])(
+    'reopening an order at its preview with low-data mode $lowDataOn reads it at once: $readAtOnce',
+    async ({ lowDataOn, readAtOnce }) => {
+      const store = memoryStore();
+      await store.save({
+        orderId: 'ord_8',
+        email: 'ama@example.com',
+        job: null,
+        formats: { docx: false, txt: false },
+        includePhoto: false,
+        phase: 'preview',
+        step: builtInSteps[17],
+        stepNumber: 18,
+        offPlan: false,
+        reference: null,
+      });
+      const lowData = new LowDataMode(new MemoryPreferences());
+      lowData.enabled = lowDataOn;
+      const service = renderOrder({}, null, store, lowData);
+      service.previewHtml.mockResolvedValue('<h1>Ama Owusu</h1>');
+      await screen.findByRole('button', { name: 'Continue your order' });
+      await press('Continue your order');
+      if (!readAtOnce) {
+        await screen.findByText('Your CV is ready');
+        expect(service.previewHtml).not.toHaveBeenCalled();
+        await press('Show preview');
+      }
+      await screen.findByText('Ama Owusu');
+      expect(service.previewHtml).toHaveBeenCalledTimes(1);
+      expect(service.previewHtml).toHaveBeenCalledWith('ama@example.com', 'ord_8');
+    },
+  );
 });

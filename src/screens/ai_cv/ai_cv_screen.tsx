@@ -46,6 +46,7 @@ import { DoneView, GeneratingView, InterviewView, PayView, PreviewView, ResumeOf
 import { useLeaveGuard } from './leave_guard';
 import { useCvOrderStore } from './order_store_context';
 import { useStillShown } from '../../widgets/use_still_shown';
+import { useLowData } from '../../providers/use_low_data';
 import type { FieldComplaint } from '../../widgets/field_message';
 import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 
@@ -129,6 +130,8 @@ interface SavedSnack {
 /** The tailored-CV order, from set-up through interview, preview and payment to the downloads. */
 export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const { aiCvService: service, authProvider } = useContainer();
+  // In low-data mode the preview, the order's largest answer, is read only when asked for.
+  const lowData = useLowData();
   const store = useCvOrderStore();
   // A kept order opened from "My tailored CVs" names itself in the address.
   const { order: orderParam } = useLocalSearchParams<{ order?: string }>();
@@ -201,7 +204,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     keep();
     try {
       await service.generate(email, order.id);
-      const html = await service.previewHtml(email, order.id);
+      const html = lowData ? null : await service.previewHtml(email, order.id);
       update({ html, phase: 'preview', busy: false });
       keep();
     } catch (error) {
@@ -246,7 +249,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       answer: kept.phase === 'interview' ? withPrefill(kept.step, '') : '',
     });
     if (kept.phase === 'generating') run(generate());
-    else if (kept.phase === 'preview') run(loadPreview());
+    else if (kept.phase === 'preview' && !lowData) run(loadPreview());
     // A payment may have been finished in the phone's browser, or before the app was closed.
     else if (kept.phase === 'paying' && kept.reference !== null) run(verify(kept.reference));
   };
@@ -513,7 +516,15 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       case 'generating':
         return <GeneratingView />;
       case 'preview':
-        return <PreviewView state={state} update={update} onRevise={() => run(revise())} onPay={() => run(pay())} />;
+        return (
+          <PreviewView
+            state={state}
+            update={update}
+            onRevise={() => run(revise())}
+            onPay={() => run(pay())}
+            onShowPreview={() => run(loadPreview())}
+          />
+        );
       case 'paying':
         return (
           <PayView

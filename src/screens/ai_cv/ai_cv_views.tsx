@@ -17,7 +17,7 @@ import { CheckoutView } from '../../platform/checkout_view';
 import type { KeptOrder } from '../../services/cv_order_store';
 import { formatGhs } from '../../utils/launchers';
 import { HtmlText, type HtmlTextStyle } from '../../widgets/html_text';
-import { LoadingView } from '../../widgets/status_views';
+import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { AppTextField, OutlinedAction } from '../../widgets/themed';
@@ -226,16 +226,26 @@ export function PreviewView({
   update,
   onRevise,
   onPay,
+  onShowPreview,
 }: {
   state: AiCvState;
   update: Update;
   onRevise: () => void;
   onPay: () => void;
+  /** Reads the preview that low-data mode left unread. */
+  onShowPreview: () => void;
 }) {
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {state.html === null ? (
+        {state.html === null && !state.busy && state.error === null ? (
+          <EmptyState
+            icon="description_outlined"
+            title="Your CV is ready"
+            message="Low-data mode is on, so the preview is downloaded only when you ask."
+            action={<OutlinedAction onPress={onShowPreview}>Show preview</OutlinedAction>}
+          />
+        ) : state.html === null ? (
           <LoadingView message="Loading…" />
         ) : (
           // A long CV scrolls inside its own area, which keyboard users reach by Tab to scroll it.

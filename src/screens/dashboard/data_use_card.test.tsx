@@ -1,13 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { MemoryStore } from '../../../test_support/memory_stores';
 import { CandidateCv, CandidateProfile } from '../../models/profile';
 import { DataUsage } from '../../services/data_usage';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { watchCostlyConnection } from '../../platform/network_state';
+import { LowDataMode } from '../../providers/low_data_mode';
+import { LowDataOffer } from '../home/low_data_offer';
 import { DashboardScreen } from './dashboard_screen';
+import { SettingsScreen } from './settings_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn() } }));
+jest.mock('../../platform/network_state', () => ({
+  ...jest.requireActual<object>('../../platform/network_state'),
+  watchCostlyConnection: jest.fn(),
+}));
 
 function renderWithUsage(signedIn: boolean) {
   const now = () => new Date('2026-12-20T10:00:00');
@@ -50,5 +60,82 @@ describe('the data card', () => {
     act(() => usage.record('orders', 600_000));
     await screen.findByText('Data used this month: 3.0 MB');
     expect(screen.getByLabelText('CV orders: 600 KB')).toBeTruthy();
+  });
+});
+
+describe('the low-data switch', () => {
+  it('turns the mode on and off from the card, and stores it', async () => {
+    const prefs = new MemoryPreferences();
+    const lowData = new LowDataMode(prefs);
+    renderWithApp(<SettingsScreen />, { dataUsage: new DataUsage(new MemoryStore()), lowData });
+    const toggle = await screen.findByLabelText('Low-data mode');
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(lowData.enabled).toBe(true);
+    expect(await prefs.getBool('low_data_mode')).toBe(true);
+    await act(async () => fireEvent(screen.getByLabelText('Low-data mode'), 'valueChange', false));
+    expect(await prefs.getBool('low_data_mode')).toBe(false);
+    // A new run reads it back.
+    const again = new LowDataMode(prefs);
+    await again.load();
+    expect(again.enabled).toBe(false);
+  });
+});
+
+describe('the one-time offer', () => {
+  let report: ((costly: boolean) => void) | null = null;
+  beforeEach(() => {
+    report = null;
+    jest.mocked(watchCostlyConnection).mockImplementation((listener) => {
+      report = listener;
+      return () => {
+        report = null;
+      };
+    });
+  });
+
+  async function showShellOffer(stored: { enabled?: boolean; offered?: boolean } = {}) {
+    const prefs = new MemoryPreferences();
+    if (stored.enabled !== undefined) await prefs.setBool('low_data_mode', stored.enabled);
+    if (stored.offered !== undefined) await prefs.setBool('low_data_offered', stored.offered);
+    const lowData = new LowDataMode(prefs);
+    await lowData.load();
+    const view = renderWithApp(<LowDataOffer />, { lowData });
+    return { prefs, lowData, view };
+  }
+
+  it('is shown on a costly connection only, once, and "Turn on" turns the mode on', async () => {
+    const { prefs, lowData, view } = await showShellOffer();
+    act(() => report?.(false));
+    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    act(() => report?.(true));
+    await screen.findByText('You are on mobile data');
+    expect(await prefs.getBool('low_data_offered')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Turn on' })));
+    expect(lowData.enabled).toBe(true);
+    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    view.unmount();
+
+    // The next start on mobile data asks nothing.
+    await showShellOffer({ offered: true });
+    act(() => report?.(true));
+    expect(screen.queryByText('You are on mobile data')).toBeNull();
+  });
+
+  it.each([
+    { name: 'already offered', stored: { offered: true } },
+    { name: 'already on', stored: { enabled: true } },
+  ])('is not shown when $name', async ({ stored }) => {
+    await showShellOffer(stored);
+    act(() => report?.(true));
+    expect(screen.queryByText('You are on mobile data')).toBeNull();
+  });
+
+  it('"Not now" leaves the mode off and is not asked again', async () => {
+    const { prefs, lowData } = await showShellOffer();
+    act(() => report?.(true));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Not now' })));
+    expect(lowData.enabled).toBe(false);
+    expect(await prefs.getBool('low_data_offered')).toBe(true);
+    expect(screen.queryByText('You are on mobile data')).toBeNull();
   });
 });

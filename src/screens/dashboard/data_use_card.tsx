@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { componentLook, mutedText, weight } from '../../config/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+import { brandGreen, componentLook, lineGrey, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container';
 import { useListenable } from '../../providers/listenable';
 import { dataKindLabels, dataKinds, formatDataSize } from '../../services/data_usage';
@@ -34,8 +34,38 @@ export function DataUseCard({ children }: { children?: React.ReactNode }) {
         </View>
       )}
       <Text style={styles.muted}>{`Last month: ${formatDataSize(last.total)}`}</Text>
+      <LowDataSwitch />
       {children}
     </View>
+  );
+}
+
+export const lowDataSummary = 'No logos or images, and the jobs list and job alerts read once an hour unless you ask.';
+
+/** The low-data switch; the whole row toggles it. */
+export function LowDataSwitch() {
+  const lowData = useListenable(useContainer().lowData);
+  const toggle = (enabled: boolean) => {
+    // A switch that cannot be stored still holds for this run.
+    lowData.setEnabled(enabled).catch(() => undefined);
+  };
+  return (
+    <Pressable style={styles.switchRow} onPress={() => toggle(!lowData.enabled)} accessible={false}>
+      <View style={styles.switchText} aria-hidden>
+        <Text style={weight('700')}>Low-data mode</Text>
+        <Text style={styles.note}>{lowDataSummary}</Text>
+      </View>
+      {/* Touches reach the row, so a tap toggles once; TalkBack and the keyboard still use the switch. */}
+      <View pointerEvents="none">
+        <Switch
+          value={lowData.enabled}
+          onValueChange={toggle}
+          color={brandGreen}
+          accessibilityLabel="Low-data mode"
+          accessibilityHint={lowDataSummary}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -47,4 +77,15 @@ const styles = StyleSheet.create({
   kind: { flexShrink: 1, marginRight: 12 },
   size: weight('600'),
   muted: { marginTop: 8, color: mutedText },
+  note: { marginTop: 2, color: mutedText },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingTop: 12,
+    minHeight: 48,
+    borderTopWidth: 1,
+    borderTopColor: lineGrey,
+  },
+  switchText: { flex: 1, marginRight: 12 },
 });

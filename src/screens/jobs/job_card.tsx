@@ -17,6 +17,7 @@ import {
 } from '../../config/theme';
 import { feeRequestWarning } from '../../models/fee_request';
 import { postedDateLabel, type Job } from '../../models/job';
+import { useLowData } from '../../providers/use_low_data';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 
 export function employerInitial(name: string): string {
@@ -31,11 +32,15 @@ function InitialCircle({ initial }: { initial: string }) {
   );
 }
 
-/** The employer's logo from the image cache, or its initial when there is none or it fails. */
+/**
+ * The employer's logo from the image cache, or its initial when there is none, it fails, or
+ * low-data mode is on (then no logo is downloaded).
+ */
 export function EmployerLogo({ logoUrl, employerName }: { logoUrl: string | null; employerName: string }) {
   const [failed, setFailed] = useState(false);
+  const lowData = useLowData();
   const initial = employerInitial(employerName);
-  if (!logoUrl || failed) return <InitialCircle initial={initial} />;
+  if (!logoUrl || failed || lowData) return <InitialCircle initial={initial} />;
   return (
     <Image
       source={{ uri: logoUrl }}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { LowDataMode } from '../../providers/low_data_mode';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';
@@ -9,7 +11,7 @@ import { JobsScreen } from './jobs_screen';
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
-function renderJobs(rows: Record<string, unknown>[], flagged: FeeRequest[] = []) {
+function renderJobs(rows: Record<string, unknown>[], flagged: FeeRequest[] = [], lowData?: LowDataMode) {
   const fetchJobs = jest.fn(async () => rows.map((row) => Job.fromJson(row)));
   const jobsService = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
   const newJobsFeed = jest.fn();
@@ -19,6 +21,7 @@ function renderJobs(rows: Record<string, unknown>[], flagged: FeeRequest[] = [])
     feeScan,
     queryClient: createQueryClient(),
     newJobsFeed,
+    ...(lowData ? { lowData } : null),
   } as Partial<Container>);
   return { fetchJobs, newJobsFeed };
 }
@@ -92,6 +95,21 @@ describe('JobsScreen', () => {
     renderJobs([{ id: 'x', employer_name: employer }]);
     await screen.findByTestId('job-card');
     expect(screen.getByTestId('logo-initial')).toHaveTextContent(initial);
+  });
+
+  it('draws the logo, and in low-data mode the initial instead, without loading the image', async () => {
+    const lowData = new LowDataMode(new MemoryPreferences());
+    renderJobs(
+      [{ id: 'x', employer_name: 'Kasapreko', employer_logo_url: 'https://logos.example/k.png' }],
+      [],
+      lowData,
+    );
+    await screen.findByTestId('job-card');
+    expect(screen.getByLabelText('Kasapreko logo')).toBeTruthy();
+    expect(screen.queryByTestId('logo-initial')).toBeNull();
+    await act(async () => lowData.setEnabled(true));
+    expect(screen.getByTestId('logo-initial')).toHaveTextContent('K');
+    expect(screen.queryByLabelText('Kasapreko logo')).toBeNull();
   });
 
   it('shows the empty state when nothing matches', async () => {
