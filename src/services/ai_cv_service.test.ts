@@ -1,5 +1,5 @@
 import { ApiClient } from './api_client';
-import { AiCvService } from './ai_cv_service';
+import { AiCvService, maxPreviewBytes } from './ai_cv_service';
 import { unreadableText } from './failures';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -88,5 +88,21 @@ describe('preview', () => {
     const call = serviceAnswering(bytes, 200, headers, url).previewHtml('ama@example.com', 'o1');
     if (ok) await expect(call).resolves.toContain('Ama Owusu');
     else await expect(call).rejects.toThrow(unreadableText);
+  });
+
+  it('stops reading a body that never ends once it passes the cap', async () => {
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 64 * 1024;
+        controller.enqueue(new Uint8Array(64 * 1024).fill(0x41));
+      },
+    });
+    const fetchFn = jest.fn(
+      async () => new Response(endless, { status: 200, headers: { 'content-type': 'text/html' } }),
+    );
+    const api = new ApiClient(fetchFn, () => null, 'https://api.test', { log: () => undefined });
+    await expect(new AiCvService(api).previewHtml('ama@example.com', 'o1')).rejects.toThrow(unreadableText);
+    expect(sent).toBeLessThan(maxPreviewBytes + 4 * 64 * 1024);
   });
 });

@@ -77,7 +77,7 @@ const originOf = (address: string) => {
  */
 export function isPreviewDocument(response: RawResponse, backendOrigin: string): boolean {
   const declared = Number(response.headers.get('content-length'));
-  if (response.bodyBytes.length > maxPreviewBytes || declared > maxPreviewBytes) return false;
+  if (response.tooLarge || response.bodyBytes.length > maxPreviewBytes || declared > maxPreviewBytes) return false;
   if (response.url !== '' && originOf(response.url) !== originOf(backendOrigin)) return false;
   const type = (response.headers.get('content-type') ?? '').toLowerCase();
   if (/^\s*(text\/html|application\/xhtml\+xml)\b/.test(type)) return true;
@@ -160,9 +160,11 @@ export class AiCvService {
   }
 
   async previewHtml(email: string, orderId: string): Promise<string> {
-    const response = await this.api.getBytes(this.orderPath(orderId, '/preview-html'), {
-      candidateEmail: email.trim(),
-    });
+    const response = await this.api.getBytes(
+      this.orderPath(orderId, '/preview-html'),
+      { candidateEmail: email.trim() },
+      { maxBytes: maxPreviewBytes },
+    );
     if (response.statusCode >= 400) throw new ApiException('Could not load CV preview');
     // A portal page, an "OK", a "{}" or an image would be shown as the CV right above the price.
     if (!isPreviewDocument(response, this.api.origin)) throw unreadableAnswer(response.statusCode);

@@ -41,6 +41,40 @@ export interface RawResponse {
   headers: Headers;
   /** Where the answer finally came from, after any redirect; empty when the client does not say. */
   url: string;
+  /** The body ran past the caller's `maxBytes`: reading stopped there and `bodyBytes` is empty. */
+  tooLarge: boolean;
+}
+
+/** The body's bytes, reading no further than `maxBytes` where the client streams it. */
+async function readBody(response: Response, maxBytes?: number): Promise<{ bytes: Uint8Array; tooLarge: boolean }> {
+  const stream = response.body;
+  if (maxBytes === undefined || !stream || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return maxBytes !== undefined && bytes.length > maxBytes
+      ? { bytes: new Uint8Array(), tooLarge: true }
+      : { bytes, tooLarge: false };
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      // Whatever is still coming is not wanted: stop the download rather than hold it all.
+      await reader.cancel().catch(() => undefined);
+      return { bytes: new Uint8Array(), tooLarge: true };
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return { bytes, tooLarge: false };
 }
 
 /**
@@ -250,16 +284,21 @@ export class ApiClient {
    * The raw answer of a download; its status is the caller's to test. Transport failures and
    * time-outs still fail here, with their kinds.
    */
-  async getBytes(path: string, query?: Record<string, string>): Promise<RawResponse> {
+  async getBytes(
+    path: string,
+    query?: Record<string, string>,
+    options: { maxBytes?: number } = {},
+  ): Promise<RawResponse> {
     const request: Outgoing = { method: 'GET', path, url: this.uri(path, query), auth: false, json: false, long: true };
     return this.exchange(request, async (response) => {
-      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const { bytes: bodyBytes, tooLarge } = await readBody(response, options.maxBytes);
       return {
         statusCode: response.status,
         bodyBytes,
         body: new TextDecoder().decode(bodyBytes),
         headers: response.headers,
         url: response.url ?? '',
+        tooLarge,
       };
     });
   }
