@@ -39,6 +39,8 @@ export interface PendingCheckout {
   amountPesewas: number;
   email: string;
   label: string;
+  /** The tailored-CV order a checkout pays for; none for a credit pack. */
+  orderId?: string;
   paid?: boolean;
   onPaid: () => Promise<void>;
 }

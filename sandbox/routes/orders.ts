@@ -255,6 +255,7 @@ export function orderRoutes(state: SandboxState) {
       amountPesewas: priceOf(order.formats),
       email: order.candidate_email,
       label: 'Tailored CV',
+      orderId: order.id,
       // An older checkout page of this order that is paid after a newer one was started is
       // still this order's payment: its reference becomes the one to verify.
       onPaid: async () => {
@@ -275,7 +276,10 @@ export function orderRoutes(state: SandboxState) {
     const body = await readJsonObject(c);
     const order = await loadOrder(db(), c.req.param('id'), textField(body, 'candidateEmail'));
     const reference = textField(body, 'reference');
-    if (!reference || reference !== order.reference) {
+    // Any checkout started for the order answers for the order: once one of them is paid, the
+    // order is, whichever reference the phone still holds.
+    const started = reference === order.reference || state.checkouts.get(reference)?.orderId === order.id;
+    if (!reference || !started) {
       return c.json({ success: false, message: 'This payment reference does not belong to this order.' });
     }
     if (!order.checkout_paid)

@@ -225,7 +225,10 @@ describe('the other order calls', () => {
     await expect(s.verifyPayment(email, order.id, second)).rejects.toThrow('Payment was not completed');
     await fetch(`${sandboxUrl()}/checkout/${first}/pay`, { method: 'POST' });
     await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
+    // The phone may hold either reference: both now answer that the order is paid.
+    await expect(s.verifyPayment(email, order.id, second)).resolves.toMatchObject({ success: true });
     await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
+    await expect(s.verifyPayment(email, order.id, 'TLV-someone-else')).rejects.toThrow('does not belong');
     await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
     expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
   });
