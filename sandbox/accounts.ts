@@ -57,6 +57,9 @@ export async function createProfile(
 
 export async function seedAccount(db: Queryable, seed: SeedAccount): Promise<void> {
   const accountId = seed.password ? await createAccount(db, seed.email, seed.password) : null;
+  if (accountId && seed.emailConfirmed === false) {
+    await db.query('update accounts set email_confirmed = false where id = $1', [accountId]);
+  }
   await createProfile(db, seed, accountId);
 }
 

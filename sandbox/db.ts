@@ -12,6 +12,7 @@ create table if not exists accounts (
   password_hash text not null,
   created_at timestamptz not null default now()
 );
+alter table accounts add column if not exists email_confirmed boolean not null default true;
 create table if not exists auth_sessions (
   id uuid primary key default gen_random_uuid(),
   account_id uuid not null references accounts(id) on delete cascade,
@@ -24,6 +25,9 @@ create table if not exists refresh_tokens (
   revoked boolean not null default false,
   created_at timestamptz not null default now()
 );
+-- Rotation: each token names the one it replaced, and when it was itself used up.
+alter table refresh_tokens add column if not exists parent text;
+alter table refresh_tokens add column if not exists updated_at timestamptz not null default now();
 create table if not exists profiles (
   id serial primary key,
   account_id uuid references accounts(id) on delete set null,

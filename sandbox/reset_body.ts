@@ -10,7 +10,8 @@ import type { SeedReview } from './seed/reviews';
 
 export const maxAccessTokenTtl = 10 * 365 * 24 * 3600;
 
-const resetKeys = ['jobs', 'accounts', 'reviews', 'wallets', 'accessTokenTtl', 'jobsTable'];
+const resetKeys = ['jobs', 'accounts', 'reviews', 'wallets', 'accessTokenTtl', 'jobsTable', 'auth'];
+const authKeys = ['refreshReuseIntervalSeconds', 'tokenBucketCapacity', 'tokenRefillPerMinute', 'emailsPerHour'];
 const jobsTableKeys = ['looseColumns', 'dropColumns', 'revokeRead', 'dropPolicy', 'maxRows'];
 export const maxRowsLimit = 1_000_000;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -62,6 +63,9 @@ function checkAccounts(items: Fields[]): void {
     text(item, where, 'password', false);
     for (const key of ['contactLines', 'relativeContact', 'referenceContact']) text(item, where, key, false);
     if (item.details !== undefined && !isObject(item.details)) refuse(400, `"${where}.details" must be an object`);
+    if (item.emailConfirmed !== undefined && typeof item.emailConfirmed !== 'boolean') {
+      refuse(400, `"${where}.emailConfirmed" must be true or false`);
+    }
   });
 }
 
@@ -108,6 +112,18 @@ function checkJobsTable(value: unknown): ResetBody['jobsTable'] {
   return value as ResetBody['jobsTable'];
 }
 
+function checkAuth(value: unknown): ResetBody['auth'] {
+  if (value === undefined) return undefined;
+  if (!isObject(value)) refuse(400, '"auth" must be an object');
+  const unknown = Object.keys(value).filter((key) => !authKeys.includes(key));
+  if (unknown.length) refuse(400, `Unknown auth field "${unknown[0]}"; expected ${authKeys.join(', ')}`);
+  wholeNumber(value, 'auth', 'refreshReuseIntervalSeconds', 0, 86_400, false);
+  wholeNumber(value, 'auth', 'tokenBucketCapacity', 1, 100_000, false);
+  wholeNumber(value, 'auth', 'tokenRefillPerMinute', 0, 100_000, false);
+  wholeNumber(value, 'auth', 'emailsPerHour', 0, 100_000, false);
+  return value as ResetBody['auth'];
+}
+
 /** The reset body, checked in full; refuses with a 400 naming the first bad value. */
 export function parseResetBody(body: Fields): ResetBody {
   const unknown = Object.keys(body).filter((key) => !resetKeys.includes(key));
@@ -129,5 +145,6 @@ export function parseResetBody(body: Fields): ResetBody {
     wallets: wallets as ResetBody['wallets'],
     accessTokenTtl: body.accessTokenTtl as number | undefined,
     jobsTable: checkJobsTable(body.jobsTable),
+    auth: checkAuth(body.auth),
   };
 }

@@ -526,6 +526,106 @@ describe('the jobs table answers as the hosted table interface does', () => {
   });
 });
 
+describe("the auth service's rules", () => {
+  const accounts = ['a', 'b', 'c'].map((name) => ({
+    email: `${name}@example.com`,
+    password: 'secret1',
+    fullName: name.toUpperCase(),
+  }));
+
+  async function token(grant: 'password' | 'refresh_token', json: unknown, from?: string) {
+    const response = await fetch(`${sandboxUrl()}/auth/v1/token?grant_type=${grant}`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'Content-Type': 'application/json', ...(from ? { 'X-Forwarded-For': from } : {}) },
+      body: JSON.stringify(json),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+  const signInAs = (email: string, from?: string) => token('password', { email, password: 'secret1' }, from);
+  const renew = (refreshToken: unknown) => token('refresh_token', { refresh_token: refreshToken });
+
+  /** A session renewed twice: its first, second and current refresh tokens. */
+  async function twiceRenewed(reuseSeconds: number) {
+    await resetSandbox({ accounts, auth: { refreshReuseIntervalSeconds: reuseSeconds } });
+    const first = (await signInAs('a@example.com')).body.refresh_token;
+    const second = (await renew(first)).body.refresh_token;
+    const current = (await renew(second)).body.refresh_token;
+    expect(new Set([first, second, current]).size).toBe(3);
+    return { first, second, current };
+  }
+
+  it.each([
+    { name: 'the parent of the current token', reuseSeconds: 0, use: 'second', answer: 'current' },
+    { name: 'an older token within the reuse interval', reuseSeconds: 10, use: 'first', answer: 'current' },
+    { name: 'an older token outside the reuse interval', reuseSeconds: 0, use: 'first', answer: null },
+  ] as const)('rotates refresh tokens, and answers $name', async ({ reuseSeconds, use, answer }) => {
+    const tokens = await twiceRenewed(reuseSeconds);
+    const reused = await renew(tokens[use]);
+    if (answer) {
+      expect(reused).toMatchObject({ status: 200, body: { refresh_token: tokens[answer] } });
+      await expect(renew(tokens.current)).resolves.toMatchObject({ status: 200 });
+    } else {
+      expect(reused).toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' },
+      });
+      // A replay revokes the whole family, the current token included.
+      await expect(renew(tokens.current)).resolves.toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_not_found' },
+      });
+    }
+  });
+
+  it('draws sign-in and renewal from one bucket per address', async () => {
+    await resetSandbox({ accounts, auth: { tokenBucketCapacity: 3, tokenRefillPerMinute: 0 } });
+    const signedIn = await signInAs('a@example.com');
+    await expect(renew(signedIn.body.refresh_token)).resolves.toMatchObject({ status: 200 });
+    await expect(signInAs('b@example.com')).resolves.toMatchObject({ status: 200 });
+    const limited = { status: 429, body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' } };
+    await expect(signInAs('c@example.com')).resolves.toMatchObject(limited);
+    await expect(renew('anything')).resolves.toMatchObject(limited);
+    // Another address has a bucket of its own.
+    await expect(signInAs('c@example.com', '203.0.113.9')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('sends at most the hourly e-mails of the whole project, whoever asks', async () => {
+    await resetSandbox({ accounts });
+    const recover = async (email: string) => {
+      const response = await fetch(`${sandboxUrl()}/auth/v1/recover`, {
+        method: 'POST',
+        headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email }),
+      });
+      return { status: response.status, body: await response.json() };
+    };
+    await expect(recover('a@example.com')).resolves.toMatchObject({ status: 200 });
+    await expect(recover('b@example.com')).resolves.toMatchObject({ status: 200 });
+    await expect(recover('c@example.com')).resolves.toEqual({
+      status: 429,
+      body: { code: 'over_email_send_rate_limit', message: 'email rate limit exceeded' },
+    });
+    expect(await sentEmails()).toHaveLength(2);
+  });
+
+  it('refuses a sign-in to an unconfirmed account only once the password is right', async () => {
+    await resetSandbox({ accounts: [{ ...accounts[0], emailConfirmed: false }] });
+    await expect(token('password', { email: 'a@example.com', password: 'wrong1' })).resolves.toMatchObject({
+      status: 400,
+      body: { code: 'invalid_credentials' },
+    });
+    await expect(signInAs('a@example.com')).resolves.toMatchObject({
+      status: 400,
+      body: { code: 'email_not_confirmed', message: 'Email not confirmed' },
+    });
+  });
+
+  it('answers a sign-out without a bearer token with 401 no_authorization', async () => {
+    const answer = await call('POST', '/auth/v1/logout');
+    expect(answer).toMatchObject({ status: 401, body: { code: 'no_authorization' } });
+  });
+});
+
 describe('the request log', () => {
   it('redacts passwords and bearer tokens and keeps everything else', async () => {
     const token = await signIn();

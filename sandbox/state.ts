@@ -72,6 +72,25 @@ export interface PendingAuthCode {
   expiresAt: number;
 }
 
+/** The hosted auth service's limits that the app can meet. */
+export interface AuthRules {
+  /** A used refresh token may be used again this long after (the hosted default is 10 s). */
+  refreshReuseIntervalSeconds: number;
+  /** Sign-in and renewal share one token bucket per client address: its size... */
+  tokenBucketCapacity: number;
+  /** ...and how fast it fills again (the hosted default: 1800 an hour). */
+  tokenRefillPerMinute: number;
+  /** E-mails the built-in mailer sends per hour, for the whole project (the hosted default is 2). */
+  emailsPerHour: number;
+}
+
+export const defaultAuthRules: AuthRules = {
+  refreshReuseIntervalSeconds: 10,
+  tokenBucketCapacity: 30,
+  tokenRefillPerMinute: 30,
+  emailsPerHour: 2,
+};
+
 export interface SandboxState {
   checkouts: Map<string, PendingCheckout>;
   db: Db;
@@ -86,6 +105,9 @@ export interface SandboxState {
   accessTokenTtl: number;
   /** The most rows one answer of the table interface holds (the hosted default is 1000). */
   maxRows: number;
+  authRules: AuthRules;
+  /** The token bucket of each client address: requests left, as of when. */
+  tokenBuckets: Map<string, { tokens: number; at: number }>;
 }
 
 /** The row cap at start and after a reset that names none: `SANDBOX_MAX_ROWS`, else the hosted default. */
@@ -109,6 +131,8 @@ export function newState(db: Db, accessTokenTtl: number): SandboxState {
     held: new Set(),
     accessTokenTtl,
     maxRows: defaultMaxRows(),
+    authRules: { ...defaultAuthRules },
+    tokenBuckets: new Map(),
     checkouts: new Map(),
   };
 }
@@ -123,4 +147,5 @@ export function clearMemory(state: SandboxState): void {
   state.recoveries.clear();
   state.authCodes.clear();
   state.checkouts.clear();
+  state.tokenBuckets.clear();
 }

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { minPasswordLength } from '../accounts';
 import { anonKey, signJwt, verifyJwt } from '../keys';
@@ -12,7 +13,35 @@ interface AccountRow {
   id: string;
   email: string;
   password_hash: string;
+  email_confirmed: boolean;
   created_at: string;
+}
+
+interface RefreshRow {
+  token: string;
+  session_id: string;
+  revoked: boolean;
+  parent: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The client's address as the hosted service's proxy reports it. */
+function clientAddress(c: Context): string {
+  const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim();
+  if (forwarded) return forwarded;
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/** Takes one request from the address's token bucket; false when it is empty. */
+function takeToken(state: SandboxState, address: string): boolean {
+  const { tokenBucketCapacity: capacity, tokenRefillPerMinute: perMinute } = state.authRules;
+  const now = Date.now();
+  const bucket = state.tokenBuckets.get(address) ?? { tokens: capacity, at: now };
+  const tokens = Math.min(capacity, bucket.tokens + ((now - bucket.at) / 60_000) * perMinute);
+  const allowed = tokens >= 1;
+  state.tokenBuckets.set(address, { tokens: allowed ? tokens - 1 : tokens, at: now });
+  return allowed;
 }
 
 const apiVersion = '2024-01-01';
@@ -109,15 +138,36 @@ export function authRoutes(state: SandboxState) {
     return undefined;
   });
 
-  async function issueSession(c: Context, account: AccountRow, sessionId: string, method = 'password') {
-    const { body } = await newSession(c, account, sessionId, method);
+  async function issueSession(
+    c: Context,
+    account: AccountRow,
+    sessionId: string,
+    method = 'password',
+    parent: string | null = null,
+    reuse: string | null = null,
+  ) {
+    const { body } = await newSession(c, account, sessionId, method, parent, reuse);
     c.header('X-Supabase-Api-Version', apiVersion);
     return c.json(body);
   }
 
-  async function newSession(c: Context, account: AccountRow, sessionId: string, method: string) {
-    const refreshToken = randomBytes(16).toString('hex');
-    await db().query('insert into refresh_tokens (token, session_id) values ($1, $2)', [refreshToken, sessionId]);
+  /** A new access token, with a new refresh token (the child of `parent`), or `reuse` again. */
+  async function newSession(
+    c: Context,
+    account: AccountRow,
+    sessionId: string,
+    method: string,
+    parent: string | null = null,
+    reuse: string | null = null,
+  ) {
+    const refreshToken = reuse ?? randomBytes(16).toString('hex');
+    if (reuse === null) {
+      await db().query('insert into refresh_tokens (token, session_id, parent) values ($1, $2, $3)', [
+        refreshToken,
+        sessionId,
+        parent,
+      ]);
+    }
     const ttl = state.accessTokenTtl;
     const now = Math.floor(Date.now() / 1000);
     const accessToken = await signJwt(
@@ -173,6 +223,11 @@ export function authRoutes(state: SandboxState) {
   }
 
   app.post('/token', async (c) => {
+    // Sign-in and renewal draw on one bucket per client address, as on the hosted service:
+    // many phones behind one carrier address share it.
+    if (!takeToken(state, clientAddress(c))) {
+      return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
     const grantType = c.req.query('grant_type');
     const body = await readBody(c);
     if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
@@ -186,18 +241,14 @@ export function authRoutes(state: SandboxState) {
       if (!account || !(await verifyPassword(password, account.password_hash))) {
         return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
       }
+      if (!account.email_confirmed) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
       return issueSession(c, account, await startSession(account.id));
     }
 
     if (grantType === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-      const { rows } = await db().query<{
-        token: string;
-        session_id: string;
-        revoked: boolean;
-        session_revoked: boolean;
-      }>(
-        `select r.token, r.session_id, r.revoked, s.revoked as session_revoked
+      const { rows } = await db().query<RefreshRow & { session_revoked: boolean }>(
+        `select r.*, s.revoked as session_revoked
            from refresh_tokens r join auth_sessions s on s.id = r.session_id where r.token = $1`,
         [token],
       );
@@ -205,16 +256,33 @@ export function authRoutes(state: SandboxState) {
       if (!found || found.session_revoked) {
         return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       }
-      if (found.revoked) {
-        return authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-      }
-      await db().query('update refresh_tokens set revoked = true where token = $1', [token]);
       const account = await db().query<AccountRow>(
         'select a.* from accounts a join auth_sessions s on s.account_id = a.id where s.id = $1',
         [found.session_id],
       );
       if (!account.rows[0]) return authError(c, 400, 'user_not_found', 'User not found');
-      return issueSession(c, account.rows[0], found.session_id);
+      if (!found.revoked) {
+        // Rotation: this token is used up, and its child replaces it.
+        await db().query('update refresh_tokens set revoked = true, updated_at = now() where token = $1', [token]);
+        return issueSession(c, account.rows[0], found.session_id, 'password', token);
+      }
+      // A used token still counts when it is the parent of the session's current one (the
+      // client never stored the answer that replaced it) or within the reuse interval; the
+      // answer is then the current token again. Otherwise it is a replay: the whole family
+      // (the session and every token of it) is revoked.
+      const active = await db().query<RefreshRow>(
+        'select * from refresh_tokens where session_id = $1 and not revoked order by created_at desc limit 1',
+        [found.session_id],
+      );
+      const current = active.rows[0];
+      const usedAgo = Date.now() - Date.parse(found.updated_at);
+      const withinInterval = usedAgo < state.authRules.refreshReuseIntervalSeconds * 1000;
+      if (current && (current.parent === token || withinInterval)) {
+        return issueSession(c, account.rows[0], found.session_id, 'password', null, current.token);
+      }
+      await db().query('update auth_sessions set revoked = true where id = $1', [found.session_id]);
+      await db().query('update refresh_tokens set revoked = true where session_id = $1', [found.session_id]);
+      return authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
 
     if (grantType === 'pkce') {
@@ -266,6 +334,11 @@ export function authRoutes(state: SandboxState) {
     const account = rows[0];
     // No account: the same answer as a sent e-mail, so the form reveals nothing about who is registered.
     if (!account) return c.json({}, 200, { 'X-Supabase-Api-Version': apiVersion });
+    // The built-in mailer's project-wide limit, then the per-address one.
+    const hourAgo = Date.now() - 3600 * 1000;
+    if (state.emails.filter((e) => Date.parse(e.sentAt) > hourAgo).length >= state.authRules.emailsPerHour) {
+      return authError(c, 429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    }
     const last = state.emails.findLast((e) => e.to === account.email && e.type === 'recovery');
     const waitMs = last ? Date.parse(last.sentAt) + recoveryEmailEveryMs - Date.now() : 0;
     if (waitMs > 0) {
@@ -355,6 +428,9 @@ export function authRoutes(state: SandboxState) {
 
   /** Resolves the bearer JWT to its live session and account, or answers the real refusal. */
   async function currentSession(c: Context) {
+    if (!/^Bearer\s+\S/i.test(c.req.header('authorization') ?? '')) {
+      return { refusal: authError(c, 401, 'no_authorization', 'This endpoint requires a valid Bearer token') };
+    }
     const token = bearerToken(c);
     const claims = token ? await verifyJwt(token) : null;
     if (!claims || typeof claims.session_id !== 'string') {

@@ -6,7 +6,14 @@ import { anonKey } from '../keys';
 import { parseResetBody } from '../reset_body';
 import { resetData } from '../seed';
 import { JobsTableRefusal } from '../jobs_table';
-import { clearMemory, defaultMaxRows, type RecordedRequest, type SandboxState, type ScriptedAnswer } from '../state';
+import {
+  clearMemory,
+  defaultAuthRules,
+  defaultMaxRows,
+  type RecordedRequest,
+  type SandboxState,
+  type ScriptedAnswer,
+} from '../state';
 
 // Test control, under /__sandbox. Every test, and anyone checking the app by hand, uses these:
 //
@@ -19,6 +26,10 @@ import { clearMemory, defaultMaxRows, type RecordedRequest, type SandboxState, t
 //          declared jsonb so a fixture can hold any JSON value there, dropColumns?: [names],
 //          revokeRead?: true (no read grant), dropPolicy?: true (row security without a
 //          policy), maxRows?: the row cap of each answer (else SANDBOX_MAX_ROWS, else 1000)}.
+//          `auth` sets the auth service's limits until the next reset: {refreshReuseIntervalSeconds?
+//          (10), tokenBucketCapacity? (30) and tokenRefillPerMinute? (30) of the one bucket that
+//          sign-in and renewal share per client address, emailsPerHour? (2, project-wide)}.
+//          An account with `emailConfirmed: false` is refused at sign-in (email_not_confirmed).
 //          `jobs` rows are inserted as the table interface would: a left-out key is null, a key
 //          without a column or a value its column cannot take is a 400.
 //   POST   /__sandbox/script    {method, path, status?, body?, contentType?, times?, query?, delayMs?, hang?}
@@ -288,6 +299,7 @@ export function controlRoutes(state: SandboxState) {
     clearMemory(state);
     state.accessTokenTtl = body.accessTokenTtl ?? defaultAccessTokenTtl;
     state.maxRows = body.jobsTable?.maxRows ?? defaultMaxRows();
+    state.authRules = { ...defaultAuthRules, ...body.auth };
     return c.json({ success: true });
   });
 

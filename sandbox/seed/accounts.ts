@@ -7,6 +7,8 @@ export interface SeedAccount {
   relativeContact?: string;
   referenceContact?: string;
   details?: Record<string, unknown>;
+  /** False for an account whose e-mail was never confirmed: its password sign-in is refused. */
+  emailConfirmed?: boolean;
 }
 
 export const demoEmail = 'demo@talvora.app';

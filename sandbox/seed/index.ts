@@ -2,6 +2,7 @@ import { clearAll, type Queryable } from '../db';
 import { seedAccount } from '../accounts';
 import { replaceJobs, type JobRow } from '../jobs';
 import { rebuildJobsTable, type JobsTableOptions } from '../jobs_table';
+import type { AuthRules } from '../state';
 import { seedAccounts, type SeedAccount } from './accounts';
 import { seedJobs } from './jobs';
 import { seedReviews, type SeedReview } from './reviews';
@@ -16,6 +17,8 @@ export interface ResetBody {
   accessTokenTtl?: number;
   /** The jobs table loosened or broken until the next reset, and the row cap of its answers. */
   jobsTable?: JobsTableOptions & { maxRows?: number };
+  /** The auth service's limits until the next reset (the hosted defaults otherwise). */
+  auth?: Partial<AuthRules>;
 }
 
 /** Restores the seed, or what the body gives instead; `origin` is this sandbox's own address. Run it in a transaction. */
