@@ -15,10 +15,15 @@ import {
   redactForLog,
   serverText,
   sessionEndedText,
+  unreadableText,
   type DebugLog,
 } from './failures';
 import type { TokenSource } from './api_client';
+import { guardRenewals, renewalDeferredText, type RefreshGuard } from './refresh_guard';
 import { RequestTimeoutError, fetchWithTimeout, requestTimeouts, timeoutText, withinTime } from './timeouts';
+
+/** Shown to a request that waits on a renewal the auth service asked us to hold back. */
+export const busyText = 'Talvora is busy right now. Try again in a minute.';
 
 /** "sb-" + the first dot-separated label of the host + "-auth-token". */
 export function sessionStorageKey(authBackendUrl: string): string {
@@ -38,6 +43,8 @@ export interface AuthBackendOptions {
    * server for up to half a minute; the person waiting hears back sooner, and the session stays.
    */
   renewalWaitMs?: number;
+  /** The clock of the renewals' back-off; tests pass their own. */
+  clock?: () => number;
 }
 
 /** What the auth client's last request met on the way, for telling offline from slow. */
@@ -84,8 +91,17 @@ async function readStoredSession(storage: SupportedStorage, key: string, log: De
 }
 
 /** A failed renewal in the kinds the screens know. */
-function renewalFailure(error: unknown): ApiException {
+function renewalFailure(error: unknown, guard: RefreshGuard): ApiException {
   if (isAuthRetryableFetchError(error)) {
+    if (error.message === renewalDeferredText) {
+      // Held back or answered oddly: the session stays and is renewed later.
+      const last = guard.lastDeferral;
+      if (last?.reason === 'waiting' || last?.reason === 'rateLimited')
+        return new ApiException(busyText, 'server', 429);
+      if (last?.reason === 'server' && last.status !== null)
+        return new ApiException(serverText(last.status), 'server', last.status);
+      return new ApiException(unreadableText, 'unreadable', last?.status ?? null);
+    }
     if (error.message === timeoutText) return new ApiException(timeoutText, 'timeout');
     // The client counts 502 to 504 as retryable too.
     if (error.status >= 500) return new ApiException(serverText(error.status), 'server', error.status);
@@ -119,6 +135,7 @@ export class AuthBackend {
     private readonly log: DebugLog,
     private readonly transport: TransportWatch,
     private readonly renewalWaitMs: number,
+    private readonly guard: RefreshGuard,
   ) {
     this.current = restored;
     client.onAuthStateChange((event, session) => this.follow(event, session));
@@ -132,6 +149,8 @@ export class AuthBackend {
     const restored = await readStoredSession(options.storage, storageKey, log);
     const transport: TransportWatch = { lastFailure: null };
     const baseFetch: FetchFunction = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // Outermost, so a renewal it holds back never counts as the network failing.
+    const guard = guardRenewals(watchTransport(fetchWithTimeout(baseFetch), transport), options.clock);
     const client = new GoTrueClient({
       url: `${options.url.replace(/\/$/, '')}/auth/v1`,
       headers: { apikey: options.anonKey, Authorization: `Bearer ${options.anonKey}` },
@@ -141,10 +160,10 @@ export class AuthBackend {
       detectSessionInUrl: false,
       storage: options.storage,
       storageKey,
-      fetch: watchTransport(fetchWithTimeout(baseFetch), transport),
+      fetch: guard.fetch,
     });
     const wait = options.renewalWaitMs ?? requestTimeouts.shortMs;
-    return new AuthBackend(client, options.storage, storageKey, restored, log, transport, wait);
+    return new AuthBackend(client, options.storage, storageKey, restored, log, transport, wait, guard);
   }
 
   get session(): Session | null {
@@ -236,7 +255,7 @@ export class AuthBackend {
       this.adopt(data.session, 'refreshed');
       return data.session.access_token;
     }
-    const failure = renewalFailure(error);
+    const failure = renewalFailure(error, this.guard);
     this.log(`Renewing the session failed (${failure.kind}): ${redactForLog(error?.message ?? 'no new session')}`);
     if (failure.kind === 'sessionEnded') await this.endSession();
     throw failure;

@@ -35,7 +35,7 @@ const quiet = () => undefined;
 
 const started: AuthBackend[] = [];
 
-async function setUp(storage = memorySessionStorage().storage) {
+async function setUp(storage = memorySessionStorage().storage, clock?: () => number) {
   const backend = await AuthBackend.create({
     url: sandboxUrl(),
     anonKey: authBackendAnonKey,
@@ -43,6 +43,7 @@ async function setUp(storage = memorySessionStorage().storage) {
     fetch: deviceFetch,
     log: quiet,
     renewalWaitMs: 2000,
+    clock,
   });
   started.push(backend);
   const api = new ApiClient(deviceFetch, backend.accessToken, sandboxUrl(), { log: quiet });
@@ -263,6 +264,86 @@ async function waitFor(check: () => Promise<boolean>, ms = 3000): Promise<void> 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+describe('a renewal the auth service answers with anything but a refusal', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+  const renewal = { method: 'POST', path: '/auth/v1/token', query: { grant_type: 'refresh_token' } };
+
+  it.each([
+    ['a rate limit', { status: 429, body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' } }],
+    ["a proxy's 429 page", { status: 429, body: '<html>Too many requests</html>', contentType: 'text/html' }],
+    ['a 500', { status: 500, body: { message: 'Internal server error' } }],
+    ['a 404 page', { status: 404, body: '<html>Not found</html>', contentType: 'text/html' }],
+    ['a 200 {}', { status: 200, body: {} }],
+    ['a 200 null', { status: 200, body: null }],
+    ['a 200 list', { status: 200, body: [] }],
+  ])(
+    'keeps the session through %s, and a later renewal succeeds',
+    async (_name, answer) => {
+      await resetSandbox({ accounts: [account], accessTokenTtl: 1 });
+      const stores = memorySessionStorage();
+      const first = await setUp(stores.storage);
+      await first.service.login(account.email, account.password);
+      await first.backend.client.stopAutoRefresh();
+      const key = sessionStorageKey(sandboxUrl());
+      const stored = await stores.storage.getItem(key);
+      unhandled.length = 0;
+
+      let later = 0;
+      await scriptAnswer({ ...renewal, ...answer });
+      // Its own first renewal, at start, meets the odd answer.
+      const { service, backend } = await setUp(stores.storage, () => Date.now() + later);
+      await waitFor(async () => (await recordedRequests('/auth/v1/token')).length >= 2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect([service.isLoggedIn, backend.sessionEnded]).toEqual([true, false]);
+      expect(await stores.storage.getItem(key)).toBe(stored);
+
+      // Once the back-off has passed, the client's next try goes out and renews the session.
+      later = 20 * 60_000;
+      await waitFor(async () => service.accessToken !== first.service.accessToken, 8000);
+      expect(service.isLoggedIn).toBe(true);
+      expect(unhandled).toEqual([]);
+    },
+    15_000,
+  );
+
+  it('ends the session, with its own words, when a used refresh token comes back outside the reuse interval', async () => {
+    await resetSandbox({ accounts: [account], accessTokenTtl: 1, auth: { refreshReuseIntervalSeconds: 0 } });
+    const stores = memorySessionStorage();
+    const first = await setUp(stores.storage);
+    await first.service.login(account.email, account.password);
+    await first.backend.client.stopAutoRefresh();
+    // Another copy of the session renews twice (a restored backup, say): the stored token is now two behind.
+    const storedToken = (
+      JSON.parse((await stores.storage.getItem(sessionStorageKey(sandboxUrl())))!) as {
+        refresh_token: string;
+      }
+    ).refresh_token;
+    let token = storedToken;
+    for (let i = 0; i < 2; i += 1) {
+      const response = await fetch(`${sandboxUrl()}/auth/v1/token?grant_type=refresh_token`, {
+        method: 'POST',
+        headers: { apikey: authBackendAnonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: token }),
+      });
+      token = ((await response.json()) as { refresh_token: string }).refresh_token;
+    }
+
+    const { service, api } = await setUp(stores.storage);
+    const provider = new AuthProvider(service);
+    await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 401, body: { message: 'Session expired' } });
+    const error = await api.get('/api/tools/wallet', { auth: true }).catch((e: unknown) => e);
+    expect((error as ApiException).message).toBe(sessionEndedText);
+    await waitFor(async () => provider.sessionEnded);
+    expect(provider.isLoggedIn).toBe(false);
+    const refusals = (await recordedRequests('/auth/v1/token')).filter((r) => r.query.grant_type === 'refresh_token');
+    expect(refusals.length).toBeGreaterThan(2);
+  });
+});
 
 describe('claiming a web profile', () => {
   it.each([
