@@ -30,7 +30,11 @@ module.exports = {
     {
       displayName: 'contract',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/*.contract.test.ts', '<rootDir>/sandbox/**/*.contract.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.contract.test.ts',
+        '<rootDir>/sandbox/**/*.contract.test.ts',
+        '<rootDir>/scripts/**/*.contract.test.ts',
+      ],
       transformIgnorePatterns,
       globalSetup: '<rootDir>/test_support/sandbox_global_setup.js',
       globalTeardown: '<rootDir>/test_support/sandbox_global_teardown.js',

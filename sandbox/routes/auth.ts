@@ -222,6 +222,19 @@ export function authRoutes(state: SandboxState) {
     }
   }
 
+  // The public settings the auth client and the deployment preflight read.
+  app.get('/settings', (c) => {
+    c.header('X-Supabase-Api-Version', apiVersion);
+    return c.json({
+      external: { email: true, phone: false, anonymous_users: false },
+      disable_signup: false,
+      mailer_autoconfirm: false,
+      phone_autoconfirm: false,
+      sms_provider: '',
+      saml_enabled: false,
+    });
+  });
+
   app.post('/token', async (c) => {
     // Sign-in and renewal draw on one bucket per client address, as on the hosted service:
     // many phones behind one carrier address share it.

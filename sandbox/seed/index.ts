@@ -28,7 +28,12 @@ export async function resetData(db: Queryable, body: ResetBody, origin: string):
   for (const account of body.accounts ?? seedAccounts) {
     await seedAccount(db, account);
   }
-  await replaceJobs(db, body.jobs ?? seedJobs(origin));
+  // A column dropped on purpose is left out of every row, the seed's included.
+  const dropped = body.jobsTable?.dropColumns ?? [];
+  const rows = (body.jobs ?? seedJobs(origin)).map((row) =>
+    dropped.length ? Object.fromEntries(Object.entries(row).filter(([key]) => !dropped.includes(key))) : row,
+  );
+  await replaceJobs(db, rows);
   for (const review of body.reviews ?? seedReviews) {
     await db.query(
       `insert into reviews (employer_name, rating, review_text, is_charged_fee, created_at) values ($1, $2, $3, $4, now() - ($5 || ' days')::interval)`,
