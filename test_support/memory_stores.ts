@@ -12,6 +12,9 @@ export class MemoryStore {
   async removeItem(key: string) {
     this.items.delete(key);
   }
+  async getAllKeys() {
+    return [...this.items.keys()];
+  }
 }
 
 /** Encrypted session storage over in-memory key and value stores, as on a phone. */

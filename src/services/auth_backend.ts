@@ -7,6 +7,7 @@ import {
   type SupportedStorage,
 } from '@supabase/auth-js';
 import { isObject } from '../models/json';
+import { keyStoreUnavailableText, type EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import type { FetchFunction } from '../platform/types';
 import {
   ApiException,
@@ -190,7 +191,21 @@ export class AuthBackend {
   });
 
   async signIn(email: string, password: string): Promise<Session> {
-    const { data, error } = await this.client.signInWithPassword({ email, password });
+    let outcome: Awaited<ReturnType<GoTrueClient['signInWithPassword']>>;
+    try {
+      outcome = await this.client.signInWithPassword({ email, password });
+    } catch (error) {
+      // The key store keeps saying "no key" over a stored session it cannot open: this new
+      // sign-in gives that session up, once, instead of failing for good.
+      const storage = this.storage as Partial<Pick<EncryptedSessionStorage, 'forgetUnreadable'>>;
+      if (!(error instanceof Error && error.message === keyStoreUnavailableText) || !storage.forgetUnreadable) {
+        throw error;
+      }
+      this.log('The key store answered no key over a stored session; that session is given up for this sign-in');
+      await storage.forgetUnreadable();
+      outcome = await this.client.signInWithPassword({ email, password });
+    }
+    const { data, error } = outcome;
     if (error) throw error;
     this.ended = false;
     this.sessionGeneration += 1;

@@ -6,7 +6,9 @@ import {
   scriptAnswer,
   tokenFingerprint,
 } from '../../test_support/sandbox';
+import { randomBytes } from 'node:crypto';
 import { memorySessionStorage } from '../../test_support/memory_stores';
+import { EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import { authBackendAnonKey } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import type { FetchFunction } from '../platform/types';
@@ -155,6 +157,23 @@ describe('signing in and out', () => {
     expect(JSON.parse((await stores.storage.getItem(sessionStorageKey(sandboxUrl())))!).access_token).toBe(
       session.access_token,
     );
+  });
+});
+
+describe('a sign-in over a stored session its key no longer opens', () => {
+  it('gives that session up and signs in, instead of failing on every try', async () => {
+    const stores = memorySessionStorage();
+    const first = await setUp(stores.storage);
+    await first.service.login(account.email, account.password);
+    await first.backend.client.stopAutoRefresh();
+    // The key store lost its key (and keeps answering "no key"); the sealed session stays.
+    stores.keys.items.clear();
+    const again = new EncryptedSessionStorage(stores.keys, stores.values, (n) => new Uint8Array(randomBytes(n)));
+    const second = await setUp(again);
+    expect(second.service.isLoggedIn).toBe(false);
+    await second.service.login(account.email, account.password);
+    expect(second.service.isLoggedIn).toBe(true);
+    await expect(again.getItem(sessionStorageKey(sandboxUrl()))).resolves.toContain(second.service.accessToken);
   });
 });
 
