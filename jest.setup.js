@@ -14,7 +14,8 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
 // The notification library refuses to load outside a development build; the app's own
 // notification code is tested through fakes of src/platform/notifications.
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 5 },
+  AndroidImportance: { MAX: 5, HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
   AndroidNotificationVisibility: { PUBLIC: 1 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { MAX: 'max' },
@@ -27,6 +28,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => {}),
+  dismissNotificationAsync: jest.fn(async () => {}),
 }));
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),

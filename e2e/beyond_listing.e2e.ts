@@ -125,7 +125,7 @@ describe('beyond the listing', () => {
         ),
       ).toBe(1);
       expect(await savedCard.innerText()).toContain(employer);
-      expect(await page.getByTestId('job-card-note').innerText()).toMatch(/^Applied [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+      expect(await page.getByTestId('job-card-note').innerText()).toMatch(/^Applied · [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
       await expectNoSeriousA11yViolations(page, 'saved jobs');
       await shoot(page, 'saved-view');
 

@@ -11,6 +11,7 @@ import { authBackendAnonKey, authBackendUrl, jobsBackendAnonKey, jobsBackendUrl 
 import { createHttpClient } from './platform/http_client';
 import { notificationFacility } from './platform/notifications';
 import { preferences } from './platform/preferences';
+import { reminderFacility } from './platform/reminders';
 import { createSessionStorage } from './platform/session_storage';
 import { AccountScope } from './providers/account_scope';
 import { AuthProvider, type AuthState } from './providers/auth_provider';
@@ -103,7 +104,7 @@ export interface Container {
   readonly reviewDraft: ReviewDraft;
   /** The tailored-CV orders of whoever uses the phone; one store, so its saves run in one order. */
   readonly cvOrders: KeptOrders;
-  /** Jobs saved and applied to on this phone. */
+  /** The application tracker: jobs saved and applied to, kept on this phone, with their reminders. */
   readonly savedJobs: SavedJobsStore;
   /** Credit-pack payments not confirmed yet; kept until the backend confirms them. */
   readonly packPayments: KeptPackPayments;
@@ -176,7 +177,7 @@ export function buildContainer(services: Services): Container {
       () => new Date(),
       () => accountScope.userId,
     ),
-    savedJobs: new SavedJobsStore(preferences),
+    savedJobs: new SavedJobsStore(preferences, Date.now, reminderFacility),
     packPayments: new PackPaymentStore(preferences),
     jobReports: new JobReportsStore(preferences),
     jobReportDraft: new JobReportDraft(),

@@ -35,6 +35,10 @@ export function serialDetection(detect: (jobs: Job[]) => Promise<unknown>, log: 
   };
 }
 
+// The lists read whole from the server by this process. A list restored from the phone's kept
+// copy (capped, and maybe days old) is never among them, nor one patched from a partial read.
+const wholeLists = new WeakSet<readonly Job[]>();
+
 /** The query function of the jobs list: every active opening's card, then detection. */
 export async function fetchJobsList(
   jobsService: JobsApi,
@@ -44,6 +48,7 @@ export async function fetchJobsList(
   // Unfiltered, always: searches filter this list on the phone, so detection only ever sees
   // complete lists, whichever load finishes first.
   const jobs = await jobsService.fetchJobs(undefined, signal);
+  wholeLists.add(jobs);
   feed(jobs);
   return jobs;
 }
@@ -59,6 +64,11 @@ export interface JobsList {
   query: string;
   /** When the shown list was loaded, while it cannot be refreshed for want of a network; else none. */
   offlineSince: number | null;
+  /**
+   * Every active opening, unfiltered, when the cached list was read whole from the server in
+   * this run and the network is there; else none. Only such a list can say a job has closed.
+   */
+  complete: Job[] | null;
   /** Filters by `text`; reads the list again first only when it is no longer fresh. */
   search: (text: string) => void;
   /** Reads the list again (pull, Retry), with `text` as the new search when given. */
@@ -125,7 +135,9 @@ export function useJobsList(): JobsList {
     error = failureText(list.error);
   }
 
-  return { jobs, loading, error, query, offlineSince, search, load };
+  const complete =
+    data !== undefined && wholeLists.has(data) && offlineSince === null && error === null && !loading ? data : null;
+  return { jobs, loading, error, query, offlineSince, complete, search, load };
 }
 
 /**

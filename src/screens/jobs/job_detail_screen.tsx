@@ -34,7 +34,10 @@ import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../wid
 import { FeeRequestWarning, MetaChip, SaveJobButton } from './job_card';
 import { JobReportSheet } from './job_report_sheet';
 import { useJobReport } from './use_job_report';
-import { appliedLabel, useSavedJobs } from './use_saved_jobs';
+import { ApplicationSheet } from './application_sheet';
+import { trackedNote } from './tracked_jobs';
+import { useSavedJobs } from './use_saved_jobs';
+import type { SavedJob } from '../../services/saved_jobs_store';
 import { useSnackBar } from '../../widgets/snack_bar';
 
 // The sheet opens once the employer's page or the mail app has been handed the application.
@@ -53,6 +56,7 @@ export function JobDetailScreen({ id }: { id: string }) {
   const { jobsService } = useContainer();
   const detail = useJob(id);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [tracking, setTracking] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
   const feeReports = useFeeReports();
   // The page reads its own whole row; the list's scan is used only when it is already here.
@@ -133,7 +137,8 @@ export function JobDetailScreen({ id }: { id: string }) {
           onReport={report.open}
           onUndoReport={report.undo}
           saved={saved !== undefined}
-          appliedAt={saved?.appliedAt ?? null}
+          tracked={saved ?? null}
+          onTrack={() => setTracking(true)}
           onToggleSave={toggleSave}
           onShare={share}
           description={
@@ -197,6 +202,11 @@ export function JobDetailScreen({ id }: { id: string }) {
         </TextAction>
       </BottomSheet>
       <JobReportSheet flow={report} employerName={job.employerName} />
+      <ApplicationSheet
+        entry={tracking ? (saved ?? null) : null}
+        savedJobs={savedJobs}
+        onDismiss={() => setTracking(false)}
+      />
       {snackBar}
     </ScreenFrame>
   );
@@ -254,7 +264,8 @@ function JobDetailBody({
   onReport,
   onUndoReport,
   saved,
-  appliedAt,
+  tracked,
+  onTrack,
   onToggleSave,
   onShare,
   description,
@@ -267,7 +278,9 @@ function JobDetailBody({
   onReport: () => void;
   onUndoReport: () => void;
   saved: boolean;
-  appliedAt: number | null;
+  /** The job's entry in the tracker, when it is tracked. */
+  tracked: SavedJob | null;
+  onTrack: () => void;
   onToggleSave: () => void;
   onShare: () => void;
   /** Shown instead of the description and requirements, while they are not here. */
@@ -285,10 +298,15 @@ function JobDetailBody({
         <MetaChip icon="payments" text={job.salaryLabel} />
         {job.industry ? <MetaChip icon="business" text={job.industry} /> : null}
       </View>
-      {appliedAt !== null ? (
-        <Text style={[styles.applied, weight('700')]} testID="applied-mark">
-          {appliedLabel(appliedAt)}
-        </Text>
+      {tracked !== null ? (
+        <View style={styles.trackedRow}>
+          <Text style={[styles.applied, weight('700')]} testID="applied-mark">
+            {trackedNote(tracked, false)}
+          </Text>
+          <TextAction compact onPress={onTrack}>
+            Update
+          </TextAction>
+        </View>
       ) : null}
       {/* The warnings come before anything the page offers, the paid CV included. */}
       {feeRequest !== null ? <FeeRequestWarning sentence={feeRequest} /> : null}
@@ -396,7 +414,8 @@ const styles = StyleSheet.create({
   bottomNotes: { backgroundColor: white, paddingHorizontal: 16, paddingBottom: 10, gap: 2 },
   noLink: { fontSize: 12, color: inkText, textAlign: 'center' },
   neverPay: { fontSize: 12, color: mutedText, textAlign: 'center' },
-  applied: { marginTop: 8, color: brandGreenDark },
+  applied: { color: brandGreenDark, flexShrink: 1 },
+  trackedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   feeBanner: {
     marginTop: 16,

@@ -8,7 +8,6 @@ import { push } from '../../navigation';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
-import type { SavedJob } from '../../services/saved_jobs_store';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { SearchField } from '../../widgets/search_field';
@@ -19,7 +18,8 @@ import { JobCard } from './job_card';
 import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
 import { offlineNoteText } from './offline_note';
 import { useReportedJobIds } from './use_job_report';
-import { appliedLabel, useSavedJobs } from './use_saved_jobs';
+import { TrackedJobs } from './tracked_jobs';
+import { useSavedJobs } from './use_saved_jobs';
 
 const openJob = (job: Job) => push(jobPath(job.id));
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
@@ -97,9 +97,10 @@ export function JobsScreen() {
             }}
           />
         ) : (
-          <SavedContent
+          <TrackedJobs
             saved={saved}
-            latest={jobs.loading || jobs.error !== null ? null : jobs.jobs}
+            savedJobs={savedJobs}
+            complete={jobs.complete}
             feeReports={feeReports}
             feeRequests={feeRequests}
             onToggleSave={toggleSave}
@@ -329,72 +330,6 @@ function JobsContent({
   );
 }
 
-/** The saved jobs, newest first, each from the latest list when it is still there. */
-function SavedContent({
-  saved,
-  latest,
-  feeReports,
-  feeRequests,
-  onToggleSave,
-  onBrowse,
-}: {
-  saved: readonly SavedJob[];
-  /** The latest list read, or none while it is loading or failed (nothing is marked closed then). */
-  latest: Job[] | null;
-  feeReports: (employerName: string) => number;
-  feeRequests: (job: Job) => string | null;
-  onToggleSave: (job: Job) => void;
-  onBrowse: () => void;
-}) {
-  const open = useMemo(() => (latest === null ? null : new Map(latest.map((job) => [job.id, job]))), [latest]);
-  if (saved.length === 0) {
-    return (
-      <EmptyState
-        icon="bookmark_outline"
-        title="No saved jobs yet"
-        message="Tap the bookmark on a job to keep it here, with the day you applied."
-        action={<FilledAction onPress={onBrowse}>Browse jobs</FilledAction>}
-      />
-    );
-  }
-  return (
-    <FlatList
-      data={saved}
-      keyExtractor={(entry) => entry.job.id}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
-      testID="saved-list"
-      renderItem={({ item }) => {
-        const current = open?.get(item.job.id);
-        const closed = open !== null && current === undefined;
-        const notes = [
-          ...(closed ? ['No longer open'] : []),
-          ...(item.appliedAt !== null ? [appliedLabel(item.appliedAt)] : []),
-        ];
-        const job = current ?? item.job;
-        return (
-          <View>
-            <JobCard
-              job={job}
-              onPress={closed ? () => {} : openJob}
-              feeReports={feeReports(job.employerName)}
-              feeRequest={feeRequests(job)}
-              saved
-              onToggleSave={onToggleSave}
-              note={notes.length > 0 ? notes.join(' · ') : undefined}
-            />
-            {closed ? (
-              <TextAction compact onPress={() => onToggleSave(job)} style={styles.remove}>
-                {`Remove ${job.jobTitle}`}
-              </TextAction>
-            ) : null}
-          </View>
-        );
-      }}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 8 },
   views: { flexDirection: 'row', gap: 8, marginTop: 10 },
@@ -405,6 +340,5 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   count: { color: inkText, fontSize: 14 },
   gap: { height: 12 },
-  remove: { alignSelf: 'flex-start', marginTop: 4 },
   offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12, color: mutedText },
 });

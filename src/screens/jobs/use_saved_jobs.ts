@@ -12,10 +12,3 @@ export function useSavedJobs(): { savedJobs: SavedJobsStore; saved: readonly Sav
   const saved = useSyncExternalStore(savedJobs.subscribe, savedJobs.snapshot, savedJobs.snapshot);
   return { savedJobs, saved };
 }
-
-/** "Applied 3 Jun 2026": the day "Apply" was tapped. */
-export function appliedLabel(appliedAt: number): string {
-  const date = new Date(appliedAt);
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  return `Applied ${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
