@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  sandboxUrl,
   closeBrowser,
   expectNoSeriousA11yViolations as scan,
   launchBrowser,
@@ -62,5 +63,153 @@ describe('a paid credit pack', () => {
       await page.reload();
       await page.getByText('Available: 11').waitFor();
       expect(await recordedRequests('/api/tools/packs/verify')).toHaveLength(checks);
+    }));
+});
+
+/** The requests the sandbox saw for exactly this method and path. */
+async function sent(method: string, path: string) {
+  const response = await fetch(`${sandboxUrl}/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  const { requests } = (await response.json()) as {
+    requests: { method: string; path: string; headers: Record<string, string> }[];
+  };
+  return requests.filter((r) => r.method === method && r.path === path);
+}
+
+async function slowCpu(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function reviewsOf(employer: string) {
+  const answer = (await (await fetch(`${sandboxUrl}/api/reviews`)).json()) as { data: { employer_name: string }[] };
+  return answer.data.filter((r) => r.employer_name === employer);
+}
+
+describe('a double tap on a 4× slower phone', () => {
+  it('sends one generation, one service request and one review', () =>
+    withPage('double-taps', async (page) => {
+      await signIn(page);
+      await slowCpu(page);
+
+      await page.getByLabel('Notes').fill('Please look over my CV for bank roles.');
+      await button(page, 'Submit request').dblclick();
+      await page.getByText('Request submitted').waitFor();
+
+      await page.getByTestId('tab-tools').click();
+      await page.getByText('Available: 1').waitFor();
+      await page.getByLabel('Job title').fill('Bank teller');
+      await button(page, 'Generate').dblclick();
+      await page.getByTestId('tool-result').waitFor();
+      await page.getByText('Available: 0').waitFor();
+
+      await page.goto(`${webUrl}/reviews`);
+      await page.getByLabel('Employer name').fill('Tamale Hiring Desk');
+      await page.getByLabel('Your review').fill('Asked for a registration fee.');
+      await button(page, 'Submit review').dblclick();
+      await page.getByTestId('review-card').first().getByText('Tamale Hiring Desk').waitFor();
+
+      expect(await sent('POST', '/api/dashboard/requests')).toHaveLength(1);
+      expect(await sent('POST', '/api/tools/generate')).toHaveLength(1);
+      expect(await sent('POST', '/api/reviews')).toHaveLength(1);
+    }));
+});
+
+describe('an answer lost on the way back, then a retry', () => {
+  it('posts one review and spends one credit', () =>
+    withPage('lost-answer-retry', async (page) => {
+      await signIn(page);
+      // The backend does each write, but the phone never hears its answer the first time.
+      for (const path of ['**/api/reviews', '**/api/tools/generate']) {
+        let lost = false;
+        await page.route(path, async (route) => {
+          if (lost || route.request().method() !== 'POST') return route.continue();
+          lost = true;
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+      }
+      await page.getByTestId('tab-tools').click();
+      await page.getByText('Available: 1').waitFor();
+      await page.getByLabel('Job title').fill('Bank teller');
+      await button(page, 'Generate').click();
+      await page.getByText(/You're offline/).waitFor();
+      await button(page, 'Generate').click();
+      await page.getByTestId('tool-result').waitFor();
+      await page.getByText('Available: 0').waitFor();
+
+      await page.goto(`${webUrl}/reviews`);
+      await page.getByLabel('Employer name').fill('Kumasi Jobs Centre');
+      await page.getByLabel('Your review').fill('Wanted GHS 100 before the interview.');
+      await button(page, 'Submit review').click();
+      await page.getByText(/You're offline/).waitFor();
+      await button(page, 'Submit review').click();
+      await page.getByTestId('review-card').first().getByText('Kumasi Jobs Centre').waitFor();
+
+      expect(await reviewsOf('Kumasi Jobs Centre')).toHaveLength(1);
+      for (const path of ['/api/reviews', '/api/tools/generate']) {
+        const keys = (await sent('POST', path)).map((r) => r.headers['idempotency-key']);
+        expect(keys).toHaveLength(2);
+        expect(keys[1]).toBe(keys[0]);
+      }
+    }));
+});
+
+describe('the device offline', () => {
+  it('says so at once on each screen, and sends nothing confirmed later', () =>
+    withPage('offline-at-once', async (page) => {
+      await signIn(page);
+      await page.getByText('Hi Kwame Mensah').waitFor();
+      await page.context().setOffline(true);
+
+      // Reads with nothing kept: the offline text with Retry within 2 s.
+      const screens: [string, () => Promise<void>][] = [
+        ['Tools', () => page.getByTestId('tab-tools').click()],
+        [
+          'Reviews',
+          async () => {
+            await page.getByTestId('tab-home').click();
+            await page.getByText('Employer reviews').click();
+          },
+        ],
+      ];
+      for (const [name, open] of screens) {
+        await open();
+        const started = Date.now();
+        await page
+          .getByText(/You're offline/)
+          .first()
+          .waitFor({ timeout: 2000 });
+        expect(Date.now() - started).toBeLessThan(2000);
+        await button(page, 'Retry').first().waitFor();
+        expect(await page.getByText(/No reviews yet/).count()).toBe(0);
+        await scan(page, `${name}, offline`);
+      }
+
+      // Writes fail at once, the input kept; the confirmed deletion is never sent later.
+      await page.getByTestId('tab-account').click();
+      await page.getByLabel('Notes').fill('Help with interview prep.');
+      await button(page, 'Submit request').click();
+      await page
+        .getByText(/You're offline/)
+        .first()
+        .waitFor({ timeout: 2000 });
+      expect(await page.getByLabel('Notes').inputValue()).toBe('Help with interview prep.');
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await page.getByText('Delete account?').waitFor();
+      await button(page, 'Delete').click();
+      await page
+        .getByText(/You're offline/)
+        .first()
+        .waitFor({ timeout: 2000 });
+
+      await page.context().setOffline(false);
+      // The tools read again by themselves once the network is back.
+      await page.getByTestId('tab-tools').click();
+      await page.getByText('Available: 1').waitFor();
+      await page.waitForTimeout(10_000);
+      expect(await sent('DELETE', '/api/dashboard/account')).toHaveLength(0);
+      expect(await sent('POST', '/api/dashboard/requests')).toHaveLength(0);
+      await page.getByTestId('tab-account').click();
+      await page.getByText('Hi Kwame Mensah').waitFor();
     }));
 });

@@ -15,6 +15,7 @@ import { reviewRoutes } from './routes/reviews';
 import { packDonePage, toolRoutes } from './routes/tools';
 import { controlRoutes, defaultAccessTokenTtl, recorder, scriptedAnswers } from './routes/control';
 import { inputGuard } from './input_guard';
+import { idempotentWrites } from './idempotency';
 import { resetData } from './seed';
 import { newState, type SandboxState } from './state';
 
@@ -45,6 +46,8 @@ export function buildApp(state: SandboxState) {
     app.use(prefix, scriptedAnswers(state));
   }
   for (const prefix of ['/api/*', '/auth/v1/*', '/rest/v1/*', '/checkout/*']) app.use(prefix, inputGuard());
+  // After the script control, so a scripted answer is never kept as a write's first answer.
+  app.use('/api/*', idempotentWrites(state));
 
   app.route('/auth/v1', authRoutes(state));
   app.route('/api/ai-cv/orders', orderRoutes(state));

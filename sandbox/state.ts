@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { KeptAnswer } from './idempotency';
 
 export interface ScriptedAnswer {
   method: string;
@@ -108,6 +109,8 @@ export interface SandboxState {
   authRules: AuthRules;
   /** The token bucket of each client address: requests left, as of when. */
   tokenBuckets: Map<string, { tokens: number; at: number }>;
+  /** The first answers of writes that carried an idempotency key, by caller, method, path and key. */
+  idempotency: Map<string, KeptAnswer>;
 }
 
 /** The row cap at start and after a reset that names none: `SANDBOX_MAX_ROWS`, else the hosted default. */
@@ -134,6 +137,7 @@ export function newState(db: Db, accessTokenTtl: number): SandboxState {
     authRules: { ...defaultAuthRules },
     tokenBuckets: new Map(),
     checkouts: new Map(),
+    idempotency: new Map(),
   };
 }
 
@@ -148,4 +152,5 @@ export function clearMemory(state: SandboxState): void {
   state.authCodes.clear();
   state.checkouts.clear();
   state.tokenBuckets.clear();
+  state.idempotency.clear();
 }

@@ -9,8 +9,10 @@
  *
  * Writing: `const save = useSaveProfile()`, then `save.mutate(profile, { onSuccess, onError })`
  * with `save.isPending` as the busy flag and `failureText(save.error)` as the message. `mutate`
- * returns nothing and never throws, so there is nothing to await or catch; the callbacks given
- * to `mutate` run only while the screen is still mounted, so no "still shown" guard is needed.
+ * never throws, so there is nothing to await or catch; the callbacks given to `mutate` run only
+ * while the screen is still mounted, so no "still shown" guard is needed. Every write is guarded
+ * (write_intent.ts): a second tap while it runs is refused before any render, and a write that
+ * creates or spends carries the idempotency key of the tap that asked.
  * Each write updates or invalidates the reads it changes, as listed beside it below; a screen
  * never patches cached data itself.
  *
@@ -20,7 +22,7 @@
  *
  * The jobs reads are in jobs_queries.ts.
  */
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useContainer } from '../container';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
@@ -29,6 +31,7 @@ import type { NewReview } from '../services/reviews_service';
 import type { Generation } from '../services/tools_service';
 import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
 import { queryKeys } from './keys';
+import { useGuardedWrite } from './write_intent';
 
 /** The signed-in candidate's profile and CV. Read only while `enabled` (signed in). */
 export function useDashboard({ enabled = true }: { enabled?: boolean } = {}) {
@@ -41,45 +44,39 @@ export function useDashboard({ enabled = true }: { enabled?: boolean } = {}) {
 
 /** Saves the profile; the saved profile the backend answers with replaces the cached one. */
 export function useSaveProfile() {
-  const { dashboardService, queryClient } = useContainer();
-  return useMutation<CandidateProfile, Error, CandidateProfile>(
-    {
-      mutationFn: (profile) => dashboardService.updateProfile(profile),
-      onSuccess: (profile) => {
-        queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, profile } : old));
-      },
+  const { dashboardService } = useContainer();
+  return useGuardedWrite<CandidateProfile, CandidateProfile>({
+    // A save replaces the whole profile, so a repeat changes nothing: it needs no key.
+    mutationFn: (profile) => dashboardService.updateProfile(profile),
+    onSuccess: (profile, _sent, queryClient) => {
+      queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, profile } : old));
     },
-    queryClient,
-  );
+  });
 }
 
 /** Uploads a CV; the CV record of the answer replaces the cached one. */
 export function useUploadCv() {
-  const { dashboardService, queryClient } = useContainer();
-  return useMutation<CandidateCv, Error, { bytes: Uint8Array; fileName: string }>(
-    {
-      mutationFn: ({ bytes, fileName }) => dashboardService.uploadCv(bytes, fileName),
-      onSuccess: (cv) => {
-        queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, cv } : old));
-      },
+  const { dashboardService } = useContainer();
+  return useGuardedWrite<CandidateCv, { bytes: Uint8Array; fileName: string }>({
+    mutationFn: ({ bytes, fileName }, key) => dashboardService.uploadCv(bytes, fileName, key),
+    onSuccess: (cv, _sent, queryClient) => {
+      queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, cv } : old));
     },
-    queryClient,
-  );
+  });
 }
 
 /** Sends a service request; it changes none of the reads. */
 export function useSubmitServiceRequest() {
-  const { dashboardService, queryClient } = useContainer();
-  return useMutation<Envelope, Error, { type: string; notes: string }>(
-    { mutationFn: ({ type, notes }) => dashboardService.submitServiceRequest(type, notes) },
-    queryClient,
-  );
+  const { dashboardService } = useContainer();
+  return useGuardedWrite<Envelope, { type: string; notes: string }>({
+    mutationFn: ({ type, notes }, key) => dashboardService.submitServiceRequest(type, notes, key),
+  });
 }
 
 /** Deletes the account; the sign-out that follows drops everything read for it. */
 export function useDeleteAccount() {
-  const { dashboardService, queryClient } = useContainer();
-  return useMutation<void, Error, void>({ mutationFn: () => dashboardService.deleteAccount() }, queryClient);
+  const { dashboardService } = useContainer();
+  return useGuardedWrite<void, void>({ mutationFn: () => dashboardService.deleteAccount() });
 }
 
 /** The credit wallet's answer (read its value with `creditValue`). Read only while `enabled`. */
@@ -96,23 +93,19 @@ export function useWallet({ enabled = true }: { enabled?: boolean } = {}) {
  * generation whose answer was lost may still have spent a credit.
  */
 export function useGenerate() {
-  const { toolsService, queryClient } = useContainer();
-  return useMutation<Envelope, Error, Generation>(
-    {
-      mutationFn: (generation) => toolsService.generate(generation),
-      onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
-    },
-    queryClient,
-  );
+  const { toolsService } = useContainer();
+  return useGuardedWrite<Envelope, Generation>({
+    mutationFn: (generation, key) => toolsService.generate(generation, key),
+    onSettled: (queryClient) => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
+  });
 }
 
 /** Starts a credit pack's payment; the wallet changes only once the payment is verified. */
 export function useStartPack() {
-  const { toolsService, queryClient } = useContainer();
-  return useMutation<Envelope, Error, string>(
-    { mutationFn: (packCode) => toolsService.initializePack(packCode) },
-    queryClient,
-  );
+  const { toolsService } = useContainer();
+  return useGuardedWrite<Envelope, string>({
+    mutationFn: (packCode, key) => toolsService.initializePack(packCode, key),
+  });
 }
 
 /** The employer reviews, newest first as the backend sends them. */
@@ -126,12 +119,9 @@ export function useReviews() {
 
 /** Submits a review; the list is read again so that it shows. */
 export function useSubmitReview() {
-  const { reviewsService, queryClient } = useContainer();
-  return useMutation<void, Error, NewReview>(
-    {
-      mutationFn: (review) => reviewsService.submit(review),
-      onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.reviews }),
-    },
-    queryClient,
-  );
+  const { reviewsService } = useContainer();
+  return useGuardedWrite<void, NewReview>({
+    mutationFn: (review, key) => reviewsService.submit(review, key),
+    onSuccess: (_done, _sent, queryClient) => queryClient.invalidateQueries({ queryKey: queryKeys.reviews }),
+  });
 }

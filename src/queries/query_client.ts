@@ -23,15 +23,24 @@ export function createQueryClient(lowData: () => boolean = () => false): QueryCl
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        // A time-out has already kept the user waiting its full time: show it, with Retry.
-        retry: (failures, error) => failures < networkRetries && failureKind(error) === 'offline',
+        // A time-out has already kept the user waiting its full time: show it, with Retry. A
+        // device that says it is offline is told so at once: the read is tried again by itself
+        // when the network returns (refetchOnReconnect), never behind a spinner meanwhile.
+        retry: (failures, error) =>
+          failures < networkRetries && failureKind(error) === 'offline' && onlineManager.isOnline(),
         retryDelay: retryDelayMs,
+        // Tried even while the device reports no network: its report can be wrong, and a failed
+        // try is what says "You're offline" instead of a spinner that waits for the network.
+        networkMode: 'always',
         gcTime: unusedQueryMs,
         // Refreshes follow the freshness times: a return to the app refreshes only what is stale.
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
       },
-      mutations: { retry: false },
+      // A write is sent when the user asks, or fails at once with the offline text: never held
+      // back until the network returns, when the user may no longer want it (an account
+      // deletion, a payment) or has closed the app (and the held write is lost).
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   client.setQueryDefaults(queryKeys.jobsList, {

@@ -4,6 +4,7 @@
  */
 import { useMutation } from '@tanstack/react-query';
 import { useContainer } from '../container';
+import { useGuardedWrite } from './write_intent';
 import type { Envelope } from '../services/api_client';
 import type { CvSubmission, DuplicateCheck } from '../services/auth_service';
 
@@ -30,18 +31,16 @@ export function useCheckCandidate() {
 
 /** Sends the registration form. */
 export function useSubmitRegistrationForm() {
-  const { authProvider, queryClient } = useContainer();
-  return useMutation<Envelope, Error, Record<string, string>>(
-    { mutationFn: (form) => authProvider.authService.submitRegistration(form) },
-    queryClient,
-  );
+  const { authProvider } = useContainer();
+  return useGuardedWrite<Envelope, Record<string, string>>({
+    mutationFn: (form, key) => authProvider.authService.submitRegistration(form, key),
+  });
 }
 
 /** Sends the CV of a registration whose form was accepted. */
 export function useSubmitRegistrationCv() {
-  const { authProvider, queryClient } = useContainer();
-  return useMutation<Envelope, Error, CvSubmission>(
-    { mutationFn: (submission) => authProvider.authService.submitCv(submission) },
-    queryClient,
-  );
+  const { authProvider } = useContainer();
+  return useGuardedWrite<Envelope, CvSubmission>({
+    mutationFn: (submission, key) => authProvider.authService.submitCv(submission, key),
+  });
 }

@@ -127,7 +127,11 @@ export class AiCvService {
     private readonly baseUrl: string = webBaseUrl,
   ) {}
 
-  async createOrder(order: NewOrder): Promise<{ nextStep: CvInterviewStepMeta; order: AiCvOrder }> {
+  /** Each write that creates or spends takes the key of the tap that asked (see `ApiClient`). */
+  async createOrder(
+    order: NewOrder,
+    idempotencyKey?: string,
+  ): Promise<{ nextStep: CvInterviewStepMeta; order: AiCvOrder }> {
     const body: Record<string, unknown> = {
       candidateEmail: order.email.trim(),
       requiresPhoto: order.requiresPhoto,
@@ -136,7 +140,10 @@ export class AiCvService {
     const name = order.name.trim();
     if (name) body.candidateName = name;
     if (order.jobId) body.jobId = order.jobId;
-    const answer = requireStrict(await this.api.post('/api/ai-cv/orders', body), 'Could not start tailored CV order');
+    const answer = requireStrict(
+      await this.api.post('/api/ai-cv/orders', body, { idempotencyKey }),
+      'Could not start tailored CV order',
+    );
     if (!isObject(answer.data)) throw new TypeError('The order answer has no order object under "data"');
     const nextStep = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : builtInSteps[0];
     return { nextStep, order: AiCvOrder.fromJson({ ...answer.data }) };
@@ -155,8 +162,14 @@ export class AiCvService {
     return this.postLenient(orderId, '/answer', { candidateEmail: email.trim(), step, value }, 'Could not save answer');
   }
 
-  async generate(email: string, orderId: string): Promise<Envelope> {
-    return this.postConfirmed(orderId, '/generate', { candidateEmail: email.trim() }, 'CV generation failed');
+  async generate(email: string, orderId: string, idempotencyKey?: string): Promise<Envelope> {
+    return this.postConfirmed(
+      orderId,
+      '/generate',
+      { candidateEmail: email.trim() },
+      'CV generation failed',
+      idempotencyKey,
+    );
   }
 
   async previewHtml(email: string, orderId: string): Promise<string> {
@@ -171,16 +184,23 @@ export class AiCvService {
     return decodeBody(response.bodyBytes, response.headers.get('content-type'));
   }
 
-  async revise(email: string, orderId: string, revisionRequest: string): Promise<Envelope> {
-    return this.postConfirmed(orderId, '/revise', { candidateEmail: email.trim(), revisionRequest }, 'Revision failed');
+  async revise(email: string, orderId: string, revisionRequest: string, idempotencyKey?: string): Promise<Envelope> {
+    return this.postConfirmed(
+      orderId,
+      '/revise',
+      { candidateEmail: email.trim(), revisionRequest },
+      'Revision failed',
+      idempotencyKey,
+    );
   }
 
-  async initializePayment(email: string, orderId: string): Promise<Envelope> {
+  async initializePayment(email: string, orderId: string, idempotencyKey?: string): Promise<Envelope> {
     return this.postLenient(
       orderId,
       '/paystack/initialize',
       { candidateEmail: email.trim(), callbackUrl: `${this.baseUrl}/ai-cv?paid=1` },
       'Payment init failed',
+      idempotencyKey,
     );
   }
 
@@ -206,12 +226,24 @@ export class AiCvService {
     return response.bodyBytes;
   }
 
-  private async postConfirmed(orderId: string, suffix: string, body: Record<string, unknown>, fallback: string) {
-    return requireConfirmed(await this.api.post(this.orderPath(orderId, suffix), body), fallback);
+  private async postConfirmed(
+    orderId: string,
+    suffix: string,
+    body: Record<string, unknown>,
+    fallback: string,
+    idempotencyKey?: string,
+  ) {
+    return requireConfirmed(await this.api.post(this.orderPath(orderId, suffix), body, { idempotencyKey }), fallback);
   }
 
-  private async postLenient(orderId: string, suffix: string, body: Record<string, unknown>, fallback: string) {
-    return requireLenient(await this.api.post(this.orderPath(orderId, suffix), body), fallback);
+  private async postLenient(
+    orderId: string,
+    suffix: string,
+    body: Record<string, unknown>,
+    fallback: string,
+    idempotencyKey?: string,
+  ) {
+    return requireLenient(await this.api.post(this.orderPath(orderId, suffix), body, { idempotencyKey }), fallback);
   }
 
   private orderPath(orderId: string, suffix: string): string {

@@ -187,8 +187,22 @@ export interface ApiClientOptions {
   log?: DebugLog;
 }
 
+/**
+ * The header that names one intent of the user's to write. A backend that saw the key before
+ * answers with its first answer and does the write only once; see the README's deployment notes.
+ */
+export const idempotencyHeader = 'Idempotency-Key';
+
+/** Options of a write: the bearer token, and the key of the intent it carries out. */
+export interface WriteOptions {
+  auth?: boolean;
+  /** Made when the user first asked for this write, and sent again with every retry of it. */
+  idempotencyKey?: string;
+}
+
 interface Outgoing {
   method: string;
+  idempotencyKey?: string;
   path: string;
   url: string;
   auth: boolean;
@@ -240,23 +254,23 @@ export class ApiClient {
     });
   }
 
-  post(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<Envelope> {
-    return this.sendJson('POST', path, body, options.auth ?? false);
+  post(path: string, body: Record<string, unknown>, options: WriteOptions = {}): Promise<Envelope> {
+    return this.sendJson('POST', path, body, options);
   }
 
-  patch(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<Envelope> {
-    return this.sendJson('PATCH', path, body, options.auth ?? false);
+  patch(path: string, body: Record<string, unknown>, options: WriteOptions = {}): Promise<Envelope> {
+    return this.sendJson('PATCH', path, body, options);
   }
 
-  delete(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<Envelope> {
-    return this.sendJson('DELETE', path, body, options.auth ?? false);
+  delete(path: string, body: Record<string, unknown>, options: WriteOptions = {}): Promise<Envelope> {
+    return this.sendJson('DELETE', path, body, options);
   }
 
   postMultipart(
     path: string,
     fields: Record<string, string>,
     files: FilePart[],
-    options: { auth?: boolean } = {},
+    options: WriteOptions = {},
   ): Promise<Envelope> {
     const form = async () => {
       const built = new FormData();
@@ -277,6 +291,7 @@ export class ApiClient {
       json: false,
       long: true,
       body: form,
+      idempotencyKey: options.idempotencyKey,
     });
   }
 
@@ -303,13 +318,19 @@ export class ApiClient {
     });
   }
 
-  private sendJson(method: string, path: string, body: Record<string, unknown>, auth: boolean): Promise<Envelope> {
+  private sendJson(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    options: WriteOptions,
+  ): Promise<Envelope> {
     const text = JSON.stringify(body);
     return this.send({
       method,
       path,
       url: this.uri(path),
-      auth,
+      auth: options.auth ?? false,
+      idempotencyKey: options.idempotencyKey,
       json: true,
       long: isGenerationPath(path),
       body: () => Promise.resolve(text),
@@ -347,6 +368,7 @@ export class ApiClient {
     token: string | null = null,
   ): Promise<T> {
     const headers = this.headers(token, request.json);
+    if (request.idempotencyKey) headers[idempotencyHeader] = request.idempotencyKey;
     const body = request.body ? await request.body() : undefined;
     const ms = request.long ? this.timeouts.longMs : this.timeouts.shortMs;
     try {

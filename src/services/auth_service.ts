@@ -150,10 +150,10 @@ export class AuthService {
    * send of the same e-mail and phone was lost, "already registered" means that send was
    * accepted, and the answer says so, so that the CV still goes.
    */
-  async submitRegistration(form: Record<string, unknown>): Promise<Envelope> {
+  async submitRegistration(form: Record<string, unknown>, idempotencyKey?: string): Promise<Envelope> {
     const person = { email: String(form.email ?? ''), phone: String(form.contactLines ?? '') };
     try {
-      const answer = await this.api.post('/api/submit-form', form);
+      const answer = await this.api.post('/api/submit-form', form, { idempotencyKey });
       this.unansweredForm = null;
       return answer;
     } catch (error) {
@@ -175,12 +175,15 @@ export class AuthService {
   }
 
   /** Sends the CV; only the backend's `success: true` puts the candidate in the talent pool. */
-  async submitCv(submission: CvSubmission): Promise<Envelope> {
+  async submitCv(submission: CvSubmission, idempotencyKey?: string): Promise<Envelope> {
     const fields: Record<string, string> = { email: submission.email.trim() };
     const typed = submission.typedText.trim();
     if (typed) fields.cvTypedText = typed;
     const files =
       submission.bytes && submission.fileName !== null ? [cvFilePart(submission.fileName, submission.bytes)] : [];
-    return requireConfirmed(await this.api.postMultipart('/api/submit-cv', fields, files), cvFailedText);
+    return requireConfirmed(
+      await this.api.postMultipart('/api/submit-cv', fields, files, { idempotencyKey }),
+      cvFailedText,
+    );
   }
 }

@@ -24,14 +24,18 @@ export class DashboardService {
     return profileFrom(answer.profile);
   }
 
-  async uploadCv(bytes: Uint8Array, fileName: string): Promise<CandidateCv> {
-    const answer = await this.api.postMultipart('/api/dashboard/cv', {}, [cvFilePart(fileName, bytes)], { auth: true });
+  async uploadCv(bytes: Uint8Array, fileName: string, idempotencyKey?: string): Promise<CandidateCv> {
+    const answer = await this.api.postMultipart('/api/dashboard/cv', {}, [cvFilePart(fileName, bytes)], {
+      auth: true,
+      idempotencyKey,
+    });
     return cvFrom(requireStrict(answer, 'CV upload failed').cv);
   }
 
-  async submitServiceRequest(type: string, notes: string): Promise<Envelope> {
+  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer files no second request. */
+  async submitServiceRequest(type: string, notes: string, idempotencyKey?: string): Promise<Envelope> {
     return requireStrict(
-      await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true }),
+      await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true, idempotencyKey }),
       'Request failed',
     );
   }

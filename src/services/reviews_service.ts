@@ -22,13 +22,17 @@ export class ReviewsService {
     return reviews;
   }
 
-  async submit(review: NewReview): Promise<void> {
+  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer posts no second review. */
+  async submit(review: NewReview, idempotencyKey?: string): Promise<void> {
     const body = {
       employerName: review.employerName,
       rating: review.rating,
       reviewText: review.reviewText,
       isChargedFee: review.isChargedFee,
     };
-    requireConfirmed(await this.api.post('/api/reviews', body, { auth: true }), 'Could not submit review');
+    requireConfirmed(
+      await this.api.post('/api/reviews', body, { auth: true, idempotencyKey }),
+      'Could not submit review',
+    );
   }
 }

@@ -43,9 +43,10 @@ export class ToolsService {
     return requireLenient(await this.api.get('/api/tools/wallet', { auth: true }), 'Could not load wallet');
   }
 
-  async initializePack(packCode: string): Promise<Envelope> {
+  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer opens the same payment. */
+  async initializePack(packCode: string, idempotencyKey?: string): Promise<Envelope> {
     return requireLenient(
-      await this.api.post('/api/tools/packs/initialize', { packCode }, { auth: true }),
+      await this.api.post('/api/tools/packs/initialize', { packCode }, { auth: true, idempotencyKey }),
       'Could not start pack payment',
     );
   }
@@ -58,7 +59,8 @@ export class ToolsService {
     );
   }
 
-  async generate(g: Generation): Promise<Envelope> {
+  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer spends no second credit. */
+  async generate(g: Generation, idempotencyKey?: string): Promise<Envelope> {
     const body = {
       tool: g.tool,
       jobTitle: g.jobTitle,
@@ -68,7 +70,7 @@ export class ToolsService {
     };
     // A credit was spent: only written text is a result, never "{}" shown as a cover letter.
     return requireConfirmed(
-      await this.api.post('/api/tools/generate', body, { auth: true }),
+      await this.api.post('/api/tools/generate', body, { auth: true, idempotencyKey }),
       'Generation failed',
       (answer) => writtenText(answer) !== null,
     );

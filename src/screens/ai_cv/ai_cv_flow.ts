@@ -12,6 +12,8 @@ export const messages = {
   buildFromScratch: 'Build from scratch — no existing CV.',
   leave: 'Leave this order? You can continue it later from My tailored CVs.',
   confirming: 'Confirming your payment…',
+  previewMissing: 'Pay becomes available once your CV preview is shown.',
+  answersKept: 'Your answers are kept. Try again when you are ready.',
   noWhatsApp: 'WhatsApp could not be opened on this phone.',
   noBrowser: 'The payment page could not be opened in the browser.',
 };

@@ -22,6 +22,7 @@ import { saveDocument } from '../../platform/file_save';
 import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import type { Envelope } from '../../services/api_client';
 import type { KeptJob, KeptOrder } from '../../services/cv_order_store';
+import { WriteIntents } from '../../queries/write_intent';
 import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
@@ -142,6 +143,8 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
   // Actions read the latest state, and results that arrive after the screen closed are dropped.
   const latest = useRef(state);
+  // The keys of the order's writes that create or spend, kept across retries of one intent.
+  const [intents] = useState(() => new WriteIntents());
   const { shown } = useStillShown();
 
   const update = (patch: Partial<AiCvState> | ((s: AiCvState) => Partial<AiCvState>)) => {
@@ -203,7 +206,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     update({ busy: true, error: null, retry: null, phase: 'generating' });
     keep();
     try {
-      await service.generate(email, order.id);
+      await intents.send('generate', order.id, (key) => service.generate(email, order.id, key));
       const html = lowData ? null : await service.previewHtml(email, order.id);
       update({ html, phase: 'preview', busy: false });
       keep();
@@ -291,13 +294,14 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     }
     update({ busy: true, error: null, retry: null, fieldError: null });
     try {
-      const created = await service.createOrder({
+      const order = {
         email: s.email,
         name: s.name,
         formats: s.formats,
         jobId: jobId ?? null,
         requiresPhoto: s.includePhoto,
-      });
+      };
+      const created = await intents.send('order', order, (key) => service.createOrder(order, key));
       update((now) => ({
         order: created.order,
         currentStep: created.nextStep,
@@ -392,7 +396,8 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
     if (!s.order || request === '') return;
     update({ busy: true });
     try {
-      await service.revise(s.email, s.order.id, request);
+      const orderId = s.order.id;
+      await intents.send('revise', [orderId, request], (key) => service.revise(s.email, orderId, request, key));
       const html = await service.previewHtml(s.email, s.order.id);
       update({ html, revision: '', busy: false });
     } catch (error) {
@@ -421,7 +426,10 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
       }
     }
     try {
-      const { url, reference } = checkoutOf(await service.initializePayment(s.email, s.order.id));
+      const orderId = s.order.id;
+      const { url, reference } = checkoutOf(
+        await intents.send('pay', orderId, (key) => service.initializePayment(s.email, orderId, key)),
+      );
       if (!url) throw new Error(messages.noCheckout);
       update({
         checkoutUrl: url,
@@ -471,8 +479,18 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
 
   const close = () => (router.canGoBack() ? router.back() : go('/jobs'));
 
+  /**
+   * A tap's write, unless one is already running: every action sets `busy` in `latest` before its
+   * first wait, so a second tap in the same frame is refused here, before any render.
+   */
+  const once = (action: () => Promise<unknown>) => () => {
+    if (latest.current.busy) return;
+    run(action());
+  };
+
   const onBannerAction = () => {
-    const { retry } = latest.current;
+    const { retry, busy } = latest.current;
+    if (busy) return;
     if (retry === 'generate') run(generate());
     else if (retry === 'preview') run(loadPreview());
   };
@@ -484,7 +502,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
           <SetupView
             state={state}
             update={update}
-            onStart={() => run(startOrder())}
+            onStart={once(startOrder)}
             onWhatsApp={() =>
               run(
                 openOutside(
@@ -510,18 +528,18 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
             state={state}
             update={update}
             onPick={() => run(pickCv())}
-            onSubmit={(skip) => run(submitSourceOrAnswer(skip))}
+            onSubmit={(skip) => once(() => submitSourceOrAnswer(skip))()}
           />
         );
       case 'generating':
-        return <GeneratingView />;
+        return <GeneratingView busy={state.busy} />;
       case 'preview':
         return (
           <PreviewView
             state={state}
             update={update}
-            onRevise={() => run(revise())}
-            onPay={() => run(pay())}
+            onRevise={once(revise)}
+            onPay={once(pay)}
             onShowPreview={() => run(loadPreview())}
           />
         );
@@ -531,7 +549,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
             state={state}
             onReturn={(reference) => run(verify(reference))}
             onCheckAgain={() => state.reference !== null && run(verify(state.reference))}
-            onRestart={() => run(pay())}
+            onRestart={once(pay)}
             onOpenInBrowser={(url) => run(openOutside(openExternalUrl(url), messages.noBrowser))}
           />
         );

@@ -245,8 +245,11 @@ export function PreviewView({
             message="Low-data mode is on, so the preview is downloaded only when you ask."
             action={<OutlinedAction onPress={onShowPreview}>Show preview</OutlinedAction>}
           />
-        ) : state.html === null ? (
+        ) : state.html === null && state.busy ? (
           <LoadingView message="Loading…" />
+        ) : state.html === null ? (
+          // A failed load says so in the banner above, with Retry: no spinner under it.
+          <EmptyState icon="description" title="The preview is not shown" message={messages.previewMissing} />
         ) : (
           // A long CV scrolls inside its own area, which keyboard users reach by Tab to scroll it.
           <ScrollView
@@ -281,7 +284,8 @@ export function PreviewView({
               busy={state.busy}
               // Not stretched by itself: it fills its half of the row, as wide as "Revise".
               expanded
-              onPress={onPay}
+              // Nobody pays for a CV they have not seen.
+              onPress={state.html === null ? undefined : onPay}
             />
           </View>
         </View>
@@ -411,8 +415,9 @@ export function DoneView({
   );
 }
 
-/** "Writing your tailored CV…", which stays under the error banner when the writing fails. */
-export function GeneratingView() {
+/** "Writing your tailored CV…" while it is written; after a failure only the banner and its Retry speak. */
+export function GeneratingView({ busy }: { busy: boolean }) {
+  if (!busy) return <EmptyState icon="description" title="Your CV is not written yet" message={messages.answersKept} />;
   return <LoadingView message="Writing your tailored CV…" />;
 }
 

@@ -74,7 +74,7 @@ describe('DashboardScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Notes'), ' Please review my CV ');
     expect(screen.queryByText('Add a short note for your service request.')).toBeNull();
     await press('Submit request');
-    expect(service.submitServiceRequest).toHaveBeenCalledWith('cv_rewrite', 'Please review my CV');
+    expect(service.submitServiceRequest).toHaveBeenCalledWith('cv_rewrite', 'Please review my CV', expect.any(String));
     expect(screen.getByLabelText('Notes').props.value).toBe('');
     await screen.findByText('Request submitted');
   });

@@ -107,7 +107,8 @@ export function useJobReport(job: Job | null | undefined, feeSentence: string | 
       return;
     }
     dispatch({ type: 'posting' });
-    // Through the promise, so the draft goes even when the page has closed before the answer.
+    // Through the promise, so the draft goes even when the page has closed before the answer. A
+    // second tap while the report is on its way is refused (null): the first one goes on.
     submit
       .mutateAsync({
         employerName: job.employerName,
@@ -115,7 +116,7 @@ export function useJobReport(job: Job | null | undefined, feeSentence: string | 
         reviewText: moneyReviewText(state.note, job, feeSentence),
         isChargedFee: true,
       })
-      .then(
+      ?.then(
         () => {
           jobReportDraft.clear();
           dispatch({ type: 'posted' });

@@ -127,16 +127,21 @@ export function RegisterScreen() {
     setError(null);
     try {
       if (!formAccepted.current) {
-        requireStrict(await form.mutateAsync(registrationBody(fields)), registrationMessages.failed);
+        const sent = form.mutateAsync(registrationBody(fields));
+        // A second tap while the form is on its way is refused.
+        if (sent === null) return;
+        requireStrict(await sent, registrationMessages.failed);
         formAccepted.current = true;
       }
       // The candidate is in the pool only once the CV is: a refused CV keeps the wizard here.
-      await cv.mutateAsync({
+      const cvSent = cv.mutateAsync({
         email: fields.email,
         bytes: pickedCv?.bytes ?? null,
         fileName: pickedCv?.name ?? null,
         typedText: fields.cvTypedText,
       });
+      if (cvSent === null) return;
+      await cvSent;
       await signInAfterwards();
       setDone(true);
     } catch (e) {

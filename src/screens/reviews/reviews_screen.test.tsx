@@ -46,12 +46,15 @@ describe('ReviewsScreen', () => {
     await screen.findByText('Accra Foods');
     expect(screen.getByLabelText('Employer name').props.value).toBe('Tema Staffing');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit review' })));
-    expect(second.reviewsService.submit).toHaveBeenCalledWith({
-      employerName: 'Tema Staffing',
-      rating: 2,
-      reviewText: 'Asked for GHS 200 up front.',
-      isChargedFee: true,
-    });
+    expect(second.reviewsService.submit).toHaveBeenCalledWith(
+      {
+        employerName: 'Tema Staffing',
+        rating: 2,
+        reviewText: 'Asked for GHS 200 up front.',
+        isChargedFee: true,
+      },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     expect(screen.getByLabelText('Employer name').props.value).toBe('');
     expect(draft.fields.reviewText).toBe('');
   });

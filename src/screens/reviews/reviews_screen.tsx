@@ -99,7 +99,8 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
     setComplaint(null);
     // Through the promise rather than the screen's callbacks, so that the draft is cleared even
     // when the writer has left the screen before the answer came.
-    submission.mutateAsync({ employerName: name, rating, reviewText: text, isChargedFee }).then(
+    // A second tap while the review is on its way is refused (null) before any render.
+    submission.mutateAsync({ employerName: name, rating, reviewText: text, isChargedFee })?.then(
       () => reviewDraft.clearTexts(),
       (e: unknown) => setError(failureText(e)),
     );
@@ -208,7 +209,8 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
             {employer !== undefined && (reviews.data ?? []).some((r) => sameEmployer(r.employerName, employer)) ? (
               <Text style={styles.firstNote} accessibilityRole="header">{`Reviews of ${employer} first`}</Text>
             ) : null}
-            {(reviews.data ?? []).length === 0 ? (
+            {/* A failed load has no list to call empty: its banner says what went wrong. */}
+            {reviews.data !== undefined && reviews.data.length === 0 ? (
               <EmptyState
                 icon="reviews_outlined"
                 title="No reviews yet"

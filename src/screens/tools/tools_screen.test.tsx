@@ -39,7 +39,7 @@ describe('ToolsScreen', () => {
     await screen.findByTestId('busy-icon');
     await act(async () => answer({ success: true }));
     expect(service.initializePack).toHaveBeenCalledTimes(1);
-    expect(service.initializePack).toHaveBeenCalledWith('pack_30_20');
+    expect(service.initializePack).toHaveBeenCalledWith('pack_30_20', expect.any(String));
     await screen.findByText('Exception: No payment URL');
     expect(screen.queryByTestId('busy-icon')).toBeNull();
   });
@@ -51,7 +51,7 @@ describe('ToolsScreen', () => {
     await act(async () => fireEvent.press(await screen.findByText('STAR story polish')));
     expect(screen.getByRole('button', { name: /^Tool/ })).toHaveTextContent('STAR story polish', { exact: false });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
-    expect(service.generate).toHaveBeenCalledWith(expect.objectContaining({ tool: 'star_polish' }));
+    expect(service.generate).toHaveBeenCalledWith(expect.objectContaining({ tool: 'star_polish' }), expect.any(String));
     await screen.findByText('Dear Hiring Manager');
   });
 
