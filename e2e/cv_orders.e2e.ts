@@ -220,7 +220,9 @@ describe('kept tailored-CV orders', () => {
         body: { success: false, message: 'Our writers are offline right now.' },
       });
       await finishInterview(page, page.getByText('Our writers are offline right now.'));
-      await page.getByText('Writing your tailored CV…').waitFor();
+      // The failure speaks alone: no spinner under it.
+      await page.getByText('Your CV is not written yet').waitFor();
+      expect(await page.getByText('Writing your tailored CV…').count()).toBe(0);
       await button(page, 'Retry').click();
       await page.getByTestId('cv-preview').waitFor();
       await button(page, 'Pay GHS 20').waitFor();

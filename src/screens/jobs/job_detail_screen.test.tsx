@@ -119,6 +119,8 @@ describe('JobDetailScreen', () => {
               'The listing "Driver" asks candidates to pay: "A registration fee of GH¢100 payable by MoMo applies."',
             isChargedFee: true,
           },
+          // The key of the tap, so a retry after a lost answer posts no second review.
+          expect.stringMatching(/^[0-9a-f]{32}$/),
         ],
       ]);
       fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -150,6 +152,7 @@ describe('JobDetailScreen', () => {
             reviewText: 'The agent asked for GHS 300',
             isChargedFee: true,
           },
+          expect.stringMatching(/^[0-9a-f]{32}$/),
         ],
       ]);
       expect(service.jobReportDraft.pending).toBeNull();
