@@ -213,3 +213,39 @@ describe('the device offline', () => {
       await page.getByText('Hi Kwame Mensah').waitFor();
     }));
 });
+
+describe('typed input and a reload', () => {
+  it('puts back the registration as typed, but never its password', () =>
+    withPage('registration-draft', async (page) => {
+      await page.goto(`${webUrl}/register`);
+      await page.getByLabel('Full name *').fill('Yaw Boateng');
+      await page.getByLabel('Email *').fill('yaw.boateng@example.com');
+      await page.getByLabel('Password (min 6)').fill('secret12');
+      // Kept after a short pause in typing, not on every key.
+      await page.waitForTimeout(1200);
+      await page.reload();
+      await page.getByText('Restored your unsaved registration').waitFor();
+      expect(await page.getByLabel('Full name *').inputValue()).toBe('Yaw Boateng');
+      expect(await page.getByLabel('Email *').inputValue()).toBe('yaw.boateng@example.com');
+      expect(await page.getByLabel('Password (min 6)').inputValue()).toBe('');
+      const kept = await page.evaluate(() => window.localStorage.getItem('drafts'));
+      expect(kept).not.toContain('secret12');
+      await scan(page, 'Registration, restored');
+    }));
+
+  it('puts back the interview answer being typed', () =>
+    withPage('answer-draft', async (page) => {
+      await page.goto(`${webUrl}/ai-cv`);
+      await page.getByLabel('Your email *').fill('ama.owusu@example.com');
+      await button(page, 'Start tailored CV').click();
+      await page.getByRole('checkbox', { name: 'I don’t have a CV yet — build from scratch' }).click();
+      await button(page, 'Save & continue').click();
+      await page.getByText('Which job title should this CV target?').waitFor();
+      await page.getByLabel('Your answer').fill('Senior accounts officer');
+      await page.waitForTimeout(1200);
+      await page.reload();
+      await button(page, 'Continue your order').click();
+      await page.getByText('Restored your unsaved answer').waitFor();
+      expect(await page.getByLabel('Your answer').inputValue()).toBe('Senior accounts officer');
+    }));
+});

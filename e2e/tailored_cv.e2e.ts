@@ -129,7 +129,7 @@ describe('tailored CV order', () => {
       await scan(page, 'payment confirmed, a CV saved');
     }));
 
-  it('keeps "Writing your tailored CV…" under the banner when writing fails', () =>
+  it('shows only the failure and Retry when writing fails', () =>
     withPage('cv-generate-fails', async (page) => {
       await page.goto(`${webUrl}/ai-cv`);
       await startOrder(page);
@@ -151,7 +151,9 @@ describe('tailored CV order', () => {
       });
       await finishInterview(page).catch(() => {});
       await page.getByText('Our writers are offline right now.').waitFor();
-      await page.getByText('Writing your tailored CV…').waitFor();
+      // The failure and its Retry speak alone: no spinner under them.
+      await page.getByText('Your CV is not written yet').waitFor();
+      expect(await page.getByText('Writing your tailored CV…').count()).toBe(0);
       await button(page, 'Retry').waitFor();
       await scan(page, 'generation failed');
     }));

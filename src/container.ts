@@ -35,6 +35,7 @@ import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
 import { JobReportsStore } from './services/job_reports_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
 import { PackPaymentStore, type KeptPackPayments } from './services/pack_payment_store';
+import { DraftStore, type Drafts } from './services/draft_store';
 import { debugLog } from './services/failures';
 import { DataUsage, apiPathKind, meteredFetch, type DataKind } from './services/data_usage';
 import { requestTimeouts } from './services/timeouts';
@@ -108,6 +109,8 @@ export interface Container {
   readonly savedJobs: SavedJobsStore;
   /** Credit-pack payments not confirmed yet; kept until the backend confirms them. */
   readonly packPayments: KeptPackPayments;
+  /** What was typed and not sent yet, kept across reloads and restarts. */
+  readonly drafts: Drafts;
   /** Jobs reported on this phone, and hidden from its lists. */
   readonly jobReports: JobReportsStore;
   /** A report that a job asks for money, waiting for its writer to sign in. */
@@ -179,6 +182,7 @@ export function buildContainer(services: Services): Container {
     ),
     savedJobs: new SavedJobsStore(preferences, Date.now, reminderFacility),
     packPayments: new PackPaymentStore(preferences),
+    drafts: new DraftStore(preferences),
     jobReports: new JobReportsStore(preferences),
     jobReportDraft: new JobReportDraft(),
     keptJobs: keptJobsOptions(AsyncStorage),

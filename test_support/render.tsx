@@ -10,13 +10,14 @@ import { SavedJobsStore } from '../src/services/saved_jobs_store';
 import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { DataUsage } from '../src/services/data_usage';
 import { LowDataMode } from '../src/providers/low_data_mode';
+import { DraftStore } from '../src/services/draft_store';
 import { MemoryPreferences } from './alert_fakes';
 import { MemoryStore } from './memory_stores';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
- * switch, the scheduler, the tap router, the saved jobs, the kept pack payments, the fee scan
+ * switch, the scheduler, the tap router, the saved jobs, the kept pack payments, the drafts, the fee scan
  * (nothing flagged) and the job reports are filled in with in-memory fakes unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
@@ -28,6 +29,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         savedJobs: new SavedJobsStore(new MemoryPreferences()),
         feeScan: { fetchFeeRequests: async () => [] },
         packPayments: new PackPaymentStore(new MemoryPreferences()),
+        drafts: new DraftStore(new MemoryPreferences()),
         jobReports: new JobReportsStore(new MemoryPreferences()),
         jobReportDraft: new JobReportDraft(),
         dataUsage: new DataUsage(new MemoryStore()),

@@ -23,6 +23,7 @@ import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import type { Envelope } from '../../services/api_client';
 import type { KeptJob, KeptOrder } from '../../services/cv_order_store';
 import { WriteIntents } from '../../queries/write_intent';
+import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
@@ -145,6 +146,17 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
   const latest = useRef(state);
   // The keys of the order's writes that create or spend, kept across retries of one intent.
   const [intents] = useState(() => new WriteIntents());
+  // The answer being typed is kept on the phone per order and question, for a reload or restart.
+  const answerDraft = useKeptDraft({
+    form: state.order !== null ? `answer:${state.order.id}:${state.currentStep.key}` : null,
+    account: authProvider.email?.trim().toLowerCase() || null,
+    value: { answer: state.answer },
+    isBlank: noTextTyped,
+    restore: (kept) => {
+      if (typeof kept.answer === 'string') update({ answer: kept.answer });
+    },
+    enabled: state.phase === 'interview',
+  });
   const { shown } = useStillShown();
 
   const update = (patch: Partial<AiCvState> | ((s: AiCvState) => Partial<AiCvState>)) => {
@@ -366,6 +378,8 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
         if ('error' in checked) throw new Error(checked.error);
         response = await service.answer(s.email, order.id, step.key, checked.value);
       }
+      // The answer is with the backend: its kept copy goes.
+      answerDraft.clear();
       if (response.complete === true) {
         update({ answer: '', pickedCv: null, noCv: false });
         await generate();
@@ -529,6 +543,7 @@ export function AiCvScreen({ jobId, jobTitle, employer }: AiCvScreenProps) {
             update={update}
             onPick={() => run(pickCv())}
             onSubmit={(skip) => once(() => submitSourceOrAnswer(skip))()}
+            restored={answerDraft.restored}
           />
         );
       case 'generating':

@@ -152,11 +152,14 @@ export function InterviewView({
   update,
   onPick,
   onSubmit,
+  restored = false,
 }: {
   state: AiCvState;
   update: Update;
   onPick: () => void;
   onSubmit: (skip?: boolean) => void;
+  /** The answer was put back from the phone after a reload or restart. */
+  restored?: boolean;
 }) {
   const step = state.currentStep;
   const source = isSourceStep(step);
@@ -170,6 +173,11 @@ export function InterviewView({
         {step.question}
       </Text>
       {step.helper !== null ? <Text style={styles.muted}>{step.helper}</Text> : null}
+      {restored ? (
+        <Text style={styles.muted} role="status">
+          Restored your unsaved answer
+        </Text>
+      ) : null}
       {source ? (
         <>
           <OutlinedAction icon={glyphOf('upload')} onPress={onPick} style={styles.field}>

@@ -18,7 +18,10 @@ import { PrimaryCta } from '../../widgets/primary_cta';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
 import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
+import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import {
+  draftOf,
+  fieldsFromDraft,
   hasTypedInput,
   initialFields,
   maxCvBytes,
@@ -59,6 +62,15 @@ export function RegisterScreen() {
   // as a duplicate e-mail, and the CV could never be delivered.
   const formAccepted = useRef(false);
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
+  // What is typed is kept on the phone (never the passwords), and put back after a reload or restart.
+  const draft = useKeptDraft({
+    form: 'registration',
+    account: null,
+    value: draftOf(fields),
+    isBlank: noTextTyped,
+    restore: (kept) => setFields((f) => ({ ...f, ...fieldsFromDraft(kept) })),
+    enabled: !done,
+  });
 
   // Every way back (the arrow, Android's back, the browser's) steps back through the wizard, and
   // from the first step asks before throwing away what was typed.
@@ -144,6 +156,7 @@ export function RegisterScreen() {
       await cvSent;
       await signInAfterwards();
       setDone(true);
+      draft.clear();
     } catch (e) {
       setError(failureText(e));
     }
@@ -212,6 +225,11 @@ export function RegisterScreen() {
       <KeyboardSafeView style={styles.body}>
         <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {error !== null ? <ErrorBanner message={error} onDismiss={() => setError(null)} /> : null}
+          {draft.restored && step === 0 ? (
+            <Text style={styles.muted} role="status">
+              Restored your unsaved registration
+            </Text>
+          ) : null}
           {step === 2 ? (
             <>
               <Text style={styles.muted}>
@@ -281,6 +299,7 @@ export function RegisterScreen() {
               onPress={() => {
                 const leave = leaving;
                 setLeaving(null);
+                draft.clear();
                 leave?.();
               }}
             >

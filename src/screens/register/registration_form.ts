@@ -145,3 +145,21 @@ export function registrationBody(f: Fields): Record<string, string> {
   if (f.password !== '') body.password = f.password;
   return body;
 }
+
+/** Fields that never go into a kept draft. */
+const secretFields: readonly FieldKey[] = ['password', 'confirmPassword'];
+
+/** What of the form is kept on the phone while it is typed: everything but the passwords. */
+export function draftOf(f: Fields): Record<string, string> {
+  return Object.fromEntries(Object.entries(f).filter(([key]) => !secretFields.includes(key as FieldKey)));
+}
+
+/** The fields of a kept draft that this form has, as text; passwords are never taken from one. */
+export function fieldsFromDraft(kept: Record<string, unknown>): Partial<Fields> {
+  const known = new Set(Object.keys(initialFields));
+  return Object.fromEntries(
+    Object.entries(kept).filter(
+      ([key, value]) => known.has(key) && !secretFields.includes(key as FieldKey) && typeof value === 'string',
+    ),
+  ) as Partial<Fields>;
+}

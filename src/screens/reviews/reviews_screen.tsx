@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container';
 import {
   amber,
   amberBorder,
@@ -17,6 +17,7 @@ import { employerFirst, sameEmployer } from '../../models/employer_match';
 import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
 import { useReviews, useSubmitReview } from '../../queries/account_queries';
+import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { useListenable } from '../../providers/listenable';
 import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
@@ -65,6 +66,21 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
   const { employerName, reviewText, rating, isChargedFee } = useListenable(reviewDraft).fields;
   const reviews = useReviews();
   const submission = useSubmitReview();
+  const auth = useAuth();
+  // The review is also kept on the phone as it is typed, for the writer who reloads or comes back later.
+  const keptReview = useKeptDraft({
+    form: 'review',
+    account: auth.isLoggedIn ? (auth.email?.trim().toLowerCase() ?? null) : null,
+    value: { employerName, reviewText, rating, isChargedFee },
+    isBlank: noTextTyped,
+    restore: (kept) =>
+      reviewDraft.update({
+        ...(typeof kept.employerName === 'string' ? { employerName: kept.employerName } : {}),
+        ...(typeof kept.reviewText === 'string' ? { reviewText: kept.reviewText } : {}),
+        ...(typeof kept.rating === 'number' && kept.rating >= 1 && kept.rating <= 5 ? { rating: kept.rating } : {}),
+        ...(typeof kept.isChargedFee === 'boolean' ? { isChargedFee: kept.isChargedFee } : {}),
+      }),
+  });
   const [error, setError] = useState<string | null>(null);
   const [complaint, setComplaint] = useState<FieldComplaint<ReviewField> | null>(null);
   const fieldRef = useComplaintFocus(complaint);
@@ -136,6 +152,11 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
               <Text variant="titleMedium" style={weight('800')}>
                 Write a review
               </Text>
+              {keptReview.restored && (employerName !== '' || reviewText !== '') ? (
+                <Text style={styles.muted} role="status">
+                  Restored your unsaved review
+                </Text>
+              ) : null}
               <View onLayout={(e) => offsets.current.set('employerName', formTop.current + e.nativeEvent.layout.y)}>
                 <AppTextField
                   ref={fieldRef('employerName')}
