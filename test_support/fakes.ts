@@ -45,6 +45,8 @@ export function fakeAuthService(overrides: Partial<AuthApi> = {}): AuthApi {
 export class FakeAuthState extends Listenable implements AuthState {
   loading = false;
   error: string | null = null;
+  /** Set by a test whose session ends on a refusal, as the real session state reports it. */
+  sessionEnded = false;
   login = jest.fn(async () => true);
   claim = jest.fn(async () => true);
   logout = jest.fn(async () => this.signOut());

@@ -8,6 +8,9 @@ export function noTextTyped(fields: DraftFields): boolean {
   return Object.values(fields).every((value) => typeof value !== 'string' || value.trim() === '');
 }
 
+/** Said with the session-ended text when a save's edits were kept as a draft. */
+export const keptChangesText = 'Your changes are kept.';
+
 /** How long typing may pause before the draft is written: one write per pause, not per key. */
 export const draftSaveDelayMs = 600;
 
@@ -90,5 +93,12 @@ export function useKeptDraft({
       .catch((error: unknown) => console.warn(`Could not drop a draft: ${failureText(error)}`));
   }, [drafts, form, account]);
 
-  return { restored, dismissRestored: () => setRestored(false), clear };
+  /** Writes the fields now, without waiting for a pause: before a write that may end the session. */
+  const keepNow = useCallback(async () => {
+    if (form === null) return;
+    const fields = JSON.parse(text) as DraftFields;
+    if (!isBlankRef.current(fields)) await drafts.save(form, account, fields);
+  }, [drafts, form, account, text]);
+
+  return { restored, dismissRestored: () => setRestored(false), clear, keepNow };
 }

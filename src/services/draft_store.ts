@@ -66,11 +66,17 @@ export interface Drafts {
   load(form: string, account: string | null): Promise<DraftFields | null>;
   save(form: string, account: string | null, fields: DraftFields): Promise<void>;
   clear(form: string, account: string | null): Promise<void>;
+  /**
+   * Whether a save ended with the session and its edits were kept as a draft, until a sign-in
+   * restores them: the sign-in screen says "Your changes are kept.".
+   */
+  keptAtSessionEnd: boolean;
 }
 
 /** The drafts in the preferences store, newest first. Writes run one after the other. */
 export class DraftStore implements Drafts {
   private queue: Promise<unknown> = Promise.resolve();
+  keptAtSessionEnd = false;
 
   constructor(
     private readonly prefs: TextListPreferences,

@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
+import { keptChangesText } from '../../queries/use_kept_draft';
 import {
   brandGreenDark,
   inkText,
@@ -206,7 +207,7 @@ function _ClaimForm({
  */
 export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: number; next?: Href }) {
   const auth = useAuth();
-  const { authProvider } = useContainer();
+  const { authProvider, drafts } = useContainer();
   const [tab, setTab] = useState(initialTab);
   const [login, setLogin] = useState<LoginFields>({ email: '', password: '' });
   const [claim, setClaim] = useState<ClaimFields>({ email: '', fullName: '', reference: '', password: '' });
@@ -278,7 +279,14 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
   const back = () => (router.canGoBack() ? router.back() : go('/home'));
 
   // A session that could not be renewed sends the user here; say why until they sign in again.
-  const banner = auth.error ?? failure ?? (auth.sessionEnded === true ? sessionEndedText : null);
+  const banner =
+    auth.error ??
+    failure ??
+    (auth.sessionEnded === true
+      ? drafts.keptAtSessionEnd
+        ? `${sessionEndedText} ${keptChangesText}`
+        : sessionEndedText
+      : null);
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { CandidateCv, CandidateProfile, type DashboardData } from '../../models/profile';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { ApiException } from '../../services/api_client';
+import { DraftStore } from '../../services/draft_store';
 import { DashboardScreen } from './dashboard_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -16,7 +18,15 @@ const kofi = (): DashboardData => ({
   cv: CandidateCv.empty,
 });
 
-function renderDashboard({ signedIn = true, load }: { signedIn?: boolean; load?: () => Promise<DashboardData> } = {}) {
+function renderDashboard({
+  signedIn = true,
+  load,
+  drafts = new DraftStore(new MemoryPreferences()),
+}: {
+  signedIn?: boolean;
+  load?: () => Promise<DashboardData>;
+  drafts?: DraftStore;
+} = {}) {
   const service = {
     load: jest.fn(load ?? (async () => kofi())),
     updateProfile: jest.fn(async (p: CandidateProfile) => p),
@@ -26,7 +36,7 @@ function renderDashboard({ signedIn = true, load }: { signedIn?: boolean; load?:
   };
   const auth = signedIn ? new FakeAuthState(true, 'kofi@example.com') : new FakeAuthState();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  renderWithApp(<DashboardScreen />, { dashboardService: service, authProvider: auth, queryClient });
+  renderWithApp(<DashboardScreen />, { dashboardService: service, authProvider: auth, queryClient, drafts });
   return { service, auth };
 }
 
@@ -191,5 +201,30 @@ describe('DashboardScreen', () => {
     await press('Sign out');
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('keeps the edits of a save that ended the session, says so, and puts them back for the same user', async () => {
+    const drafts = new DraftStore(new MemoryPreferences());
+    const first = renderDashboard({ drafts });
+    await screen.findByText('Hi Kofi');
+    fireEvent.changeText(screen.getByLabelText('Job looking for'), 'Bank teller');
+    first.service.updateProfile.mockRejectedValueOnce(
+      new ApiException('Your session has ended. Please sign in again.', 'sessionEnded', 401),
+    );
+    await press('Save profile');
+    act(() => {
+      first.auth.sessionEnded = true;
+      first.auth.signOut();
+    });
+    await screen.findByText('Your session has ended. Please sign in again. Your changes are kept.');
+    expect(await drafts.load('profile', 'kofi@example.com')).toMatchObject({ jobLookingFor: 'Bank teller' });
+    // Another account on this phone never sees them.
+    expect(await drafts.load('profile', 'ama@example.com')).toBeNull();
+
+    // The app restarts; the same user signs in.
+    screen.unmount();
+    renderDashboard({ drafts });
+    await screen.findByText('Restored your unsaved profile changes');
+    expect(screen.getByLabelText('Job looking for').props.value).toBe('Bank teller');
   });
 });

@@ -21,7 +21,8 @@ import {
   useSubmitServiceRequest,
   useUploadCv,
 } from '../../queries/account_queries';
-import { failureText } from '../../services/failure_text';
+import { failureKind, failureText, sessionEndedText } from '../../services/failure_text';
+import { keptChangesText, useKeptDraft } from '../../queries/use_kept_draft';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
@@ -76,7 +77,7 @@ const emptyInputs = (): Inputs => Object.fromEntries(editableProfileFields.map((
 /** The signed-in candidate's profile, CV, service requests, alerts switch and account. */
 export function DashboardScreen() {
   const auth = useAuth();
-  const { authProvider, notificationService, alertScheduler } = useContainer();
+  const { authProvider, notificationService, alertScheduler, drafts } = useContainer();
   const dashboard = useDashboard({ enabled: auth.isLoggedIn });
   const save = useSaveProfile();
   const upload = useUploadCv();
@@ -120,6 +121,29 @@ export function DashboardScreen() {
     );
   }
 
+  // Unsaved edits are kept on the phone for this account, and come back after a reload, a
+  // restart or a session that ended while saving them.
+  const profileDraft = useKeptDraft({
+    form: 'profile',
+    account: auth.isLoggedIn ? (auth.email?.trim().toLowerCase() ?? null) : null,
+    value: inputs,
+    isBlank: (fields) =>
+      filledFrom === null ||
+      editableProfileFields.every(([field]) => (fields[field] ?? '') === (filledFrom.editable[field] ?? '')),
+    restore: (kept) => {
+      drafts.keptAtSessionEnd = false;
+      setInputs((now) => {
+        const next = { ...now };
+        for (const [field] of editableProfileFields) {
+          const value = kept[field];
+          if (typeof value === 'string') next[field] = value;
+        }
+        return next;
+      });
+    },
+    enabled: auth.isLoggedIn && filledFrom !== null,
+  });
+
   const reload = () => {
     setFailure(null);
     setRefill(true);
@@ -144,13 +168,19 @@ export function DashboardScreen() {
       setFailure({ message: dashboardMessages.notLoaded, retry: reload });
       return;
     }
+    // The edits are on the phone before they go: a save that ends the session loses nothing.
+    profileDraft.keepNow().catch((e: unknown) => console.warn(`Could not keep the profile edits: ${failureText(e)}`));
     // The inputs as they are now: a retry sends the user's latest edits, never the server's copy.
     save.mutate(data.profile.copyWith(inputs), {
       onSuccess: () => {
         setFailure(null);
+        profileDraft.clear();
         showSnack('Profile saved');
       },
-      onError: (e) => setFailure({ message: failureText(e), retry: runSave }),
+      onError: (e) => {
+        if (failureKind(e) === 'sessionEnded') drafts.keptAtSessionEnd = true;
+        setFailure({ message: failureText(e), retry: runSave });
+      },
     });
   };
 
@@ -250,7 +280,13 @@ export function DashboardScreen() {
           <EmptyState
             icon="lock_outline"
             title="Sign in required"
-            message="Login or claim your profile to open the candidate dashboard."
+            message={
+              auth.sessionEnded === true
+                ? drafts.keptAtSessionEnd
+                  ? `${sessionEndedText} ${keptChangesText}`
+                  : sessionEndedText
+                : 'Login or claim your profile to open the candidate dashboard.'
+            }
             action={<FilledAction onPress={() => go('/login')}>Login</FilledAction>}
           />
           {/* The settings of this phone need no account. */}
@@ -334,6 +370,11 @@ export function DashboardScreen() {
           </View>
           <View style={styles.section}>
             <SectionHeader title="Profile" subtitle="Keep this up to date for better matching." />
+            {profileDraft.restored ? (
+              <Text style={styles.restored} role="status">
+                Restored your unsaved profile changes
+              </Text>
+            ) : null}
           </View>
           {editableProfileFields.map(([field]) => (
             <AppTextField
@@ -451,6 +492,7 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
+  restored: { marginTop: 4, color: mutedText },
   // Paper tints a dialog green-grey, on which the dark-green buttons fall short of 4.5:1.
   dialog: { backgroundColor: white },
   page: { flex: 1, backgroundColor: pageBackground },

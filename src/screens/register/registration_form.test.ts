@@ -1,4 +1,12 @@
-import { initialFields, registrationBody, validateGoals, validatePersonal, type Fields } from './registration_form';
+import {
+  draftOf,
+  fieldsFromDraft,
+  initialFields,
+  registrationBody,
+  validateGoals,
+  validatePersonal,
+  type Fields,
+} from './registration_form';
 
 const complete = (change: Partial<Fields> = {}): Fields => ({
   ...initialFields(),
@@ -100,5 +108,18 @@ describe('registration body', () => {
     expect(Object.keys(body).at(-1)).toBe('password');
     expect(body.password).toBe(' pass word ');
     expect(body.referenceContact).toBe('0200000000');
+  });
+});
+
+describe('the kept registration draft', () => {
+  it('keeps everything typed but the passwords, and takes back only known text fields', () => {
+    const typed = { ...initialFields(), fullName: 'Yaw Boateng', password: 'secret12', confirmPassword: 'secret12' };
+    const kept = draftOf(typed);
+    expect(kept.fullName).toBe('Yaw Boateng');
+    expect(kept).not.toHaveProperty('password');
+    expect(kept).not.toHaveProperty('confirmPassword');
+    expect(fieldsFromDraft({ ...kept, password: 'planted', unknown: 'x', email: 5 })).toEqual(
+      Object.fromEntries(Object.entries(kept).filter(([key]) => key !== 'email')),
+    );
   });
 });

@@ -156,7 +156,7 @@ export function draftOf(f: Fields): Record<string, string> {
 
 /** The fields of a kept draft that this form has, as text; passwords are never taken from one. */
 export function fieldsFromDraft(kept: Record<string, unknown>): Partial<Fields> {
-  const known = new Set(Object.keys(initialFields));
+  const known = new Set(Object.keys(initialFields()));
   return Object.fromEntries(
     Object.entries(kept).filter(
       ([key, value]) => known.has(key) && !secretFields.includes(key as FieldKey) && typeof value === 'string',
