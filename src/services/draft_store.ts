@@ -70,13 +70,22 @@ export interface Drafts {
    * Whether a save ended with the session and its edits were kept as a draft, until a sign-in
    * restores them: the sign-in screen says "Your changes are kept.".
    */
-  keptAtSessionEnd: boolean;
+  readonly keptAtSessionEnd: boolean;
+  setKeptAtSessionEnd(kept: boolean): void;
 }
 
 /** The drafts in the preferences store, newest first. Writes run one after the other. */
 export class DraftStore implements Drafts {
   private queue: Promise<unknown> = Promise.resolve();
-  keptAtSessionEnd = false;
+  private keptAtEnd = false;
+
+  get keptAtSessionEnd(): boolean {
+    return this.keptAtEnd;
+  }
+
+  setKeptAtSessionEnd(kept: boolean): void {
+    this.keptAtEnd = kept;
+  }
 
   constructor(
     private readonly prefs: TextListPreferences,

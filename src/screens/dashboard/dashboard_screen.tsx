@@ -131,7 +131,7 @@ export function DashboardScreen() {
       filledFrom === null ||
       editableProfileFields.every(([field]) => (fields[field] ?? '') === (filledFrom.editable[field] ?? '')),
     restore: (kept) => {
-      drafts.keptAtSessionEnd = false;
+      drafts.setKeptAtSessionEnd(false);
       setInputs((now) => {
         const next = { ...now };
         for (const [field] of editableProfileFields) {
@@ -178,7 +178,7 @@ export function DashboardScreen() {
         showSnack('Profile saved');
       },
       onError: (e) => {
-        if (failureKind(e) === 'sessionEnded') drafts.keptAtSessionEnd = true;
+        if (failureKind(e) === 'sessionEnded') drafts.setKeptAtSessionEnd(true);
         setFailure({ message: failureText(e), retry: runSave });
       },
     });
