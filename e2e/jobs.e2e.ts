@@ -65,6 +65,24 @@ describe('jobs list', () => {
       expect((await jobsListReads()).length).toBe(reads);
     }));
 
+  it("says in plain words when the jobs project turns the app's key away", () =>
+    withPage('jobs-key-refused', async (page) => {
+      // The gateway's answer to a bad or retired key: a 401 with no table error code.
+      await scriptAnswer({
+        method: 'GET',
+        path: '/rest/v1/jobs',
+        status: 401,
+        body: { message: 'Invalid API key' },
+        times: 5,
+      });
+      await page.goto(`${webUrl}/jobs`);
+      await page.getByText('Could not load jobs').waitFor();
+      await page
+        .getByText('Talvora cannot reach its job listings right now. Please update the app or try again later.')
+        .waitFor();
+      expect(await page.getByText('Invalid API key').count()).toBe(0);
+    }));
+
   it('shows the kept list, marked offline, when the page starts without a network; refreshes when it returns', () =>
     withPage('jobs-offline', async (page) => {
       await page.goto(`${webUrl}/jobs`);
@@ -150,14 +168,20 @@ describe('job detail', () => {
       expect(await apply.getAttribute('aria-disabled')).toBe('true');
     }));
 
-  it('shows "Unavailable" for an id that no row has', () =>
+  it.each([
+    { name: 'an id that no row has', table: undefined },
+    // A jsonb id column stands for a uuid or integer one: the table refuses the id with 22P02.
+    { name: 'an id the id column cannot hold', table: { looseColumns: ['id'] } },
+  ])('shows "Unavailable" for $name, never the database\'s words', ({ table }) =>
     withPage('detail-missing', async (page) => {
+      if (table) await resetSandbox({ jobsTable: table });
       await page.goto(`${webUrl}/job/deleted-job`);
       await page.getByText('Unavailable').waitFor();
       await page.getByText('Job not found or no longer active.').waitFor();
       await page.getByRole('button', { name: 'Back to jobs' }).click();
       await page.waitForURL('**/jobs');
-    }));
+    }),
+  );
 });
 
 describe("a listing's own request for money", () => {
