@@ -17,6 +17,7 @@ const webUrl = `http://127.0.0.1:${webPort}`;
 const outputDir = process.env.BENCH_OUTPUT_DIR ?? 'dist-bench';
 const rowCount = 3000;
 const minute = 60_000;
+const runs = Number(process.env.BENCH_HOUR_RUNS ?? 3);
 
 // A third of the employers have a logo, as on the live board.
 function rowsWithLogos() {
@@ -97,13 +98,21 @@ try {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const normal = await hourOfUse(browser, false);
-  const low = await hourOfUse(browser, true);
+  // Interleaved, so that a slower stretch of the machine falls on both modes alike.
+  const normal = [];
+  const low = [];
+  for (let run = 0; run < runs; run += 1) {
+    normal.push(await hourOfUse(browser, false));
+    low.push(await hourOfUse(browser, true));
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const spread = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
   console.log(
-    `one hour of use, KB received from the backends: ${normal.toFixed(1)} with low-data mode off, ${low.toFixed(1)} on`,
+    `one hour of use, KB received from the backends, median of ${runs}: ${median(normal).toFixed(1)} ` +
+      `(spread ${spread(normal)}) with low-data mode off, ${median(low).toFixed(1)} (spread ${spread(low)}) on`,
   );
-  console.log(`data_hour_kb: ${normal.toFixed(1)}`);
-  console.log(`data_hour_kb_low: ${low.toFixed(1)}`);
+  console.log(`data_hour_kb: ${median(normal).toFixed(1)}`);
+  console.log(`data_hour_kb_low: ${median(low).toFixed(1)}`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   code = 1;
