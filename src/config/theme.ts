@@ -1,4 +1,5 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { scaled } from './font_scale';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { tonalSpotLight } from './theme_scheme';
 
@@ -191,13 +192,18 @@ function jakartaFonts(): MD3Theme['fonts'] {
   const fonts = { ...base } as Record<string, unknown>;
   for (const [key, style] of Object.entries(base)) {
     if (typeof style !== 'object' || style === null || !('fontSize' in style)) {
-      fonts[key] = { ...(style as object), ...weight('400') };
+      // Text without a variant: the platform's 14, at the user's text size.
+      fonts[key] = { ...(style as object), ...(key === 'default' ? { fontSize: scaled(14) } : null), ...weight('400') };
       continue;
     }
     const variantWeight = String((style as TextStyle).fontWeight ?? '400') as FontWeight;
     const isBodyOrDisplay = key.startsWith('body') || key.startsWith('display');
+    const { fontSize, lineHeight } = style as TextStyle;
     fonts[key] = {
       ...style,
+      // At the user's text size (a phone scales by itself; the web build by its root font size).
+      ...(typeof fontSize === 'number' ? { fontSize: scaled(fontSize) } : null),
+      ...(typeof lineHeight === 'number' ? { lineHeight: scaled(lineHeight) } : null),
       ...weight(jakartaFaces[variantWeight] ? variantWeight : '400'),
       ...(isBodyOrDisplay ? { color: inkText } : null),
     };
@@ -228,7 +234,7 @@ export const AppTheme = {
 /** Component looks the theme fixes, for the themed wrappers in widgets/themed.tsx. */
 export const componentLook = {
   appBar: { backgroundColor: white, elevation: 0 } satisfies ViewStyle,
-  appBarTitle: { color: inkText, fontSize: 22, lineHeight: 28, ...weight('700') } satisfies TextStyle,
+  appBarTitle: { color: inkText, fontSize: scaled(22), lineHeight: scaled(28), ...weight('700') } satisfies TextStyle,
   card: { backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey } satisfies ViewStyle,
   input: {
     backgroundColor: white,

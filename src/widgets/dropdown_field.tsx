@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 import { brandGreen, brandGreenDark, componentLook, inkText, mutedText } from '../config/theme';
+import { scaled } from '../config/font_scale';
 import { Icon } from './icons';
 
 /**
@@ -85,8 +86,10 @@ export function DropdownField({
   );
 }
 
+// The label sits across the outline, half above it; at a larger text size the choice moves down
+// by what the label grew, so the two never meet.
 const styles = StyleSheet.create({
-  field: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
+  field: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingTop: scaled(16) - 16 },
+  label: { position: 'absolute', top: -scaled(9), left: 12, paddingHorizontal: 4 },
   value: { flex: 1, color: inkText },
 });

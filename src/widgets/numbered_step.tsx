@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { scaled } from '../config/font_scale';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, mint, mutedText, weight } from '../config/theme';
 
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   },
   number: { color: brandGreenDark },
   column: { flex: 1, marginLeft: 12 },
-  text: { marginTop: 2, color: mutedText, fontSize: 14, lineHeight: 14 * 1.35 },
+  text: { marginTop: 2, color: mutedText, fontSize: scaled(14), lineHeight: scaled(14 * 1.35) },
 });

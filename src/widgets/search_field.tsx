@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { scaled } from '../config/font_scale';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { brandGreen, inkText, lineGrey, mutedText, white, jakartaFaces } from '../config/theme';
 import { Icon } from './icons';
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 14,
     paddingRight: 14,
-    fontSize: 16,
+    fontSize: scaled(16),
     color: inkText,
     fontFamily: jakartaFaces['400'],
     outlineStyle: 'none',

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { scaled } from '../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, inkText, mint, mintBorder, mintWash, weight } from '../config/theme';
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', padding: 16, borderRadius: 16, borderWidth: 1, borderColor: mintBorder },
   bannerHeadingRow: { flexDirection: 'row', alignItems: 'center' },
   bannerHeading: { flex: 1, marginLeft: 8, color: brandGreenDark },
-  bannerBody: { marginTop: 8, color: inkText, fontSize: 14, lineHeight: 14 * 1.4 },
+  bannerBody: { marginTop: 8, color: inkText, fontSize: scaled(14), lineHeight: scaled(14 * 1.4) },
   bannerCta: { marginTop: 14 },
 });

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
-import { componentLook, inkText, pageBackground } from '../config/theme';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Appbar, Icon as PaperGlyph, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { componentLook, inkText, pageBackground, weight } from '../config/theme';
 import { glyphOf } from './icons';
 
 /** The app bar of every screen: white, flat, title at the start. */
@@ -21,7 +21,8 @@ export function AppBar({
 }) {
   const backAction = onBack ?? (back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null);
   return (
-    <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
+    // As tall as its title needs: a long title at a large text size takes a second line.
+    <Appbar.Header style={[componentLook.appBar, styles.header]} statusBarHeight={0}>
       {backAction ? (
         // Paper's own back arrow is drawn as an unnamed image on the web, and its button is 40 dp;
         // this one is our hidden glyph in a 48 dp button named "Back".
@@ -33,7 +34,13 @@ export function AppBar({
           style={styles.backButton}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={componentLook.appBarTitle} />
+      <Appbar.Content
+        title={
+          <Text style={componentLook.appBarTitle} numberOfLines={3} accessibilityRole="header">
+            {title}
+          </Text>
+        }
+      />
       {actions}
     </Appbar.Header>
   );
@@ -83,48 +90,122 @@ export function AppTextField(props: Omit<TextInputProps, 'mode' | 'theme'>) {
   );
 }
 
-type ButtonProps = ComponentProps<typeof Button>;
+type IconSource = ComponentProps<typeof PaperGlyph>['source'];
+
+/** What the app's secondary buttons take: Paper's button props, as the screens use them. */
+interface ButtonProps {
+  children: ReactNode;
+  onPress?: () => void;
+  icon?: IconSource;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  textColor?: string;
+  buttonColor?: string;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityState?: { disabled?: boolean; busy?: boolean };
+  /** A link that reads as one; a button otherwise. */
+  accessibilityRole?: 'button' | 'link';
+  /** Less space at the sides, for buttons in a row of text. */
+  compact?: boolean;
+  testID?: string;
+}
+
+// Material's disabled content and container: the on-surface colour at 38 % and 12 %.
+const disabledContent = 'rgba(15, 23, 42, 0.38)';
+const disabledContainer = 'rgba(15, 23, 42, 0.12)';
+
+/**
+ * The button the three looks below share. Unlike Paper's, whose label is one line cut with an
+ * ellipsis, its label wraps, so a long label at a large text size stays whole.
+ */
+function AppButton({
+  mode,
+  children,
+  onPress,
+  icon,
+  disabled = false,
+  loading = false,
+  style,
+  contentStyle,
+  labelStyle,
+  textColor,
+  buttonColor,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityState,
+  accessibilityRole = 'button',
+  compact = false,
+  testID,
+}: ButtonProps & { mode: 'contained' | 'outlined' | 'text' }) {
+  const color = disabled ? disabledContent : (textColor ?? componentLook.textButton.textColor);
+  const fill = mode === 'contained' ? (disabled ? disabledContainer : buttonColor) : 'transparent';
+  return (
+    <TouchableRipple
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      borderless
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled, ...accessibilityState }}
+      testID={testID}
+      style={[
+        styles.button,
+        mode === 'outlined' && styles.outlined,
+        mode === 'outlined' && disabled && { borderColor: disabledContainer },
+        { backgroundColor: fill },
+        style,
+      ]}
+    >
+      <View style={[styles.buttonContent, compact && styles.compact, styles.buttonRow, contentStyle]}>
+        {loading ? (
+          <ActivityIndicator size={18} color={color} style={styles.buttonIcon} />
+        ) : icon !== undefined ? (
+          <View style={styles.buttonIcon}>
+            <PaperGlyph source={icon} size={18} color={color} />
+          </View>
+        ) : null}
+        <Text variant="labelLarge" style={[styles.buttonLabel, { color }, labelStyle]}>
+          {children}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /**
  * A filled button other than a form's main one: white on the dark green. The scheme's primary is
  * the lighter brand green, on which white text falls short of 4.5:1.
  */
-export function FilledAction(props: Omit<ButtonProps, 'mode'>) {
+export function FilledAction(props: ButtonProps) {
   const look = componentLook.filledButton;
   return (
-    <Button
+    <AppButton
       mode="contained"
       buttonColor={look.backgroundColor}
       textColor={look.textColor}
-      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
       {...props}
       style={[{ borderRadius: look.radius }, props.style]}
-      contentStyle={[styles.buttonContent, props.contentStyle]}
     />
   );
 }
 
 /** A text-only button in the dark green, readable on white and on the page. */
-export function TextAction(props: Omit<ButtonProps, 'mode'>) {
-  return (
-    <Button
-      mode="text"
-      textColor={componentLook.textButton.textColor}
-      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
-      {...props}
-      contentStyle={[styles.buttonContent, props.contentStyle]}
-    />
-  );
+export function TextAction(props: ButtonProps) {
+  return <AppButton mode="text" textColor={componentLook.textButton.textColor} {...props} />;
 }
 
 /** The secondary button: green outline, dark-green text. */
-export function OutlinedAction(props: Omit<ButtonProps, 'mode'>) {
+export function OutlinedAction(props: ButtonProps) {
   const look = componentLook.outlinedButton;
   return (
-    <Button
+    <AppButton
       mode="outlined"
       textColor={look.textColor}
-      accessibilityLabel={typeof props.children === 'string' ? props.children : undefined}
       {...props}
       style={[{ borderColor: look.borderColor, borderRadius: look.radius }, props.style]}
       contentStyle={[
@@ -138,6 +219,13 @@ export function OutlinedAction(props: Omit<ButtonProps, 'mode'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   backButton: { width: 48, height: 48, borderRadius: 24 },
-  // Paper's buttons are 40 dp tall; every control here is at least 48.
-  buttonContent: { minHeight: 48 },
+  header: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+  // Every control here is at least 48 dp tall.
+  button: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
+  outlined: { borderWidth: 1 },
+  buttonContent: { minHeight: 48, paddingHorizontal: 12, paddingVertical: 6 },
+  compact: { paddingHorizontal: 8 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonIcon: { marginRight: 8 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center', ...weight('600') },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import {
@@ -222,8 +223,8 @@ export function InterviewView({
 
 // The CV reads as a page of its own: the app's face, ink on white, a document's line spacing.
 const previewBase: HtmlTextStyle = {
-  fontSize: 14,
-  lineHeight: 21,
+  fontSize: scaled(14),
+  lineHeight: scaled(21),
   color: inkText,
   fontFamily: jakartaFaces['400'],
   boldFontFamily: jakartaFaces['700'],
@@ -468,7 +469,7 @@ const styles = StyleSheet.create({
     borderColor: lineGrey,
     backgroundColor: white,
   },
-  termsLine: { color: inkText, fontSize: 13, lineHeight: 19 },
+  termsLine: { color: inkText, fontSize: scaled(13), lineHeight: scaled(19) },
   fill: { flex: 1 },
   muted: { marginTop: 8, color: mutedText },
   centered: { textAlign: 'center' },
@@ -477,7 +478,7 @@ const styles = StyleSheet.create({
   tallField: { minHeight: 190 },
   label: { marginTop: 20 },
   // 20 px bold is large text, for which the brand green on the page is contrast enough.
-  total: { marginTop: 16, marginBottom: 16, fontSize: 20, color: brandGreen },
+  total: { marginTop: 16, marginBottom: 16, fontSize: scaled(20), color: brandGreen },
   secondary: { marginTop: 12 },
   skip: { marginTop: 8, alignSelf: 'center' },
   tall: { minHeight: 48 },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { scaled } from '../../config/font_scale';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreen, brandGreenDark, inkText, jakartaFaces, mutedText, white, withOpacity } from '../../config/theme';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   switchRow: { justifyContent: 'space-between' },
   pressed: { opacity: 0.7 },
   box: { width: 24, height: 24, marginRight: 12 },
-  label: { flex: 1, color: inkText, fontFamily: jakartaFaces['400'], fontSize: 16, lineHeight: 24 },
+  label: { flex: 1, color: inkText, fontFamily: jakartaFaces['400'], fontSize: scaled(16), lineHeight: scaled(24) },
   inertLabel: { color: mutedText },
   // Material's switch: a 52 × 32 track, the thumb growing from 16 to 24 when on.
   track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center', marginLeft: 12 },

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { supportPhoneDisplay, writersSiteUrl } from '../../config';
@@ -168,12 +169,12 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, backgroundColor: pageBackground },
   hero: { borderRadius: 20, padding: 20 },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
-  heroTitle: { flex: 1, marginLeft: 12, color: white, fontSize: 20 },
-  heroText: { marginTop: 14, color: white, fontSize: 15, lineHeight: 15 * 1.4 },
+  heroTitle: { flex: 1, marginLeft: 12, color: white, fontSize: scaled(20) },
+  heroText: { marginTop: 14, color: white, fontSize: scaled(15), lineHeight: scaled(15 * 1.4) },
   section: { marginTop: 20, marginBottom: 12 },
   stepText: { flex: 1, marginLeft: 12 },
-  mutedLine: { marginTop: 2, color: mutedText, lineHeight: 14 * 1.35 },
-  small: { fontSize: 13, lineHeight: 13 * 1.35 },
+  mutedLine: { marginTop: 2, color: mutedText, lineHeight: scaled(14 * 1.35) },
+  small: { fontSize: scaled(13), lineHeight: scaled(13 * 1.35) },
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     borderColor: lineGrey,
     padding: 16,
   },
-  contactText: { marginTop: 8, lineHeight: 14 * 1.4 },
+  contactText: { marginTop: 8, lineHeight: scaled(14 * 1.4) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  footnote: { marginTop: 16, fontSize: 13, lineHeight: 13 * 1.4, color: mutedText, opacity: 0.95 },
+  footnote: { marginTop: 16, fontSize: scaled(13), lineHeight: scaled(13 * 1.4), color: mutedText, opacity: 0.95 },
 });

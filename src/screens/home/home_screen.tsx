@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { scaled, textScale } from '../../config/font_scale';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
   Animated,
@@ -38,9 +39,10 @@ import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { LogoMark } from '../../widgets/brand_logo';
 import { OutlinedAction, TextAction } from '../../widgets/themed';
 
+// The open header is at least this tall, and taller when its text needs it (a large text size).
 const expandedHeight = 200;
-const collapsedHeight = 56;
-const collapseDistance = expandedHeight - collapsedHeight;
+// The brand row grows with the user's text size.
+const collapsedHeight = Math.round(56 + 24 * (textScale() - 1));
 /** How far an over-pull can stretch the header before it stops following the finger. */
 export const maxOverPull = 120;
 
@@ -79,24 +81,31 @@ export function HomeScreen() {
   const [touchPull] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
   const dragStart = useRef<number | null>(null);
-  const [header] = useState(() => ({
-    height: scrollY.interpolate({
-      inputRange: [0, collapseDistance],
-      outputRange: [expandedHeight, collapsedHeight],
-      extrapolate: 'clamp',
+  // The tagline's own height, once laid out: the open header holds the brand row and all of it.
+  const [taglineHeight, setTaglineHeight] = useState(0);
+  const expanded = Math.max(expandedHeight, collapsedHeight + taglineHeight);
+  const collapseDistance = expanded - collapsedHeight;
+  const header = useMemo(
+    () => ({
+      height: scrollY.interpolate({
+        inputRange: [0, collapseDistance],
+        outputRange: [expanded, collapsedHeight],
+        extrapolate: 'clamp',
+      }),
+      // Pulling down past the top zooms the background.
+      zoom: Animated.subtract(touchPull, scrollY).interpolate({
+        inputRange: [0, maxOverPull],
+        outputRange: [1, 1.35],
+        extrapolate: 'clamp',
+      }),
+      taglineOpacity: scrollY.interpolate({
+        inputRange: [0, collapseDistance * 0.6],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
     }),
-    // Pulling down past the top zooms the background.
-    zoom: Animated.subtract(touchPull, scrollY).interpolate({
-      inputRange: [0, maxOverPull],
-      outputRange: [1, 1.35],
-      extrapolate: 'clamp',
-    }),
-    taglineOpacity: scrollY.interpolate({
-      inputRange: [0, collapseDistance * 0.6],
-      outputRange: [1, 0],
-      extrapolate: 'clamp',
-    }),
-  }));
+    [scrollY, touchPull, expanded, collapseDistance],
+  );
 
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => {
@@ -124,7 +133,10 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <Animated.ScrollView
-        contentContainerStyle={[styles.scrollContent, { minHeight: height + collapseDistance }]}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingTop: expanded + 16, minHeight: height + collapseDistance },
+        ]}
         scrollEventThrottle={16}
         alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
@@ -188,7 +200,10 @@ export function HomeScreen() {
           <LogoMark size={44} />
           <Text style={[styles.brandName, weight('800')]}>Talvora</Text>
         </View>
-        <Animated.View style={[styles.headerText, { opacity: header.taglineOpacity }]}>
+        <Animated.View
+          style={[styles.headerText, { opacity: header.taglineOpacity }]}
+          onLayout={(event) => setTaglineHeight(Math.ceil(event.nativeEvent.layout.height))}
+        >
           <Text style={[styles.headline, weight('700')]}>
             {'Find openings. Apply smart.\nTailor your CV for every job.'}
           </Text>
@@ -238,13 +253,13 @@ function LatestOpenings() {
             testID="latest-job"
           >
             <View>
-              <Text style={[styles.latestTitle, weight('800')]} numberOfLines={2}>
+              <Text style={[styles.latestTitle, weight('800')]} numberOfLines={textScale() > 1 ? undefined : 2}>
                 {job.jobTitle}
               </Text>
-              <Text style={styles.latestMeta} numberOfLines={1}>
+              <Text style={styles.latestMeta} numberOfLines={textScale() > 1 ? undefined : 1}>
                 {job.employerName}
               </Text>
-              <Text style={styles.latestMeta} numberOfLines={1}>
+              <Text style={styles.latestMeta} numberOfLines={textScale() > 1 ? undefined : 1}>
                 {job.location}
               </Text>
             </View>
@@ -296,7 +311,7 @@ function CareerPrepBanner({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
-  scrollContent: { paddingTop: expandedHeight + 16, paddingHorizontal: 16, paddingBottom: 32 },
+  scrollContent: { paddingHorizontal: 16, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   glow: {
     position: 'absolute',
@@ -313,7 +328,7 @@ const styles = StyleSheet.create({
   latestHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   latestRow: { gap: 10, paddingVertical: 4 },
   latestCard: {
-    width: 180,
+    width: Math.round(180 * Math.min(textScale(), 1.6)),
     minHeight: 96,
     backgroundColor: white,
     borderRadius: 14,
@@ -321,11 +336,11 @@ const styles = StyleSheet.create({
     borderColor: lineGrey,
     padding: 12,
   },
-  latestTitle: { fontSize: 14, color: inkText, lineHeight: 19 },
-  latestMeta: { marginTop: 2, fontSize: 12, color: mutedText },
-  brandName: { marginLeft: 12, color: white, fontSize: 22 },
-  headerText: { position: 'absolute', left: 16, right: 16, bottom: 18 },
-  headline: { color: white, fontSize: 20, lineHeight: 25 },
+  latestTitle: { fontSize: scaled(14), color: inkText, lineHeight: scaled(19) },
+  latestMeta: { marginTop: 2, fontSize: scaled(12), color: mutedText },
+  brandName: { marginLeft: 12, color: white, fontSize: scaled(22) },
+  headerText: { position: 'absolute', left: 16, right: 16, bottom: 0, paddingTop: 4, paddingBottom: 18 },
+  headline: { color: white, fontSize: scaled(20), lineHeight: scaled(25) },
   subline: { marginTop: 6, color: white, opacity: 0.9 },
   prepBanner: {
     marginTop: 12,
@@ -337,11 +352,11 @@ const styles = StyleSheet.create({
   },
   prepRow: { flexDirection: 'row', alignItems: 'center' },
   prepText: { flex: 1, marginHorizontal: 12 },
-  prepBody: { marginTop: 2, color: mutedText, fontSize: 13, lineHeight: 13 * 1.3 },
+  prepBody: { marginTop: 2, color: mutedText, fontSize: scaled(13), lineHeight: scaled(13 * 1.3) },
   quickRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   quickCard: { flex: 1, backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 16 },
-  quickTitle: { marginTop: 10, fontSize: 15 },
-  quickSubtitle: { marginTop: 2, color: mutedText, fontSize: 13 },
+  quickTitle: { marginTop: 10, fontSize: scaled(15) },
+  quickSubtitle: { marginTop: 2, color: mutedText, fontSize: scaled(13) },
   section: { marginTop: 24, marginBottom: 12 },
   startButton: { marginTop: 16 },
 });

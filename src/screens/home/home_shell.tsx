@@ -1,4 +1,5 @@
-import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { shellTabIndex, shellTabPath } from '../../app_router';
 import { useAuth, useContainer } from '../../container';
 import { go } from '../../navigation';
@@ -68,6 +69,13 @@ export function ShellTabBar({ location }: { location: string }) {
         <Icon name={focused ? route.selectedIcon : route.icon} size={24} color={color} />
       )}
       renderTouchable={renderTouchable}
+      // Paper keeps the bar's labels at their normal size on a phone, whatever the text size (the
+      // bar is as tall as Material's); the web build does the same, so no label is cut off.
+      renderLabel={({ route, color }) => (
+        <Text variant="labelMedium" style={[styles.label, { color }]} maxFontSizeMultiplier={1} numberOfLines={1}>
+          {route.title}
+        </Text>
+      )}
       onTabPress={({ route }) => {
         const index = routes.findIndex((destination) => destination.key === route.key);
         // The account entry reads the session at the moment of the tap, not at the last render.
@@ -77,3 +85,7 @@ export function ShellTabBar({ location }: { location: string }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+});

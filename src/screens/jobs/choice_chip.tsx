@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { scaled } from '../../config/font_scale';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, inkText, lineGrey, weight, white } from '../../config/theme';
 
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: brandGreenDark, borderColor: brandGreenDark },
-  text: { fontSize: 14, color: inkText },
+  text: { fontSize: scaled(14), color: inkText },
   selectedText: { color: white },
 });

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { scaled } from '../../config/font_scale';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
@@ -188,9 +189,9 @@ const styles = StyleSheet.create({
     backgroundColor: feeBadgeBackground,
   },
   feeWarningCompact: { marginTop: 10, marginRight: 4, padding: 10, gap: 8, borderRadius: 10 },
-  feeWarningText: { flex: 1, color: feeBadgeText, lineHeight: 20 },
-  feeWarningTextCompact: { fontSize: 12, lineHeight: 17 },
-  note: { marginTop: 8, fontSize: 12, color: brandGreenDark },
+  feeWarningText: { flex: 1, color: feeBadgeText, lineHeight: scaled(20) },
+  feeWarningTextCompact: { fontSize: scaled(12), lineHeight: scaled(17) },
+  note: { marginTop: 8, fontSize: scaled(12), color: brandGreenDark },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginLeft: 12, marginRight: 36 },
   featuredPill: {
@@ -201,8 +202,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 6,
   },
-  featuredText: { fontSize: 11, color: brandGreenDark },
-  title: { fontSize: 16 },
+  featuredText: { fontSize: scaled(11), color: brandGreenDark },
+  title: { fontSize: scaled(16) },
   employer: { color: mutedText, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   chip: {
@@ -213,8 +214,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     gap: 4,
+    // A long place or salary wraps inside its chip instead of running past the card.
+    maxWidth: '100%',
   },
-  chipText: { fontSize: 12, color: mutedText },
+  chipText: { flexShrink: 1, fontSize: scaled(12), color: mutedText },
   logoImage: { width: 48, height: 48, borderRadius: 12 },
   initialCircle: {
     width: 48,
@@ -224,5 +227,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: brandGreenDark, fontSize: 18 },
+  initial: { color: brandGreenDark, fontSize: scaled(18) },
 });

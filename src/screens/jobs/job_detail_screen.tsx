@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useContainer } from '../../container';
@@ -48,8 +49,8 @@ const htmlBase = {
   fontFamily: jakartaFaces['400'],
   boldFontFamily: jakartaFaces['700'],
   color: inkText,
-  fontSize: 14,
-  lineHeight: 20,
+  fontSize: scaled(14),
+  lineHeight: scaled(20),
 };
 
 export function JobDetailScreen({ id }: { id: string }) {
@@ -383,14 +384,14 @@ function JobDetailBody({
 
 const styles = StyleSheet.create({
   body: { padding: 20, backgroundColor: pageBackground },
-  employer: { marginTop: 4, fontSize: 16, color: mutedText },
+  employer: { marginTop: 4, fontSize: scaled(16), color: mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   reviewsLink: { marginTop: 8, alignSelf: 'flex-start' },
   reportedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 8 },
-  reportedText: { flexShrink: 1, color: mutedText, fontSize: 13 },
+  reportedText: { flexShrink: 1, color: mutedText, fontSize: scaled(13) },
   section: { marginTop: 12 },
   heading: { marginTop: 24, marginBottom: 8 },
-  paragraph: { color: inkText, fontSize: 14, lineHeight: 14 * 1.45 },
+  paragraph: { color: inkText, fontSize: scaled(14), lineHeight: scaled(14 * 1.45) },
   tip: {
     marginTop: 20,
     padding: 14,
@@ -399,7 +400,7 @@ const styles = StyleSheet.create({
     borderColor: amberBorder,
     backgroundColor: amberWash,
   },
-  tipText: { color: amber, lineHeight: 20 },
+  tipText: { color: amber, lineHeight: scaled(20) },
   whatsApp: { marginTop: 12, alignSelf: 'flex-start' },
   bottomSpace: { height: 24 },
   bottomBar: {
@@ -412,8 +413,8 @@ const styles = StyleSheet.create({
   },
   bottomButton: { flex: 1 },
   bottomNotes: { backgroundColor: white, paddingHorizontal: 16, paddingBottom: 10, gap: 2 },
-  noLink: { fontSize: 12, color: inkText, textAlign: 'center' },
-  neverPay: { fontSize: 12, color: mutedText, textAlign: 'center' },
+  noLink: { fontSize: scaled(12), color: inkText, textAlign: 'center' },
+  neverPay: { fontSize: scaled(12), color: mutedText, textAlign: 'center' },
   applied: { color: brandGreenDark, flexShrink: 1 },
   trackedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
@@ -426,10 +427,10 @@ const styles = StyleSheet.create({
     borderColor: amberBorder,
   },
   feeBannerRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  feeBannerText: { flex: 1, color: feeBadgeText, lineHeight: 20 },
+  feeBannerText: { flex: 1, color: feeBadgeText, lineHeight: scaled(20) },
   feeBannerLink: { alignSelf: 'flex-start', marginTop: 4 },
   filledContent: { paddingVertical: 4 },
-  sheetText: { marginTop: 8, marginBottom: 20, color: mutedText, lineHeight: 14 * 1.4 },
+  sheetText: { marginTop: 8, marginBottom: 20, color: mutedText, lineHeight: scaled(14 * 1.4) },
   later: { marginTop: 8 },
   pending: { paddingVertical: 16, gap: 12, alignItems: 'flex-start' },
 });

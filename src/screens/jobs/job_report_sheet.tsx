@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { scaled } from '../../config/font_scale';
 import { Text } from 'react-native-paper';
 import { inkText, mutedText, weight } from '../../config/theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -88,7 +89,7 @@ export function JobReportSheet({ flow, employerName }: { flow: JobReportFlow; em
 const styles = StyleSheet.create({
   choose: { gap: 10, marginTop: 8 },
   outcome: { gap: 12, marginTop: 8 },
-  text: { color: inkText, lineHeight: 20 },
-  muted: { color: mutedText, lineHeight: 20 },
-  quote: { color: mutedText, fontStyle: 'italic', lineHeight: 20 },
+  text: { color: inkText, lineHeight: scaled(20) },
+  muted: { color: mutedText, lineHeight: scaled(20) },
+  quote: { color: mutedText, fontStyle: 'italic', lineHeight: scaled(20) },
 });

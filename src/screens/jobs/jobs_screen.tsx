@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
   listTop: { gap: 10, marginBottom: 12 },
   chipRow: { gap: 8, paddingVertical: 6 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  count: { color: inkText, fontSize: 14 },
+  count: { color: inkText, fontSize: scaled(14) },
   gap: { height: 12 },
-  offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12, color: mutedText },
+  offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: scaled(12), color: mutedText },
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  feeText: { fontSize: 11, color: feeBadgeText },
-  reviewText: { marginTop: 8, lineHeight: 20 },
+  feeText: { fontSize: scaled(11), color: feeBadgeText },
+  reviewText: { marginTop: 8, lineHeight: scaled(20) },
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useAuth } from '../../container';
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 24, marginBottom: 4 },
   field: { marginTop: 12 },
   tall: { minHeight: 110 },
-  result: { marginTop: 8, color: inkText, lineHeight: 21 },
+  result: { marginTop: 8, color: inkText, lineHeight: scaled(21) },
   body: { flex: 1 },
   addedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   added: { flex: 1, color: inkText },
