@@ -30,7 +30,7 @@ describe('data used', () => {
       await page.goto(`${webUrl}/jobs`);
       await page.getByTestId('job-card').first().waitFor();
       await page.getByTestId('tab-account').click();
-      await page.getByRole('button', { name: 'Data and display settings' }).click();
+      await page.getByRole('button', { name: 'Data use' }).click();
       await page.waitForURL('**/settings');
       const shown = await monthKb(page);
       // The seed's list is tens of kilobytes; the figure is what the app itself counted.

@@ -298,7 +298,7 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
             icon={glyphOf('tune')}
             color={inkText}
             onPress={() => push('/settings')}
-            accessibilityLabel="Data and display settings"
+            accessibilityLabel="Data use"
           />
         }
       />

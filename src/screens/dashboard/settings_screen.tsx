@@ -3,10 +3,10 @@ import { pageBackground } from '../../config/theme';
 import { ScreenFrame } from '../../widgets/themed';
 import { DataUseCard } from './data_use_card';
 
-/** The settings of this phone, open to anyone: the data the app has used, and how it spends it. */
+/** The data the app has used on this phone, and how it spends it: open to anyone, signed in or not. */
 export function SettingsScreen() {
   return (
-    <ScreenFrame title="Data and display" back style={styles.page}>
+    <ScreenFrame title="Data use" back style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
         <DataUseCard />
       </ScrollView>

@@ -42,7 +42,7 @@ export function LowDataOffer() {
       <Text style={weight('700')}>You are on mobile data</Text>
       <Text
         style={styles.text}
-      >{`Turn on low-data mode? ${lowDataSummary} Change it any time under Data and display.`}</Text>
+      >{`Turn on low-data mode? ${lowDataSummary} Change it any time under Data use, from the sign-in screen or your dashboard.`}</Text>
       <View style={styles.actions}>
         <TextAction onPress={close}>Not now</TextAction>
         <FilledAction
