@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { mutedText, weight } from '../../config/theme';
@@ -118,5 +119,5 @@ function AddApplicationForm({
 
 const styles = StyleSheet.create({
   form: { gap: 8 },
-  muted: { color: mutedText, lineHeight: 20 },
+  muted: { color: mutedText, lineHeight: scaled(20) },
 });

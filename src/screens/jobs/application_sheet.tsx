@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { inkText, mutedText, weight } from '../../config/theme';
@@ -126,8 +127,8 @@ const styles = StyleSheet.create({
   label: { marginTop: 6, color: inkText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   history: { gap: 2 },
-  historyLine: { color: mutedText, fontSize: 13 },
+  historyLine: { color: mutedText, fontSize: scaled(13) },
   followUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   text: { color: inkText },
-  muted: { color: mutedText, lineHeight: 20 },
+  muted: { color: mutedText, lineHeight: scaled(20) },
 });

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { scaled } from '../../config/font_scale';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { jobPath } from '../../app_router';
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
   header: { gap: 8, marginBottom: 12, alignItems: 'flex-start' },
-  counts: { color: inkText, fontSize: 14 },
+  counts: { color: inkText, fontSize: scaled(14) },
   update: { alignSelf: 'flex-start', marginTop: 4 },
   emptyActions: { gap: 8, alignItems: 'center' },
   outside: { backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey, padding: 14 },
-  outsideTitle: { fontSize: 16, color: inkText },
+  outsideTitle: { fontSize: scaled(16), color: inkText },
   outsideEmployer: { color: mutedText, marginTop: 2 },
-  outsideNote: { marginTop: 8, fontSize: 12, color: brandGreenDark },
+  outsideNote: { marginTop: 8, fontSize: scaled(12), color: brandGreenDark },
 });
