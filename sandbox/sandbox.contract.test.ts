@@ -6,12 +6,15 @@ import { join } from 'node:path';
 import { AuthClient } from '@supabase/auth-js';
 import {
   lastRequest,
+  pauseAt,
   recordedRequests,
   resetSandbox,
+  resumeAt,
   sandboxUrl,
   scriptAnswer,
   sentEmails,
   tokenFingerprint,
+  waitUntilPaused,
 } from '../test_support/sandbox';
 import { demoEmail, demoPassword } from './seed/accounts';
 
@@ -698,26 +701,37 @@ describe('identical writes sent at once', () => {
   };
 
   it.each([
-    { name: 'registrations without a password', path: '/api/submit-form', json: form },
-    { name: 'registrations with a password', path: '/api/submit-form', json: { ...form, password: 'secret12' } },
-    { name: 'claims of one profile', path: '/api/auth/claim', json: claim },
-  ])('$name: one succeeds, every other is refused with its message, never a 500', async ({ path, json }) => {
-    await resetSandbox({
-      accounts: [{ email: claim.email, fullName: claim.fullName, referenceContact: '0267654321' }],
-    });
-    const answers = await Promise.all(Array.from({ length: 10 }, () => call('POST', path, { json })));
-    const [won, ...lost] = [...answers].sort(
-      (a, b) => Number(b.body.success === true) - Number(a.body.success === true),
-    );
-    expect(won).toMatchObject({ status: 200, body: { success: true } });
-    // Those that lost the race hear 409; a claim that came after the winner was stored hears
-    // the backend's ordinary "already claimed" answer.
-    for (const refused of lost) {
-      expect([200, 409]).toContain(refused.status);
-      expect(refused.body).toEqual({ success: false, message: expect.stringMatching(/already (registered|claimed)/) });
-    }
-    if ('password' in json) await expect(signIn(json.email, json.password)).resolves.toMatch(/^eyJ/);
-  });
+    { name: 'registrations without a password', path: '/api/submit-form', json: form, at: 'registration' },
+    {
+      name: 'registrations with a password',
+      path: '/api/submit-form',
+      json: { ...form, password: 'secret12' },
+      at: 'registration',
+    },
+    { name: 'claims of one profile', path: '/api/auth/claim', json: claim, at: 'claim' },
+  ] as const)(
+    '$name: one succeeds, every other hears 409 with its message, never a 500',
+    async ({ path, json, at }) => {
+      await resetSandbox({
+        accounts: [{ email: claim.email, fullName: claim.fullName, referenceContact: '0267654321' }],
+      });
+      // Every request has found the e-mail free before any of them writes.
+      await pauseAt(at);
+      const sent = Array.from({ length: 10 }, () => call('POST', path, { json }));
+      await waitUntilPaused(at, sent.length);
+      await resumeAt(at);
+      const answers = await Promise.all(sent);
+      const [won, ...lost] = [...answers].sort(
+        (a, b) => Number(b.body.success === true) - Number(a.body.success === true),
+      );
+      expect(won).toMatchObject({ status: 200, body: { success: true } });
+      for (const refused of lost) {
+        expect(refused).toMatchObject({ status: 409, body: { success: false } });
+        expect(refused.body.message).toMatch(/already (registered|claimed)/);
+      }
+      if ('password' in json) await expect(signIn(json.email, json.password)).resolves.toMatch(/^eyJ/);
+    },
+  );
 });
 
 describe('claiming a profile', () => {

@@ -102,6 +102,8 @@ export interface SandboxState {
   authCodes: Map<string, PendingAuthCode>;
   /** Requests held by a delaying or hanging script; each entry ends its request's connection. */
   held: Set<() => void>;
+  /** The pause points a test stopped requests at (sandbox/pauses.ts), each with the requests waiting there. */
+  pauses: Map<string, (() => void)[]>;
   /** Lifetime of access tokens issued from now on, in seconds. */
   accessTokenTtl: number;
   /** The most rows one answer of the table interface holds (the hosted default is 1000). */
@@ -132,6 +134,7 @@ export function newState(db: Db, accessTokenTtl: number): SandboxState {
     recoveries: new Map(),
     authCodes: new Map(),
     held: new Set(),
+    pauses: new Map(),
     accessTokenTtl,
     maxRows: defaultMaxRows(),
     authRules: { ...defaultAuthRules },
@@ -141,10 +144,16 @@ export function newState(db: Db, accessTokenTtl: number): SandboxState {
   };
 }
 
-/** Forgets everything kept in memory between requests: scripts, the log, e-mails, pending links and held requests. */
+/**
+ * Forgets everything kept in memory between requests: scripts, the log, e-mails, pending links
+ * and held requests; requests waiting at a pause point go on.
+ */
 export function clearMemory(state: SandboxState): void {
   for (const release of [...state.held]) release();
   state.held.clear();
+  const paused = [...state.pauses.values()].flat();
+  state.pauses.clear();
+  for (const go of paused) go();
   state.scripts.length = 0;
   state.requests.length = 0;
   state.emails.length = 0;

@@ -86,3 +86,26 @@ export async function sentEmails(to?: string): Promise<SentEmail[]> {
   const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
   return ((await control('GET', `/emails${query}`)) as { emails: SentEmail[] }).emails;
 }
+
+/** A place in a sandbox handler between its read and its write (sandbox/pauses.ts). */
+export type PausePoint = 'pack-credit' | 'order-checkout' | 'registration' | 'claim';
+
+/** Requests reaching `at` wait there from now on, until `resumeAt`. */
+export async function pauseAt(at: PausePoint): Promise<void> {
+  await control('POST', '/pause', { at });
+}
+
+/** Resolves once `count` requests wait at `at`; fails if they never get there. */
+export async function waitUntilPaused(at: PausePoint, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 500; attempt += 1) {
+    const { waiting } = (await control('GET', '/pause')) as { waiting: Record<string, number> };
+    if ((waiting[at] ?? 0) >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`${count} requests never reached the pause point ${at}`);
+}
+
+/** The requests waiting at `at` go on, and no more stop there. */
+export async function resumeAt(at: PausePoint): Promise<void> {
+  await control('DELETE', `/pause?at=${encodeURIComponent(at)}`);
+}

@@ -11,6 +11,7 @@ import {
   type ProfileRow,
 } from '../accounts';
 import { readJsonObject, readMultipart, refuse, requireText, textField } from '../http';
+import { pauseAt } from '../pauses';
 import type { SandboxState } from '../state';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -75,6 +76,7 @@ export function accountRoutes(state: SandboxState) {
     if (profile.account_id || (await accountExists(db(), email))) {
       return c.json({ success: false, message: 'This profile is already claimed. Sign in with your password.' });
     }
+    await pauseAt(state, 'claim');
     // Claims of one profile sent at once all pass the checks above; the unique e-mail lets one through.
     await onlyOnce(
       () =>
@@ -135,6 +137,7 @@ export function accountRoutes(state: SandboxState) {
     if ((await findProfileByEmail(db(), email)) || (await accountExists(db(), email))) {
       refuse(409, alreadyRegistered);
     }
+    await pauseAt(state, 'registration');
     const details = Object.fromEntries(detailKeys.map((key) => [key, textField(body, key)]));
     // The same form sent twice at once passes the check above both times; the unique e-mail
     // keeps one, and the account and profile of the other are never half made.

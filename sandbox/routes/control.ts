@@ -3,6 +3,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { readJsonObject, readMultipart, refuse } from '../http';
 import { anonKey } from '../keys';
+import { isPausePoint, pausePoints, resume } from '../pauses';
 import { parseResetBody } from '../reset_body';
 import { resetData } from '../seed';
 import { JobsTableRefusal } from '../jobs_table';
@@ -48,6 +49,12 @@ import {
 //   DELETE /__sandbox/requests          clears the log
 //   GET    /__sandbox/emails?to=…       the e-mails the auth service sent (password resets, with their link)
 //   GET    /__sandbox/keys              the anon keys the apps send: {authAnonKey, jobsAnonKey}
+//   POST   /__sandbox/pause     {at}    requests that reach the pause point `at` (listed in
+//          sandbox/pauses.ts: "pack-credit", "order-checkout", "registration", "claim") wait
+//          there, between their read and their write, so that a test can make two interleave
+//   GET    /__sandbox/pause             how many requests wait at each paused point: {waiting: {at: n}}
+//   DELETE /__sandbox/pause?at=…        the requests waiting at `at` go on, and no more stop there
+//          (a reset lets every waiting request go on too)
 
 export const defaultAccessTokenTtl = 3600;
 
@@ -305,6 +312,26 @@ export function controlRoutes(state: SandboxState) {
 
   app.post('/script', async (c) => {
     state.scripts.push(parseScript(await readJsonObject(c)));
+    return c.json({ success: true });
+  });
+
+  app.post('/pause', async (c) => {
+    const { at } = await readJsonObject(c);
+    if (!isPausePoint(at)) refuse(400, `"at" must be one of ${pausePoints.join(', ')}`);
+    if (!state.pauses.has(at)) state.pauses.set(at, []);
+    return c.json({ success: true });
+  });
+
+  app.get('/pause', (c) =>
+    c.json({
+      waiting: Object.fromEntries([...state.pauses.entries()].map(([at, waiting]) => [at, waiting.length])),
+    }),
+  );
+
+  app.delete('/pause', (c) => {
+    const at = c.req.query('at');
+    if (!isPausePoint(at)) refuse(400, `"at" must be one of ${pausePoints.join(', ')}`);
+    resume(state, at);
     return c.json({ success: true });
   });
 

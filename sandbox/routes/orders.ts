@@ -5,6 +5,7 @@ import { renderDocx } from '../documents/docx';
 import { buildCvContent, renderHtml, renderText } from '../documents/cv_content';
 import { renderPdf } from '../documents/pdf';
 import { readJsonObject, readMultipart, refuse, textField } from '../http';
+import { pauseAt } from '../pauses';
 import type { SandboxState } from '../state';
 import { cvOrderPesewas } from '../../src/models/prices';
 
@@ -57,6 +58,7 @@ export const interviewSteps = [
 ];
 
 const maxRevisions = 3;
+const alreadyPaid = 'This order is already paid. Check the payment to reach your downloads.';
 
 /** An address the checkout can return to: it must parse, with http(s) and a host ("http://" alone does not). */
 function isWebAddress(text: string): boolean {
@@ -242,14 +244,16 @@ export function orderRoutes(state: SandboxState) {
     if (!order.html) return c.json({ success: false, message: 'Preview your CV before paying.' });
     // Money taken for an earlier checkout stays taken: starting again must neither clear that
     // mark nor move the order to a reference that was never paid.
-    if (order.paid || order.checkout_paid) {
-      return c.json({
-        success: false,
-        message: 'This order is already paid. Check the payment to reach your downloads.',
-      });
-    }
+    if (order.paid || order.checkout_paid) return c.json({ success: false, message: alreadyPaid });
+    await pauseAt(state, 'order-checkout');
     const reference = `TLV-${randomBytes(5).toString('hex')}`;
-    await db().query('update cv_orders set reference = $2 where id = $1', [order.id, reference]);
+    // An older checkout page may be paid while this one starts: the order moves to the new
+    // reference only if it is still unpaid, so a paid order never gets a second checkout.
+    const { rows: moved } = await db().query(
+      'update cv_orders set reference = $2 where id = $1 and not paid and not checkout_paid returning id',
+      [order.id, reference],
+    );
+    if (moved.length !== 1) return c.json({ success: false, message: alreadyPaid });
     state.checkouts.set(reference, {
       callbackUrl,
       amountPesewas: priceOf(order.formats),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { readJsonObject, refuse, textField } from '../http';
+import { pauseAt } from '../pauses';
 import { requireSignedIn } from '../signed_in';
 import type { SandboxState } from '../state';
 import { creditPacks } from '../../src/models/prices';
@@ -101,19 +102,21 @@ export function toolRoutes(state: SandboxState) {
     if (!payment || payment.account_id !== who.accountId)
       return c.json({ success: false, message: 'Unknown payment reference.' });
     if (!payment.paid) return c.json({ success: false, message: 'Payment was not completed.' });
-    // Two checks of one payment at once (the return and the app coming back) both see it not yet
-    // credited: only the one whose update marks it credits the wallet.
-    const { rows: marked } = await db().query(
-      'update pack_payments set credited = true where reference = $1 and not credited returning reference',
-      [reference],
-    );
-    if (marked.length === 1) {
-      await walletOf(who.accountId);
-      await db().query('update wallets set paid_remaining = paid_remaining + $2 where account_id = $1', [
+    await pauseAt(state, 'pack-credit');
+    // Two checks of one payment at once (the return and the app coming back) both read it as not
+    // yet credited: only the one whose update marks it credits the wallet, in the same transaction.
+    await db().transaction(async (tx) => {
+      const { rows: marked } = await tx.query(
+        'update pack_payments set credited = true where reference = $1 and not credited returning reference',
+        [reference],
+      );
+      if (marked.length !== 1) return;
+      await tx.query('insert into wallets (account_id) values ($1) on conflict do nothing', [who.accountId]);
+      await tx.query('update wallets set paid_remaining = paid_remaining + $2 where account_id = $1', [
         who.accountId,
         payment.credits,
       ]);
-    }
+    });
     return c.json({ success: true, wallet: await walletOf(who.accountId) });
   });
 

@@ -1,4 +1,13 @@
-import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import {
+  lastRequest,
+  pauseAt,
+  recordedRequests,
+  resetSandbox,
+  resumeAt,
+  sandboxUrl,
+  scriptAnswer,
+  waitUntilPaused,
+} from '../../test_support/sandbox';
 import { CvFormatSelection } from '../models/ai_cv';
 import { checkoutOf } from '../models/checkout';
 import { AiCvService } from './ai_cv_service';
@@ -230,6 +239,21 @@ describe('the other order calls', () => {
     await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
     await expect(s.verifyPayment(email, order.id, 'TLV-someone-else')).rejects.toThrow('does not belong');
     await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
+    expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it('gives no new checkout to an order whose older page is paid while the checkout starts', async () => {
+    const s = service();
+    const { order } = await writtenOrder(s);
+    const first = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    // The new checkout has read the order as unpaid when the older page is paid.
+    await pauseAt('order-checkout');
+    const second = s.initializePayment(email, order.id);
+    await waitUntilPaused('order-checkout', 1);
+    await fetch(`${sandboxUrl()}/checkout/${first}/pay`, { method: 'POST' });
+    await resumeAt('order-checkout');
+    await expect(second).rejects.toThrow('This order is already paid.');
+    await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
     expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
   });
 });

@@ -1,4 +1,12 @@
-import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
+import {
+  lastRequest,
+  pauseAt,
+  resetSandbox,
+  resumeAt,
+  sandboxUrl,
+  scriptAnswer,
+  waitUntilPaused,
+} from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
@@ -53,12 +61,17 @@ describe('career tools', () => {
     expect(creditValue(await tools.wallet())).toBe('21');
   });
 
-  it('credits a pack once however many checks of its payment come at once', async () => {
+  it('credits a pack once when checks of its payment read it at the same time', async () => {
     const { tools } = await signedIn();
     const { reference } = checkoutOf(await tools.initializePack('pack_20_10'));
     await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });
-    const answers = await Promise.all(Array.from({ length: 5 }, () => tools.verifyPack(reference!)));
-    expect(answers.every((answer) => answer.success === true)).toBe(true);
+    // Every check reads the payment as not yet credited before any of them writes.
+    await pauseAt('pack-credit');
+    const checks = Array.from({ length: 3 }, () => tools.verifyPack(reference!));
+    await waitUntilPaused('pack-credit', checks.length);
+    await resumeAt('pack-credit');
+    const answers = await Promise.all(checks);
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
     expect(creditValue(await tools.wallet())).toBe('11');
   });
 
