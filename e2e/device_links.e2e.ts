@@ -31,7 +31,17 @@ async function dragHandle(page: Page, dy: number) {
 describe('application links', () => {
   beforeAll(() =>
     resetSandbox({
-      jobs: [linkJob('acme-careers', 'www.acme.com.gh/careers'), linkJob('acme-script', 'javascript:alert(1)')],
+      jobs: [
+        linkJob('acme-careers', 'www.acme.com.gh/careers'),
+        linkJob('acme-script', 'javascript:alert(1)'),
+        // An address that would add a hidden recipient to the candidate's mail.
+        {
+          ...linkJob('acme-bcc', ''),
+          application_method: 'email',
+          application_url: null,
+          contact_email: 'hr@acme.com.gh?bcc=someone@else.example',
+        },
+      ],
     }),
   );
 
@@ -58,13 +68,17 @@ describe('application links', () => {
       await page.getByRole('button', { name: 'Apply' }).waitFor();
     }));
 
-  it('opens nothing for a script link and says there is no link', () =>
-    withPage('device-link-script', async (page) => {
+  it.each([
+    { name: 'a script link', id: 'acme-script' },
+    { name: 'a contact e-mail that is not one address', id: 'acme-bcc' },
+  ])('opens nothing for $name and says there is no link', ({ id }) =>
+    withPage(`device-link-${id}`, async (page) => {
       const opened = await captureExternalOpens(page);
-      await page.goto(`${webUrl}/job/acme-script`);
+      await page.goto(`${webUrl}/job/${id}`);
       await page.getByRole('button', { name: 'Apply' }).click();
       await page.getByText('No application link available for this role.').waitFor();
       expect(await opened()).toEqual([]);
       expect(await page.getByText(sheetTitle).count()).toBe(0);
-    }));
+    }),
+  );
 });

@@ -8,7 +8,7 @@ const localPart = /^[\p{L}\p{N}!#$%&'*+/=^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=^_`{|
 const domainPart = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?(\.[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)+$/u;
 
 /** The one e-mail address that `text` is, trimmed; none for anything else (a list, a query, a name). */
-export function singleEmailAddress(text: string | null): string | null {
+function singleEmailAddress(text: string | null): string | null {
   if (text === null) return null;
   const address = text.trim();
   if (address.length > 254) return null;

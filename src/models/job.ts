@@ -1,5 +1,3 @@
-import { singleEmailAddress } from './email_address';
-
 type Row = Record<string, unknown>;
 
 /** The text form of a present value; other JSON types are written as text. */
@@ -91,10 +89,14 @@ export class Job {
     return 'Competitive';
   }
 
-  /** Whether the job can be applied to through its link or by e-mail (exact, case-sensitive). */
+  /**
+   * Whether the job offers a way to apply, through its link or by e-mail (exact, case-sensitive):
+   * what enables Apply. Whether that link or address is safe to open is `applyToJob`'s to decide;
+   * one it refuses says "No application link available for this role." when pressed.
+   */
   get canApplyExternal(): boolean {
     if (this.applicationMethod === 'hyperlink') return this.applicationUrl !== null && this.applicationUrl !== '';
-    if (this.applicationMethod === 'email') return singleEmailAddress(this.contactEmail) !== null;
+    if (this.applicationMethod === 'email') return this.contactEmail !== null && this.contactEmail !== '';
     return false;
   }
 }

@@ -30,7 +30,10 @@ export function openWhatsApp(message: string): Promise<boolean> {
   return openExternalUrl(whatsAppLink(message));
 }
 
-/** The link or mail draft `applyToJob` opens for a job, or none (the rule of `canApplyExternal`). */
+/**
+ * The link or mail draft `applyToJob` opens for a job, or none: the rule of `canApplyExternal`,
+ * except that a contact e-mail must be one valid address, which is then encoded.
+ */
 export function applicationLink(job: Job): string | null {
   if (job.applicationMethod === 'hyperlink' && job.applicationUrl) return job.applicationUrl;
   // One address, encoded: "hr@x?bcc=…" must not add a recipient to the candidate's mail.
