@@ -5,6 +5,7 @@ import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { DashboardService } from './dashboard_service';
+import { unreadableText } from './failures';
 
 const account = {
   email: 'kofi@example.com',
@@ -109,6 +110,14 @@ describe('DashboardService against the sandbox', () => {
       run: (d: DashboardService) => d.uploadCv(new Uint8Array([1]), 'a.pdf'),
       error: 'CV upload failed',
     },
+    ...[{ success: true }, { success: true, cv: 'kofi.pdf' }, { success: true, cv: null }].map((body) => ({
+      name: `an upload answered ${JSON.stringify(body)}, which holds no stored CV`,
+      path: '/api/dashboard/cv',
+      method: 'POST',
+      body,
+      run: (d: DashboardService) => d.uploadCv(new Uint8Array([1]), 'a.pdf'),
+      error: unreadableText,
+    })),
   ])('fails on $name', async ({ path, method, body, run, error }) => {
     const { dashboard } = await signedIn();
     await scriptAnswer({ method, path, status: 200, body });

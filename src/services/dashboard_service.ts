@@ -1,5 +1,6 @@
 import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
-import { ApiClient, cvFilePart, requireStrict, type Envelope } from './api_client';
+import { isObject } from '../models/json';
+import { ApiClient, cvFilePart, requireStrict, unreadableAnswer, type Envelope } from './api_client';
 
 /** What the dashboard screen uses; tests fake it as a plain object. */
 export type DashboardApi = Pick<
@@ -29,7 +30,10 @@ export class DashboardService {
       auth: true,
       idempotencyKey,
     });
-    return cvFrom(requireStrict(answer, 'CV upload failed').cv);
+    const { cv } = requireStrict(answer, 'CV upload failed');
+    // The stored CV is what the dashboard shows next: an answer without it confirms no upload.
+    if (!isObject(cv)) throw unreadableAnswer();
+    return cvFrom(cv);
   }
 
   /** `idempotencyKey` names the tap that asked, so a retry after a lost answer files no second request. */
