@@ -2,7 +2,7 @@
 // and the description reader. Both must stay near linear in the input, so that a portal page
 // with an inline logo or a hostile description never holds the thread.
 // Run by `npm run bench` (through tsx); prints `name: value` lines.
-import { redactForLog } from '../src/services/failures';
+import { blankEmails, redactForLog } from '../src/services/failures';
 import { parseHtml } from '../src/widgets/html_parse';
 
 const kb = 1024;
@@ -25,6 +25,8 @@ const fill = (unit: string, bytes: number) => unit.repeat(Math.ceil(bytes / unit
 const redactionShapes: Record<string, string> = {
   run: 'aB3+/x.y@',
   base64: 'iVBORw0KGgoAAAANSUhEUgAA',
+  // Every "@" starts an address that runs to the next one.
+  at_signs: 'a@b.c',
 };
 
 const parserShapes: Record<string, string> = {
@@ -40,8 +42,17 @@ const lines: string[] = [];
 for (const [shape, unit] of Object.entries(redactionShapes)) {
   const small = timed(() => redactForLog(fill(unit, 16 * kb)));
   const large = timed(() => redactForLog(fill(unit, 64 * kb)));
-  console.log(`log redaction of a ${shape} body: 16 KB ${small.toFixed(2)} ms, 64 KB ${large.toFixed(2)} ms`);
+  console.log(`log redaction, ${shape} body: 16 KB ${small.toFixed(2)} ms, 64 KB ${large.toFixed(2)} ms`);
   lines.push(`redaction_${shape}_16kb_ms: ${small.toFixed(2)}`, `redaction_${shape}_64kb_ms: ${large.toFixed(2)}`);
+  // The address scan itself over the whole body, which the log's span hides: it must stay linear
+  // too, or even the span's few KB would hold the thread.
+  const scanSmall = timed(() => blankEmails(fill(unit, 16 * kb)));
+  const scanLarge = timed(() => blankEmails(fill(unit, 64 * kb)));
+  console.log(`address scan, ${shape} body: 16 KB ${scanSmall.toFixed(2)} ms, 64 KB ${scanLarge.toFixed(2)} ms`);
+  lines.push(
+    `redaction_scan_${shape}_16kb_ms: ${scanSmall.toFixed(2)}`,
+    `redaction_scan_${shape}_64kb_ms: ${scanLarge.toFixed(2)}`,
+  );
 }
 for (const [shape, unit] of Object.entries(parserShapes)) {
   const small = timed(() => parseHtml(fill(unit, 16 * kb)));

@@ -56,7 +56,7 @@ const endsAddress = (char: string) => addressEnd.has(char) || /\s/.test(char);
  * of the address and ahead to its end, and goes on after it, so no character is read more than
  * twice, however long a run without spaces is (a pattern would backtrack over it).
  */
-function blankEmails(text: string): string {
+export function blankEmails(text: string): string {
   let out = '';
   let copied = 0;
   let at = text.indexOf('@');
