@@ -58,6 +58,9 @@ export function jobPath(id: string): Href {
 export function notificationPath(payload: string): Href {
   if (payload.startsWith('job:')) return jobPath(payload.slice(4));
   if (payload === 'jobs') return '/jobs';
+  // A saved search's alert opens the list with that search.
+  if (payload.startsWith('search:') && payload.length > 7)
+    return { pathname: '/jobs', params: { alert: payload.slice(7) } };
   return '/home';
 }
 

@@ -33,6 +33,7 @@ import { NotificationService, type AlertSettings } from './services/notification
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
 import { JobReportsStore } from './services/job_reports_store';
+import { SavedSearchesStore } from './services/saved_searches_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
 import { PackPaymentStore, type KeptPackPayments } from './services/pack_payment_store';
 import { DraftStore, type Drafts } from './services/draft_store';
@@ -69,9 +70,17 @@ export function startAuthBackend(usage?: DataUsage): Promise<AuthBackend> {
   });
 }
 
-/** The notification service of one execution context (the app's, or a background run's). */
+// The one notification service of this process. A background run that happens inside the
+// app's own process must use the app's: two services would each read the known ids, take the
+// same job as new, and announce it twice. (Its detection runs one at a time.)
+let processNotificationService: NotificationService | null = null;
+
+/** The notification service of this execution context (the app's, or a background run's): one per process. */
 export function createNotificationService(): NotificationService {
-  return NotificationService.withFacilities(notificationFacility, preferences, { log: (line) => console.log(line) });
+  processNotificationService ??= NotificationService.withFacilities(notificationFacility, preferences, {
+    log: (line) => console.log(line),
+  });
+  return processNotificationService;
 }
 
 /** What the dashboard's alerts switch registers and cancels. */
@@ -119,6 +128,8 @@ export interface Container {
   readonly dataUsage: DataUsage;
   /** The candidate's low-data switch. */
   readonly lowData: LowDataMode;
+  /** The searches alerted for (at most 10), in the preferences the background task reads too. */
+  readonly savedSearches: SavedSearchesStore;
 }
 
 /** The services of the app's process, in the order start-up builds them. */
@@ -185,6 +196,7 @@ export function buildContainer(services: Services): Container {
     drafts: new DraftStore(preferences),
     jobReports: new JobReportsStore(preferences),
     jobReportDraft: new JobReportDraft(),
+    savedSearches: new SavedSearchesStore(preferences),
     keptJobs: keptJobsOptions(AsyncStorage),
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {

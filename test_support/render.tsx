@@ -6,6 +6,7 @@ import { AppTheme } from '../src/config/theme';
 import { ContainerContext, type Container } from '../src/container';
 import { JobReportDraft } from '../src/providers/job_report_draft';
 import { JobReportsStore } from '../src/services/job_reports_store';
+import { SavedSearchesStore } from '../src/services/saved_searches_store';
 import { SavedJobsStore } from '../src/services/saved_jobs_store';
 import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { DataUsage } from '../src/services/data_usage';
@@ -18,7 +19,7 @@ import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts
  * switch, the scheduler, the tap router, the saved jobs, the kept pack payments, the drafts, the fee scan
- * (nothing flagged) and the job reports are filled in with in-memory fakes unless given.
+ * (nothing flagged), the job reports and the saved searches are filled in with in-memory fakes unless given.
  */
 export function renderWithApp(element: ReactElement, container?: Partial<Container>) {
   const value = container
@@ -34,6 +35,7 @@ export function renderWithApp(element: ReactElement, container?: Partial<Contain
         jobReportDraft: new JobReportDraft(),
         dataUsage: new DataUsage(new MemoryStore()),
         lowData: new LowDataMode(new MemoryPreferences()),
+        savedSearches: new SavedSearchesStore(new MemoryPreferences()),
         ...container,
       }
     : null;

@@ -69,7 +69,7 @@ describe('the background job-alert task', () => {
       expect(seen[0].jobs.map((j) => j.id)).toEqual(rows.slice(0, 40).map((r) => r.id));
       const [request] = await recordedRequests('/rest/v1/jobs');
       expect(request.query).toEqual({
-        select: 'id,job_title,employer_name,location',
+        select: 'id,job_title,employer_name,location,industry',
         is_active: 'eq.true',
         order: 'created_at.desc.nullslast',
         limit: '40',
@@ -100,7 +100,7 @@ describe('the foreground poll query', () => {
     expect(jobs.map((j) => [j.id, j.jobTitle])).toEqual(rows.map((r) => [r.id, r.job_title]));
     const [request] = await recordedRequests('/rest/v1/jobs');
     expect(request.query).toEqual({
-      select: 'id,job_title,employer_name,location',
+      select: 'id,job_title,employer_name,location,industry',
       is_active: 'eq.true',
       order: 'created_at.desc.nullslast,id.asc',
       offset: '0',

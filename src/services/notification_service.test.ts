@@ -1,4 +1,7 @@
 import { MemoryPreferences, RecordingFacility, jobs, range } from '../../test_support/alert_fakes';
+import { notificationPath } from '../app_router';
+import { Job } from '../models/job';
+import { savedSearchesKey, savedSearchesText, type SavedSearch } from '../models/saved_search';
 import {
   NotificationService,
   alertPrefs,
@@ -96,12 +99,12 @@ describe('processNewJobs', () => {
     expect(seen()).toEqual(['a', 'b', 'c']);
   });
 
-  it('gives the same job the same notification id each time', async () => {
+  it('announces a job once, under its own id, even when it leaves the list and comes back', async () => {
     const { service, facility } = setUp(bootstrapped(['a']));
     await service.processNewJobs(jobs(['x', 'a']));
     await service.processNewJobs(jobs(['a']));
     await service.processNewJobs(jobs(['x', 'a']));
-    expect(facility.posted.map((n) => n.id)).toEqual([jobNotificationId('x'), jobNotificationId('x')]);
+    expect(facility.posted.map((n) => n.id)).toEqual([jobNotificationId('x')]);
     expect(jobNotificationId('x')).toBeLessThanOrEqual(0x7fffffff);
   });
 
@@ -278,5 +281,91 @@ describe('foreground poll and background check', () => {
     const service = NotificationService.withFacilities(new RecordingFacility(), new MemoryPreferences(), { log });
     await service.backgroundCheckNewJobs(async () => Promise.reject(new Error('no rows')));
     expect(log).toHaveBeenCalledWith('Job alert background check failed: no rows');
+  });
+});
+
+describe('alerts for saved searches', () => {
+  const job = (id: string, title: string, location: string) =>
+    Job.fromJson({ id, job_title: title, employer_name: 'Metro Mass', location });
+  const driverKumasi: SavedSearch = { id: 's1', text: 'driver', location: 'Kumasi', industry: null, enabled: true };
+  const nurse: SavedSearch = { id: 's2', text: 'nurse', location: null, industry: null, enabled: true };
+  const known = ['old'];
+  const batch = [
+    job('d1', 'Bus Driver', 'Kumasi'),
+    job('d2', 'Tipper Driver', 'Kumasi'),
+    job('d3', 'Taxi Driver', 'Accra'),
+    job('c1', 'Cashier', 'Kumasi'),
+    job('old', 'Old Driver', 'Kumasi'),
+  ];
+
+  it.each<{
+    name: string;
+    searches: SavedSearch[] | null;
+    announced?: string[];
+    jobs?: Job[];
+    posted: { title: string; payload: string }[];
+    remembered: string[];
+  }>([
+    {
+      name: 'a search that matches announces only its matches',
+      searches: [driverKumasi],
+      posted: [{ title: '2 new jobs for "driver · Kumasi"', payload: 'search:s1' }],
+      remembered: ['d1', 'd2'],
+    },
+    { name: 'a search that matches nothing announces nothing', searches: [nurse], posted: [], remembered: [] },
+    {
+      name: 'a search switched off is not announced',
+      searches: [{ ...driverKumasi, enabled: false }, nurse],
+      posted: [],
+      remembered: [],
+    },
+    {
+      name: 'none saved announces every new job, as before',
+      searches: null,
+      posted: [{ title: '4 new jobs on Talvora', payload: 'jobs' }],
+      remembered: ['d1', 'd2', 'd3', 'c1'],
+    },
+    {
+      name: 'a job announced before is never announced again, even once the known ids lost it',
+      searches: [driverKumasi],
+      announced: ['d1'],
+      posted: [{ title: '1 new job for "driver · Kumasi"', payload: 'search:s1' }],
+      remembered: ['d1', 'd2'],
+    },
+    {
+      name: 'a job no longer listed (inactive) is not announced',
+      searches: [driverKumasi],
+      jobs: batch.filter((listed) => listed.id !== 'd1' && listed.id !== 'd2'),
+      posted: [],
+      remembered: [],
+    },
+  ])('$name', async ({ searches, announced, jobs: listed, posted, remembered }) => {
+    const { service, facility, prefs } = setUp({
+      ...bootstrapped(known),
+      ...(searches ? { [savedSearchesKey]: [savedSearchesText(searches)] } : {}),
+      ...(announced ? { [alertPrefs.announcedIds]: announced } : {}),
+    });
+    await service.processNewJobs(listed ?? batch);
+    expect(facility.posted.map(({ title, payload }) => ({ title, payload }))).toEqual(posted);
+    // What was posted is remembered; nothing else is.
+    expect(prefs.values.get(alertPrefs.announcedIds) ?? []).toEqual(remembered);
+
+    // The next run with the same list announces nothing more.
+    facility.posted = [];
+    await service.processNewJobs(listed ?? batch);
+    expect(facility.posted).toEqual([]);
+  });
+
+  it('names the jobs of the search in the body, and a tap opens the list with that search', async () => {
+    const { service, facility } = setUp({
+      ...bootstrapped(known),
+      [savedSearchesKey]: [savedSearchesText([driverKumasi])],
+    });
+    await service.processNewJobs(batch);
+    expect(facility.posted[0]).toMatchObject({
+      body: 'Bus Driver · Tipper Driver. Tap to see them.',
+      persistent: true,
+    });
+    expect(notificationPath(facility.posted[0].payload)).toEqual({ pathname: '/jobs', params: { alert: 's1' } });
   });
 });

@@ -1,4 +1,11 @@
 import { Job } from '../models/job';
+import {
+  matchesSearch,
+  readSavedSearches,
+  savedSearchesKey,
+  searchName,
+  type SavedSearch,
+} from '../models/saved_search';
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
@@ -13,7 +20,12 @@ export const alertPrefs = {
   partialSeed: 'job_alerts_partial_seed',
   /** The known ids that partial lists added since the last complete list, oldest first. */
   partialIds: 'job_alerts_partial_ids',
+  /** Every job announced, oldest first: never announced again, even once the known ids forget it. */
+  announcedIds: 'job_alerts_announced_ids',
 } as const;
+
+/** How many announced ids are kept; a job out of the newest this many is long past news. */
+const announcedIdCap = 1000;
 
 const welcomeId = 9001;
 const maxAnnounced = 5;
@@ -59,7 +71,7 @@ export function mergeKnownIds(known: string[], batch: string[], droppable: (id: 
 }
 
 /** The columns detection and its notification texts read: nothing else is downloaded for alerts. */
-export const alertJobColumns = 'id,job_title,employer_name,location';
+export const alertJobColumns = 'id,job_title,employer_name,location,industry';
 
 type JobsClient = ReturnType<typeof createJobsClient>;
 
@@ -215,25 +227,7 @@ export class NotificationService {
       return 0;
     }
 
-    const announced = fresh.slice(0, maxAnnounced);
-    if (announced.length === 1) {
-      const job = announced[0];
-      await this.showSimple(
-        `New job posted: ${job.jobTitle}`,
-        `${job.employerName} · ${job.location}. Tap to open — request a tailored CV before you apply.`,
-        jobNotificationId(job.id),
-        `job:${job.id}`,
-        true,
-      );
-    } else {
-      await this.showSimple(
-        `${announced.length} new jobs on Talvora`,
-        `${announced.map((job) => job.jobTitle).join(' · ')}. Tap to browse openings.`,
-        Math.floor(this.now() / 1000),
-        'jobs',
-        true,
-      );
-    }
+    await this.announce(fresh);
 
     if (!partial) {
       await this.prefs.setStringList(
@@ -256,6 +250,73 @@ export class NotificationService {
       addedIds.filter((id) => mergedSet.has(id)),
     );
     return fresh.length;
+  }
+
+  /**
+   * Posts the new jobs that were never announced. With searches saved, only the jobs that match
+   * one whose switch is on, one notification per search; with none, every new job, as one
+   * notification. What is posted is remembered, so no job is ever announced twice.
+   */
+  private async announce(fresh: Job[]): Promise<void> {
+    const before = (await this.prefs.getStringList(alertPrefs.announcedIds)) ?? [];
+    const announcedBefore = new Set(before);
+    const news = fresh.filter((job) => !announcedBefore.has(job.id));
+    if (news.length === 0) return;
+    const searches = readSavedSearches((await this.prefs.getStringList(savedSearchesKey))?.[0] ?? undefined);
+    const posted = new Set<string>();
+    if (searches.length === 0) {
+      await this.announceAll(news);
+      for (const job of news) posted.add(job.id);
+    } else {
+      let index = 0;
+      for (const search of searches.filter((kept) => kept.enabled)) {
+        const found = news.filter((job) => matchesSearch(job, search));
+        if (found.length === 0) continue;
+        await this.announceSearch(search, found, index);
+        index += 1;
+        for (const job of found) posted.add(job.id);
+      }
+    }
+    if (posted.size === 0) return;
+    const merged = [...before, ...[...posted].filter((id) => !announcedBefore.has(id))];
+    await this.prefs.setStringList(alertPrefs.announcedIds, merged.slice(-announcedIdCap));
+  }
+
+  private async announceAll(news: Job[]): Promise<void> {
+    const announced = news.slice(0, maxAnnounced);
+    if (announced.length === 1) {
+      const job = announced[0];
+      await this.showSimple(
+        `New job posted: ${job.jobTitle}`,
+        `${job.employerName} · ${job.location}. Tap to open — request a tailored CV before you apply.`,
+        jobNotificationId(job.id),
+        `job:${job.id}`,
+        true,
+      );
+      return;
+    }
+    await this.showSimple(
+      `${announced.length} new jobs on Talvora`,
+      `${announced.map((job) => job.jobTitle).join(' · ')}. Tap to browse openings.`,
+      Math.floor(this.now() / 1000),
+      'jobs',
+      true,
+    );
+  }
+
+  /** '3 new jobs for "driver · Kumasi"': a tap opens the list with that search. */
+  private async announceSearch(search: SavedSearch, found: Job[], index: number): Promise<void> {
+    const name = searchName(search);
+    const titles = found.slice(0, maxAnnounced).map((job) => job.jobTitle);
+    const more = found.length > maxAnnounced ? ` and ${found.length - maxAnnounced} more` : '';
+    await this.showSimple(
+      found.length === 1 ? `1 new job for "${name}"` : `${found.length} new jobs for "${name}"`,
+      `${titles.join(' · ')}${more}. Tap to see them.`,
+      // Each search's notification stands on its own, also within one run.
+      (Math.floor(this.now() / 1000) + index) & 0x7fffffff,
+      `search:${search.id}`,
+      true,
+    );
   }
 
   /**

@@ -1,3 +1,4 @@
+import { SearchAlerts } from './search_alerts';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
@@ -365,6 +366,10 @@ export function DashboardScreen() {
               />
             </View>
           </Pressable>
+          <SearchAlerts
+            style={[styles.block, componentLook.card, styles.searchAlerts]}
+            onFailure={(e: unknown) => setFailure({ message: failureText(e), retry: null })}
+          />
           <View style={styles.block}>
             <DataUseCard />
           </View>
@@ -506,5 +511,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   rowIcon: { justifyContent: 'center', paddingLeft: 8 },
   alertsCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  searchAlerts: { padding: 16 },
   alertsText: { flex: 1, marginHorizontal: 12 },
 });

@@ -1,24 +1,34 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { LowDataMode } from '../../providers/low_data_mode';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';
 import type { FeeRequest } from '../../services/jobs_service';
+import { SavedSearchesStore } from '../../services/saved_searches_store';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
-function renderJobs(rows: Record<string, unknown>[], flagged: FeeRequest[] = [], lowData?: LowDataMode) {
+function renderJobs(
+  rows: Record<string, unknown>[],
+  flagged: FeeRequest[] = [],
+  lowData?: LowDataMode,
+  {
+    savedSearches = new SavedSearchesStore(new MemoryPreferences()),
+    alertId,
+  }: { savedSearches?: SavedSearchesStore; alertId?: string } = {},
+) {
   const fetchJobs = jest.fn(async () => rows.map((row) => Job.fromJson(row)));
   const jobsService = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
   const newJobsFeed = jest.fn();
   const feeScan = { fetchFeeRequests: async () => flagged };
-  renderWithApp(<JobsScreen />, {
+  renderWithApp(<JobsScreen alertId={alertId} />, {
     jobsService,
     feeScan,
+    savedSearches,
     queryClient: createQueryClient(),
     newJobsFeed,
     ...(lowData ? { lowData } : null),
@@ -116,5 +126,31 @@ describe('JobsScreen', () => {
     renderJobs([]);
     await screen.findByText('No openings found');
     screen.getByText('Try a different search, or check back soon.');
+  });
+
+  it('saves the search and chosen place for alerts, and an alert opens the list with that search', async () => {
+    const rows = [
+      { id: 'a', job_title: 'Bus Driver', location: 'Kumasi' },
+      { id: 'b', job_title: 'Taxi Driver', location: 'Accra' },
+      { id: 'c', job_title: 'Nurse', location: 'Kumasi' },
+    ];
+    const savedSearches = new SavedSearchesStore(new MemoryPreferences(), () => 's1');
+    renderJobs(rows, [], undefined, { savedSearches });
+    await screen.findByText('Nurse');
+    expect(screen.queryByRole('button', { name: 'Alert me for this search' })).toBeNull();
+    fireEvent(screen.getByLabelText('Search jobs'), 'submitEditing', { nativeEvent: { text: 'driver' } });
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Kumasi' }))[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Alert me for this search' }));
+    await screen.findByText('Alert on for "driver · Kumasi". Manage alerts on your dashboard.');
+    expect(savedSearches.snapshot()).toEqual([
+      { id: 's1', text: 'driver', location: 'Kumasi', industry: null, enabled: true },
+    ]);
+
+    screen.unmount();
+    renderJobs(rows, [], undefined, { savedSearches, alertId: 's1' });
+    await screen.findByText('Bus Driver');
+    await waitFor(() => expect(screen.queryByText('Nurse')).toBeNull());
+    expect(screen.queryByText('Taxi Driver')).toBeNull();
+    expect(screen.getByLabelText('Search jobs').props.value).toBe('driver');
   });
 });

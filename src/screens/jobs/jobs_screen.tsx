@@ -1,9 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { scaled } from '../../config/font_scale';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
+import { isSearch, sameSearch, searchName } from '../../models/saved_search';
+import { useContainer } from '../../container';
 import { inkText, mutedText, weight } from '../../config/theme';
 import { push } from '../../navigation';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
@@ -13,7 +15,7 @@ import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { SearchField } from '../../widgets/search_field';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { FilledAction, ScreenFrame, TextAction } from '../../widgets/themed';
+import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
 import { ChoiceChip } from './choice_chip';
 import { JobCard } from './job_card';
 import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
@@ -23,13 +25,18 @@ import { TrackedJobs } from './tracked_jobs';
 import { useSavedJobs } from './use_saved_jobs';
 
 const openJob = (job: Job) => push(jobPath(job.id));
+const searchOf = (filters: JobFilters) => ({
+  text: filters.search,
+  location: filters.location,
+  industry: filters.industry,
+});
 const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
 const Gap = () => <View style={styles.gap} />;
 
 type JobsView = 'all' | 'saved';
 
 /** The searchable, filterable, refreshable list of active openings, and the jobs saved on the phone. */
-export function JobsScreen() {
+export function JobsScreen({ alertId }: { alertId?: string } = {}) {
   // The list comes from the query cache: it is read when the tab is first shown, kept while
   // other tabs are open, and refreshed when stale, by pull, or by Retry. It is always asked for
   // unfiltered; the search and the chips narrow it here, so the chips keep every choice.
@@ -50,6 +57,38 @@ export function JobsScreen() {
   );
 
   const { search } = jobs;
+  const { savedSearches } = useContainer();
+  const alerts = useSyncExternalStore(savedSearches.subscribe, savedSearches.snapshot, savedSearches.snapshot);
+  useEffect(() => {
+    savedSearches.load().catch(() => {});
+  }, [savedSearches]);
+  // Opened from a saved search's alert: the list shows that search.
+  useEffect(() => {
+    if (alertId === undefined) return;
+    let current = true;
+    savedSearches.load().then(
+      () => {
+        const found = savedSearches.find(alertId);
+        if (!current || !found) return;
+        setTyped(found.text);
+        setFilters({ search: found.text, location: found.location, industry: found.industry });
+        setView('all');
+        search('');
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [alertId, savedSearches, search]);
+  const asSearch = useMemo(() => searchOf(filters), [filters]);
+  const alerted = alerts.some((kept) => kept.enabled && sameSearch(kept, asSearch));
+  const alertMe = useCallback(() => {
+    savedSearches.add(asSearch).then(
+      (added) => showSnack(`Alert on: new jobs for "${searchName(added)}" will reach you.`),
+      (error: unknown) => showSnack(failureText(error)),
+    );
+  }, [savedSearches, asSearch, showSnack]);
   const submit = useCallback(
     (text: string) => {
       setFilters((old) => ({ ...old, search: text }));
@@ -87,6 +126,8 @@ export function JobsScreen() {
             jobs={listed}
             filters={filters}
             onFilters={setFilters}
+            alerted={alerted}
+            onAlert={alertMe}
             feeReports={feeReports}
             feeRequests={feeRequests}
             savedIds={savedIds}
@@ -212,11 +253,15 @@ function ListTop({
   shown,
   filters,
   onFilters,
+  alerted,
+  onAlert,
 }: {
   all: Job[];
   shown: number;
   filters: JobFilters;
   onFilters: (filters: JobFilters) => void;
+  alerted: boolean;
+  onAlert: () => void;
 }) {
   const locations = useMemo(() => filterChoices(all, 'location'), [all]);
   const industries = useMemo(() => filterChoices(all, 'industry'), [all]);
@@ -246,6 +291,17 @@ function ListTop({
           </TextAction>
         ) : null}
       </View>
+      {isSearch(searchOf(filters)) ? (
+        alerted ? (
+          <Text style={styles.alerted} accessibilityLiveRegion="polite">
+            {`Alert on for "${searchName(searchOf(filters))}". Manage alerts on your dashboard.`}
+          </Text>
+        ) : (
+          <OutlinedAction compact onPress={onAlert} style={styles.alertButton}>
+            Alert me for this search
+          </OutlinedAction>
+        )
+      ) : null}
     </View>
   );
 }
@@ -256,6 +312,8 @@ function JobsContent({
   jobs,
   filters,
   onFilters,
+  alerted,
+  onAlert,
   feeReports,
   feeRequests,
   savedIds,
@@ -268,6 +326,8 @@ function JobsContent({
   jobs: Job[];
   filters: JobFilters;
   onFilters: (filters: JobFilters) => void;
+  alerted: boolean;
+  onAlert: () => void;
   feeReports: (employerName: string) => number;
   feeRequests: (job: Job) => string | null;
   savedIds: ReadonlySet<string>;
@@ -312,7 +372,16 @@ function JobsContent({
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
       // The banner and the chips scroll away with the list, so the cards get the screen.
-      ListHeaderComponent={<ListTop all={jobs} shown={shown.length} filters={filters} onFilters={onFilters} />}
+      ListHeaderComponent={
+        <ListTop
+          all={jobs}
+          shown={shown.length}
+          filters={filters}
+          onFilters={onFilters}
+          alerted={alerted}
+          onAlert={onAlert}
+        />
+      }
       ListEmptyComponent={
         <EmptyState icon="search_off" title="No openings found" message="Try a different search, or check back soon." />
       }
@@ -341,5 +410,7 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   count: { color: inkText, fontSize: scaled(14) },
   gap: { height: 12 },
+  alertButton: { alignSelf: 'flex-start' },
+  alerted: { color: mutedText, fontSize: scaled(13) },
   offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: scaled(12), color: mutedText },
 });
