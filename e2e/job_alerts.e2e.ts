@@ -110,3 +110,56 @@ describe('job alerts', () => {
       ),
   );
 });
+
+describe('alerts for a saved search', () => {
+  const matching = {
+    id: 'fresh-driver',
+    job_title: 'Delivery Van Driver',
+    employer_name: 'Kumasi Couriers',
+    location: 'Kumasi, Ashanti',
+    created_at: new Date().toISOString(),
+    is_active: true,
+  };
+  const other = { ...matching, id: 'fresh-nurse', job_title: 'Staff Nurse', employer_name: 'Komfo Clinic' };
+
+  it('announces only the new job that matches the search, once, and the tap opens the list with that search', () =>
+    withPage(
+      'search-alerts',
+      async (page) => {
+        await page.clock.install();
+        await page.goto(`${webUrl}/jobs`);
+        await page.locator('[data-testid="job-card"]').first().waitFor();
+        await page.getByLabel('Search jobs').fill('driver');
+        await page.getByLabel('Search jobs').press('Enter');
+        await page.getByRole('button', { name: 'Kumasi, Ashanti' }).first().click();
+        await page.getByRole('button', { name: 'Alert me for this search' }).click();
+        await page.getByText('Alert on for "driver · Kumasi, Ashanti". Manage alerts on your dashboard.').waitFor();
+
+        await resetSandbox({ jobs: [matching, other, ...(await currentRows())] });
+        await page.clock.fastForward('12:00');
+        await page.waitForFunction(() => (window.__talvoraNotifications ?? []).length > 0);
+        await page.waitForTimeout(300);
+        expect((await posted(page)).map(({ title, body, payload }) => ({ title, body, payload }))).toEqual([
+          {
+            title: '1 new job for "driver · Kumasi, Ashanti"',
+            body: 'Delivery Van Driver. Tap to see them.',
+            payload: expect.stringMatching(/^search:/),
+          },
+        ]);
+        // The next poll finds the same jobs: nothing more is announced.
+        await page.clock.fastForward('12:00');
+        await page.waitForTimeout(500);
+        expect(await posted(page)).toHaveLength(1);
+
+        // Elsewhere in the app, the tap brings back the list with that search.
+        await page.getByTestId('tab-home').click();
+        await page.waitForURL('**/home');
+        await page.evaluate(() => window.__talvoraNotifications![0].tap());
+        await page.waitForURL('**/jobs?**');
+        expect(await page.getByLabel('Search jobs').inputValue()).toBe('driver');
+        await page.locator('[data-testid="job-card"]', { hasText: 'Delivery Van Driver' }).waitFor();
+        expect(await page.locator('[data-testid="job-card"]', { hasText: 'Staff Nurse' }).count()).toBe(0);
+      },
+      { permissions: ['notifications'] },
+    ));
+});
