@@ -823,7 +823,7 @@ describe('password recovery', () => {
       autoRefreshToken: false,
       detectSessionInUrl: false,
     });
-  const appUrl = 'http://127.0.0.1:8110/login';
+  const appUrl = 'http://127.0.0.1:8110/reset-password';
 
   it('answers the same for an unknown address, and sends a reset e-mail only to an account', async () => {
     const auth = client();

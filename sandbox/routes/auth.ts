@@ -6,6 +6,7 @@ import { anonKey, signJwt, verifyJwt } from '../keys';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { SandboxState } from '../state';
 import { bearerToken } from '../http';
+import { allowedRedirect, redirectRulesFromEnv, type RedirectRules } from '../redirects';
 
 // The subset of the hosted auth API that supabase-js calls, with the real service's bodies.
 
@@ -60,20 +61,6 @@ function challengeOf(verifier: string, method: 's256' | 'plain'): string {
   return method === 'plain' ? verifier : base64Url(createHash('sha256').update(verifier).digest());
 }
 
-/**
- * The address a reset link returns to: the app's own (a web address, or its scheme on a
- * phone), or else the site address, as the hosted service falls back to.
- */
-function redirectTarget(c: Context): string {
-  try {
-    const url = new URL(c.req.query('redirect_to') ?? '');
-    if (!['javascript:', 'data:', 'file:', 'vbscript:'].includes(url.protocol)) return url.toString();
-  } catch {
-    // Not an address: the site address below.
-  }
-  return `${new URL(c.req.url).origin}/`;
-}
-
 function withHash(url: string, params: Record<string, string>): string {
   const target = new URL(url);
   target.hash = new URLSearchParams(params).toString();
@@ -113,8 +100,10 @@ function userJson(account: AccountRow) {
   };
 }
 
-export function authRoutes(state: SandboxState) {
+export function authRoutes(state: SandboxState, redirects: RedirectRules = redirectRulesFromEnv()) {
   const app = new Hono();
+  // The address a link returns to: the app's own when the project allows it, else the Site URL.
+  const redirectTarget = (c: Context) => allowedRedirect(c.req.query('redirect_to'), redirects);
   const db = () => state.db;
   let expectedKey: string | null = null;
 

@@ -94,6 +94,7 @@ export default function RootLayout() {
                   <Stack.Screen name="splash" options={{ animation: 'fade' }} />
                   <Stack.Screen name="register" />
                   <Stack.Screen name="login" />
+                  <Stack.Screen name="reset-password" />
                   <Stack.Screen name="ai-cv" />
                   <Stack.Screen name="career-prep" />
                   <Stack.Screen name="settings" />

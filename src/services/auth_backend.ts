@@ -215,6 +215,26 @@ export class AuthBackend {
   }
 
   /**
+   * Signs in with the code of an opened password-reset link, which only the verifier this
+   * device kept when it asked for the link can redeem.
+   */
+  async exchangeCode(code: string): Promise<Session> {
+    const { data, error } = await this.client.exchangeCodeForSession(code);
+    if (error) throw error;
+    this.ended = false;
+    this.sessionGeneration += 1;
+    this.signOutPending = null;
+    this.adopt(data.session, 'signedIn');
+    return data.session;
+  }
+
+  /** Sets a new password for the signed-in user. */
+  async updatePassword(password: string): Promise<void> {
+    const { error } = await this.client.updateUser({ password });
+    if (error) throw error;
+  }
+
+  /**
    * Signs out on this device at once, whatever the network does: the session leaves memory
    * and storage before this resolves. The backend is asked to revoke it afterwards; if it
    * cannot be reached, the revocation is given up (the refresh token is gone from the phone).

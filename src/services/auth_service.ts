@@ -8,6 +8,7 @@ import {
   unreadableAnswer,
   type Envelope,
 } from './api_client';
+import { resetPasswordAddress } from '../platform/reset_address';
 import type { AuthBackend, AuthChange } from './auth_backend';
 
 export interface ClaimRequest {
@@ -36,7 +37,7 @@ export type AccountSession = Pick<
   AuthService,
   'session' | 'email' | 'isLoggedIn' | 'onAuthStateChange' | 'login' | 'logout' | 'claimAccount'
 > &
-  Partial<Pick<AuthService, 'sessionEnded' | 'resetPasswordForEmail'>>;
+  Partial<Pick<AuthService, 'sessionEnded' | 'resetPasswordForEmail' | 'exchangeResetCode' | 'setNewPassword'>>;
 
 /** The registration wizard's calls. */
 export type Registration = Pick<AuthService, 'checkDuplicate' | 'checkEmailExists' | 'submitRegistration' | 'submitCv'>;
@@ -102,11 +103,25 @@ export class AuthService {
 
   /**
    * Asks the auth service to e-mail a link that sets a new password. It answers the same for
-   * an address with no account, so that nobody can learn from it who has one.
+   * an address with no account, so that nobody can learn from it who has one. The link returns
+   * to the app's reset page; its code works only with the verifier this device keeps meanwhile.
    */
   async resetPasswordForEmail(email: string): Promise<void> {
-    const { error } = await this.backend.client.resetPasswordForEmail(email.trim());
+    const { error } = await this.backend.client.resetPasswordForEmail(email.trim(), {
+      redirectTo: resetPasswordAddress(),
+    });
     if (error) throw error;
+  }
+
+  /** Redeems an opened reset link's code: the candidate is signed in; answers their e-mail. */
+  async exchangeResetCode(code: string): Promise<string | null> {
+    const session = await this.backend.exchangeCode(code);
+    return session.user.email ?? null;
+  }
+
+  /** Saves the new password of the signed-in candidate (after a reset link). */
+  setNewPassword(password: string): Promise<void> {
+    return this.backend.updatePassword(password);
   }
 
   /** Signs out on this device at once, also offline; the server's revocation follows on its own. */

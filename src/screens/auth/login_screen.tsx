@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
+import { isAuthError } from '@supabase/auth-js';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
 import { sessionEndedText } from '../../providers/auth_provider';
@@ -25,6 +26,9 @@ import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, OutlinedAction, TextAction } from '../../widgets/themed';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
+import { waitText } from './password_reset';
+import { rememberResetEmail } from './reset_email_memory';
 
 const tabs = ['Login', 'Claim profile'];
 const claimHelpMessage = 'Hi, I need help claiming my Talvora account.';
@@ -83,7 +87,11 @@ function _LoginForm({
   onForgot,
   resetBusy,
   resetNote,
+  complaint,
+  emailRef,
 }: {
+  complaint: FieldComplaint<'email'> | null;
+  emailRef: (input: NativeTextInput | null) => void;
   fields: LoginFields;
   onChange: (fields: LoginFields) => void;
   hidden: boolean;
@@ -98,6 +106,7 @@ function _LoginForm({
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <AppTextField
+        ref={emailRef}
         label="Email"
         value={fields.email}
         onChangeText={(email) => onChange({ ...fields, email })}
@@ -106,7 +115,9 @@ function _LoginForm({
         autoComplete="email"
         textContentType="emailAddress"
         left={leadingGlyph('email_outlined')}
+        {...invalidProps(complaint, 'email')}
       />
+      <FieldMessage complaint={complaint} field="email" />
       <AppTextField
         label="Password"
         value={fields.password}
@@ -203,13 +214,24 @@ function _ClaimForm({
 
 /**
  * Sign-in, and claiming a profile made on the web site; both end on the dashboard, or on `next`
- * (a job page whose report waits for the sign-in).
+ * (a job page whose report waits for the sign-in). `initialEmail` fills the e-mail in, as a
+ * reset link that cannot be used does when it sends the candidate back for a new one.
  */
-export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: number; next?: Href }) {
+export function LoginScreen({
+  initialTab,
+  next = '/dashboard',
+  initialEmail = '',
+}: {
+  initialTab: number;
+  next?: Href;
+  initialEmail?: string;
+}) {
   const auth = useAuth();
   const { authProvider, drafts } = useContainer();
   const [tab, setTab] = useState(initialTab);
-  const [login, setLogin] = useState<LoginFields>({ email: '', password: '' });
+  const [login, setLogin] = useState<LoginFields>({ email: initialEmail, password: '' });
+  const [emailComplaint, setEmailComplaint] = useState<FieldComplaint<'email'> | null>(null);
+  const emailRef = useComplaintFocus(emailComplaint);
   const [claim, setClaim] = useState<ClaimFields>({ email: '', fullName: '', reference: '', password: '' });
   const [loginHidden, setLoginHidden] = useState(true);
   const [claimHidden, setClaimHidden] = useState(true);
@@ -225,6 +247,12 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
   if (addressTab !== initialTab) {
     setAddressTab(initialTab);
     setTab(initialTab);
+  }
+  // "Send a new link" on a reset link that cannot be used comes back here with its address.
+  const [addressEmail, setAddressEmail] = useState(initialEmail);
+  if (addressEmail !== initialEmail) {
+    setAddressEmail(initialEmail);
+    if (initialEmail !== '') setLogin((fields) => ({ ...fields, email: initialEmail }));
   }
   const selectTab = (index: number) => {
     setTab(index);
@@ -253,16 +281,25 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
     const email = login.email.trim();
     setResetNote(null);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      setFailure('Enter the e-mail address of your account, then tap "Forgot password?" again.');
+      setEmailComplaint({
+        field: 'email',
+        message: 'Enter the e-mail address of your account, then tap "Forgot password?" again.',
+      });
       return;
     }
+    setEmailComplaint(null);
     setFailure(null);
     setResetBusy(true);
     try {
       const reset = authProvider.authService.resetPasswordForEmail;
       if (reset === undefined) throw new Error('Password reset is not available in this build.');
       await reset.call(authProvider.authService, email);
+      // Only for filling the form in again if the link cannot be used; the note is what matters.
+      await rememberResetEmail(email).catch(() => undefined);
       if (shown.current) setResetNote(resetSentText);
+    } catch (error) {
+      if (!(isAuthError(error) && error.status === 429)) throw error;
+      if (shown.current) setFailure(waitText(error.message));
     } finally {
       if (shown.current) setResetBusy(false);
     }
@@ -330,7 +367,10 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
         {tab === 0 ? (
           <_LoginForm
             fields={login}
-            onChange={setLogin}
+            onChange={(fields) => {
+              if (fields.email !== login.email) setEmailComplaint(null);
+              setLogin(fields);
+            }}
             hidden={loginHidden}
             onToggleHidden={() => setLoginHidden((h) => !h)}
             busy={auth.loading}
@@ -343,6 +383,8 @@ export function LoginScreen({ initialTab, next = '/dashboard' }: { initialTab: n
             }}
             resetBusy={resetBusy}
             resetNote={resetNote}
+            complaint={emailComplaint}
+            emailRef={emailRef('email')}
           />
         ) : (
           <_ClaimForm

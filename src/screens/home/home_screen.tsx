@@ -38,6 +38,8 @@ import { NumberedStep } from '../../widgets/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../widgets/icons';
 import { LogoMark } from '../../widgets/brand_logo';
 import { OutlinedAction, TextAction } from '../../widgets/themed';
+import { useSnackBar } from '../../widgets/snack_bar';
+import { resetTexts } from '../auth/password_reset';
 
 // The open header is at least this tall, and taller when its text needs it (a large text size).
 const expandedHeight = 200;
@@ -70,8 +72,18 @@ const steps = [
   },
 ];
 
-export function HomeScreen() {
+/** What another screen may ask Home to say on arrival, by the address's `notice`. */
+const notices: Record<string, string> = { 'password-changed': resetTexts.changed };
+
+export function HomeScreen({ notice, onNoticeShown }: { notice?: string; onNoticeShown?: () => void } = {}) {
   const auth = useAuth();
+  const { showSnack, snackBar } = useSnackBar();
+  const noticeText = notice === undefined ? undefined : notices[notice];
+  useEffect(() => {
+    if (noticeText === undefined) return;
+    showSnack(noticeText);
+    onNoticeShown?.();
+  }, [noticeText, showSnack, onNoticeShown]);
   const { authProvider } = useContainer();
   usePrefetchJobsList();
   const { height } = useWindowDimensions();
@@ -210,6 +222,7 @@ export function HomeScreen() {
           <Text style={styles.subline}>Private career consultancy in Ghana · zero placement fees</Text>
         </Animated.View>
       </Animated.View>
+      {snackBar}
     </View>
   );
 }
