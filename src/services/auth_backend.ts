@@ -77,18 +77,41 @@ function asSession(value: unknown): Session | null {
   if (!isObject(value)) return null;
   const { access_token: access, refresh_token: refresh, expires_at: expiresAt, user } = value;
   if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) return null;
-  if (typeof expiresAt !== 'number' || !isObject(user)) return null;
+  // Who is signed in decides whose account data the app shows: no session without its user's id.
+  if (typeof expiresAt !== 'number' || !isObject(user) || typeof user.id !== 'string' || !user.id) return null;
   return value as unknown as Session;
 }
 
+/**
+ * The session as the last run left it. A value this build cannot read (another build's shape,
+ * a damaged file) is removed, so that neither this read nor the auth client's own ever takes
+ * half of it, and the candidate signs in once more. A storage that fails to answer keeps its
+ * value: the next start may read it.
+ */
 async function readStoredSession(storage: SupportedStorage, key: string, log: DebugLog): Promise<Session | null> {
+  let text: string | null;
   try {
-    const text = await storage.getItem(key);
-    return text ? asSession(JSON.parse(text)) : null;
+    text = await storage.getItem(key);
   } catch (error) {
     log(`The stored sign-in could not be read: ${redactForLog(String(error))}`);
     return null;
   }
+  if (!text) return null;
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Not JSON: unreadable like any other shape, below.
+  }
+  const session = asSession(parsed);
+  if (session) return session;
+  log('The stored sign-in is in a shape this build cannot read; it is removed and the candidate signs in again');
+  try {
+    await storage.removeItem(key);
+  } catch (error) {
+    log(`The unreadable sign-in could not be removed: ${redactForLog(String(error))}`);
+  }
+  return null;
 }
 
 /** A failed renewal in the kinds the screens know. */
