@@ -46,11 +46,11 @@ describe('where an e-mailed link may return to', () => {
 
   it('sends a reset link that returns to the Site URL when the requested address is not allowed', async () => {
     await resetSandbox();
-    const { anonKey } = (await (await fetch(`${sandboxUrl()}/__sandbox/keys`)).json()) as { anonKey: string };
+    const { authAnonKey } = (await (await fetch(`${sandboxUrl()}/__sandbox/keys`)).json()) as { authAnonKey: string };
     const recover = (redirectTo: string) =>
       fetch(`${sandboxUrl()}/auth/v1/recover?redirect_to=${encodeURIComponent(redirectTo)}`, {
         method: 'POST',
-        headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+        headers: { apikey: authAnonKey, 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: demoEmail }),
       });
     expect((await recover('https://evil.example.net/steal')).status).toBe(200);

@@ -22,7 +22,8 @@
  *
  * The jobs reads are in jobs_queries.ts.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type Query, type QueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useContainer } from '../container';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
@@ -42,25 +43,53 @@ export function useDashboard({ enabled = true }: { enabled?: boolean } = {}) {
   );
 }
 
+/** The dashboard read in the cache now; it is a new one once the signed-in user has changed. */
+function dashboardRead(queryClient: QueryClient): Query | undefined {
+  return queryClient.getQueryCache().find({ queryKey: queryKeys.dashboard, exact: true });
+}
+
+/** The read a write started against: its answer patches that read only, never the next person's. */
+interface StartedAgainst {
+  read: Query | undefined;
+}
+
+/**
+ * Puts a write's answer into the cached dashboard, unless the account changed while the write
+ * was on its way (the account scope replaced the read meanwhile).
+ */
+function patchDashboard(queryClient: QueryClient, started: StartedAgainst | undefined, patch: Partial<DashboardData>) {
+  if (started === undefined || dashboardRead(queryClient) !== started.read) return;
+  queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, ...patch } : old));
+}
+
 /** Saves the profile; the saved profile the backend answers with replaces the cached one. */
 export function useSaveProfile() {
-  const { dashboardService } = useContainer();
+  const { dashboardService, queryClient } = useContainer();
+  const startedAgainst = useRef<StartedAgainst | undefined>(undefined);
   return useGuardedWrite<CandidateProfile, CandidateProfile>({
     // A save replaces the whole profile, so a repeat changes nothing: it needs no key.
-    mutationFn: (profile) => dashboardService.updateProfile(profile),
-    onSuccess: (profile, _sent, queryClient) => {
-      queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, profile } : old));
+    mutationFn: (profile) => {
+      // One write at a time (the guard), so one mark of the read it started against.
+      startedAgainst.current = { read: dashboardRead(queryClient) };
+      return dashboardService.updateProfile(profile);
+    },
+    onSuccess: (profile, _sent, client) => {
+      patchDashboard(client, startedAgainst.current, { profile });
     },
   });
 }
 
 /** Uploads a CV; the CV record of the answer replaces the cached one. */
 export function useUploadCv() {
-  const { dashboardService } = useContainer();
+  const { dashboardService, queryClient } = useContainer();
+  const startedAgainst = useRef<StartedAgainst | undefined>(undefined);
   return useGuardedWrite<CandidateCv, { bytes: Uint8Array; fileName: string }>({
-    mutationFn: ({ bytes, fileName }, key) => dashboardService.uploadCv(bytes, fileName, key),
-    onSuccess: (cv, _sent, queryClient) => {
-      queryClient.setQueryData<DashboardData>(queryKeys.dashboard, (old) => (old ? { ...old, cv } : old));
+    mutationFn: ({ bytes, fileName }, key) => {
+      startedAgainst.current = { read: dashboardRead(queryClient) };
+      return dashboardService.uploadCv(bytes, fileName, key);
+    },
+    onSuccess: (cv, _sent, client) => {
+      patchDashboard(client, startedAgainst.current, { cv });
     },
   });
 }

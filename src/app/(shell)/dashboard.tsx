@@ -1,1 +1,10 @@
-export { DashboardScreen as default } from '../../screens/dashboard/dashboard_screen';
+import { AccountKeyed } from '../../providers/account_keyed';
+import { DashboardScreen } from '../../screens/dashboard/dashboard_screen';
+
+export default function DashboardRoute() {
+  return (
+    <AccountKeyed>
+      <DashboardScreen />
+    </AccountKeyed>
+  );
+}

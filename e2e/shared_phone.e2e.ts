@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import {
+  closeBrowser,
+  expectNoSeriousA11yViolations as scan,
+  launchBrowser,
+  resetSandbox,
+  scriptAnswer,
+  webUrl,
+  withPage,
+} from './support/browser';
+
+const kofi = {
+  email: 'kofi@example.com',
+  password: 'KofiPass1',
+  fullName: 'Kofi Asante',
+  contactLines: '0241234567',
+  relativeContact: 'Efua Asante 0207654321',
+  details: { country: 'Ghana', exactLocation: 'Tamale', jobLookingFor: 'Driver' },
+};
+const ama = {
+  email: 'ama@example.com',
+  password: 'AmaPass22',
+  fullName: 'Ama Owusu',
+  contactLines: '0551234567',
+  relativeContact: 'Yaw Owusu 0267654321',
+  details: { country: 'Ghana', exactLocation: 'Adum, Kumasi', jobLookingFor: 'Sales executive' },
+};
+
+beforeAll(launchBrowser);
+afterAll(closeBrowser);
+beforeEach(() => resetSandbox({ accounts: [kofi, ama] }));
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.getByLabel('Email', { exact: true }).fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await button(page, 'Sign in').click();
+}
+
+describe('one phone, two candidates', () => {
+  it('shows the next person only their own account after a session ended on its own, with nothing typed carried over', () =>
+    withPage('shared-phone', async (page) => {
+      await page.goto(`${webUrl}/login`);
+      await signIn(page, kofi);
+      await page.getByText(`Hi ${kofi.fullName}`).waitFor();
+      expect(await page.getByLabel('Exact location', { exact: true }).inputValue()).toBe('Tamale');
+      await page.getByLabel('Notes').fill('Please call me after 5pm');
+
+      // Kofi's session ends without "Sign out": the backend refuses its renewal.
+      await scriptAnswer({ method: 'GET', path: '/api/tools/wallet', status: 401, body: { message: 'Jwt expired' } });
+      await scriptAnswer({
+        method: 'POST',
+        path: '/auth/v1/token',
+        status: 400,
+        body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
+      });
+      await page.getByTestId('tab-tools').click();
+      await page.getByTestId('tab-account').click();
+      await page.getByText('Sign in required').waitFor();
+
+      // Ama signs in on the same phone; the tabs stayed mounted all along.
+      await button(page, 'Login').click();
+      await page.waitForURL('**/login');
+      await signIn(page, ama);
+      await page.getByText(`Hi ${ama.fullName}`).waitFor();
+      await scan(page, 'Dashboard after a change of user');
+      expect(await page.getByText(`Hi ${kofi.fullName}`).count()).toBe(0);
+      expect(await page.getByLabel('Exact location', { exact: true }).inputValue()).toBe('Adum, Kumasi');
+      expect(await page.getByLabel('Phone / WhatsApp', { exact: true }).inputValue()).toBe(ama.contactLines);
+      expect(await page.getByLabel('Notes').inputValue()).toBe('');
+    }));
+});
