@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import { FakeAuthState } from '../../../test_support/fakes';
+import { AuthApiError } from '@supabase/auth-js';
+import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { LoginScreen } from './login_screen';
@@ -88,5 +89,56 @@ describe('LoginScreen', () => {
     screen.unmount();
     renderLogin(0);
     expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+  });
+
+  describe('"Forgot password?"', () => {
+    function renderForgot(reset: (email: string) => Promise<void>, initialEmail?: string) {
+      const resetPasswordForEmail = jest.fn(reset);
+      const auth = new FakeAuthState(false, null, fakeAuthService({ resetPasswordForEmail }));
+      renderWithApp(<LoginScreen initialTab={0} initialEmail={initialEmail} />, { authProvider: auth });
+      return { resetPasswordForEmail };
+    }
+
+    it.each(['', '   ', 'kofi@', 'kofi example.com'])(
+      'says under the field that "%s" is no address, and sends nothing',
+      async (email) => {
+        const { resetPasswordForEmail } = renderForgot(async () => undefined);
+        fireEvent.changeText(screen.getByLabelText('Email'), email);
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' })));
+        screen.getByText('Enter the e-mail address of your account, then tap "Forgot password?" again.');
+        expect(screen.getByLabelText('Email').props['aria-invalid']).toBe(true);
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(resetPasswordForEmail).not.toHaveBeenCalled();
+        // Typing mends it.
+        fireEvent.changeText(screen.getByLabelText('Email'), 'kofi@example.com');
+        expect(screen.queryByText(/Enter the e-mail address of your account/)).toBeNull();
+      },
+    );
+
+    it.each([
+      {
+        name: 'a sent link',
+        reset: async () => undefined,
+        shown: 'If an account uses this e-mail, we have sent a link to reset the password.',
+      },
+      {
+        name: 'too many requests',
+        reset: () =>
+          Promise.reject(
+            new AuthApiError(
+              'For security purposes, you can only request this after 37 seconds.',
+              429,
+              'over_email_send_rate_limit',
+            ),
+          ),
+        shown: 'Too many tries for now. Wait 37 seconds, then try again.',
+      },
+    ])('asks for the address it was sent back with, and tells $name', async ({ reset, shown }) => {
+      const { resetPasswordForEmail } = renderForgot(reset, 'kofi@example.com');
+      expect(screen.getByLabelText('Email').props.value).toBe('kofi@example.com');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' })));
+      expect(resetPasswordForEmail).toHaveBeenCalledWith('kofi@example.com');
+      await screen.findByText(shown);
+    });
   });
 });
