@@ -56,13 +56,13 @@ describe('one phone, two candidates', () => {
         body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
       });
       await page.getByTestId('tab-tools').click();
-      await page.getByTestId('tab-account').click();
-      await page.getByText('Sign in required').waitFor();
-
-      // Ama signs in on the same phone; the tabs stayed mounted all along.
+      await page.getByText('Login to use AI tools').waitFor();
       await button(page, 'Login').click();
-      await page.waitForURL('**/login');
+      await page.getByText('Your session has ended. Please sign in again.').waitFor();
+
+      // Ama signs in on the same phone, in the same run of the app: no page was loaded again.
       await signIn(page, ama);
+      await page.getByTestId('tab-account').click();
       await page.getByText(`Hi ${ama.fullName}`).waitFor();
       await scan(page, 'Dashboard after a change of user');
       expect(await page.getByText(`Hi ${kofi.fullName}`).count()).toBe(0);
