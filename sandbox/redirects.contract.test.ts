@@ -29,19 +29,22 @@ describe('where an e-mailed link may return to', () => {
     ['no address', undefined, rules.siteUrl],
     ['not an address', 'reset-password', rules.siteUrl],
   ])('%s', (_name, requested, expected) => {
-    expect(allowedRedirect(requested, rules)).toBe(expected);
+    expect(allowedRedirect(requested, rules, 'http://unused.example/')).toBe(expected);
   });
 
   it('reads the project settings, with the app reset addresses allowed by default', () => {
     expect(
       redirectRulesFromEnv({ SANDBOX_SITE_URL: 'https://a.example', SANDBOX_REDIRECT_URLS: ' x://y , ,z://w' }),
     ).toEqual({ siteUrl: 'https://a.example', allowList: ['x://y', 'z://w'] });
+    // Without a Site URL the sandbox's own address is the site.
     const defaults = redirectRulesFromEnv({});
-    expect(allowedRedirect('talvora://reset-password', defaults)).toBe('talvora://reset-password');
-    expect(allowedRedirect('http://127.0.0.1:8125/reset-password', defaults)).toBe(
+    const own = 'http://localhost:54321/';
+    expect(allowedRedirect('talvora://reset-password', defaults, own)).toBe('talvora://reset-password');
+    expect(allowedRedirect('http://127.0.0.1:8125/reset-password', defaults, own)).toBe(
       'http://127.0.0.1:8125/reset-password',
     );
-    expect(allowedRedirect('http://127.0.0.1:8125/dashboard', defaults)).toBe(defaults.siteUrl);
+    expect(allowedRedirect('http://127.0.0.1:8125/dashboard', defaults, own)).toBe(own);
+    expect(allowedRedirect('http://localhost:8081/dashboard', defaults, own)).toBe('http://localhost:8081/dashboard');
   });
 
   it('sends a reset link that returns to the Site URL when the requested address is not allowed', async () => {
@@ -56,12 +59,12 @@ describe('where an e-mailed link may return to', () => {
     expect((await recover('https://evil.example.net/steal')).status).toBe(200);
     const [email] = await sentEmails(demoEmail);
     const returnsTo = new URL(email.link).searchParams.get('redirect_to');
-    expect(returnsTo).toBe(redirectRulesFromEnv().siteUrl);
+    expect(returnsTo).toBe(`${sandboxUrl()}/`);
     // Opened, it goes to the Site URL too, whatever the link's own query says (this request asked
     // for no code, so the session rides in the fragment: all the more reason to check the host).
     const tampered = new URL(email.link);
     tampered.searchParams.set('redirect_to', 'https://evil.example.net/steal');
     const opened = await fetch(tampered, { redirect: 'manual' });
-    expect(opened.headers.get('location')).toMatch(/^http:\/\/localhost:8081\/#access_token=/);
+    expect(opened.headers.get('location')?.startsWith(`${sandboxUrl()}/#access_token=`)).toBe(true);
   });
 });

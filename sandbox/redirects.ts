@@ -5,21 +5,22 @@
 
 /** The project's URL settings: the Site URL and the "Redirect URLs" allow-list. */
 export interface RedirectRules {
-  siteUrl: string;
+  /** None: the sandbox's own address stands in for the site. */
+  siteUrl: string | null;
   allowList: readonly string[];
 }
 
 /**
- * The sandbox's defaults: the Expo web dev server as the site, and the app's own reset address on
- * the phone (its scheme) and on a local web build (any port, as the test builds use). A shared
- * demo sets `SANDBOX_SITE_URL` and `SANDBOX_REDIRECT_URLS` (comma-separated) like the real project.
+ * The sandbox's defaults: its own address as the site, and the app's own reset address on the
+ * phone (its scheme) and on a local web build (any port, as the test builds use). A shared demo
+ * sets `SANDBOX_SITE_URL` and `SANDBOX_REDIRECT_URLS` (comma-separated) like the real project.
  */
 export function redirectRulesFromEnv(env: Record<string, string | undefined> = process.env): RedirectRules {
   const listed = env.SANDBOX_REDIRECT_URLS?.split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
   return {
-    siteUrl: env.SANDBOX_SITE_URL?.trim() || 'http://localhost:8081',
+    siteUrl: env.SANDBOX_SITE_URL?.trim() || null,
     allowList: listed ?? [
       'talvora://reset-password',
       'http://localhost:*/reset-password',
@@ -54,11 +55,12 @@ function hostnameOf(address: string): string | null {
   }
 }
 
-/** `requested` when the rules allow it; otherwise the Site URL. */
-export function allowedRedirect(requested: string | undefined, rules: RedirectRules): string {
-  if (!requested) return rules.siteUrl;
+/** `requested` when the rules allow it; otherwise the Site URL (`ownSite` when the rules name none). */
+export function allowedRedirect(requested: string | undefined, rules: RedirectRules, ownSite: string): string {
+  const site = rules.siteUrl ?? ownSite;
+  if (!requested) return site;
   const host = hostnameOf(requested);
-  if (host === null) return rules.siteUrl;
-  if (host !== '' && host === hostnameOf(rules.siteUrl)) return requested;
-  return rules.allowList.some((entry) => globPattern(entry).test(requested)) ? requested : rules.siteUrl;
+  if (host === null) return site;
+  if (host !== '' && host === hostnameOf(site)) return requested;
+  return rules.allowList.some((entry) => globPattern(entry).test(requested)) ? requested : site;
 }

@@ -103,7 +103,8 @@ function userJson(account: AccountRow) {
 export function authRoutes(state: SandboxState, redirects: RedirectRules = redirectRulesFromEnv()) {
   const app = new Hono();
   // The address a link returns to: the app's own when the project allows it, else the Site URL.
-  const redirectTarget = (c: Context) => allowedRedirect(c.req.query('redirect_to'), redirects);
+  const redirectTarget = (c: Context) =>
+    allowedRedirect(c.req.query('redirect_to'), redirects, `${new URL(c.req.url).origin}/`);
   const db = () => state.db;
   let expectedKey: string | null = null;
 

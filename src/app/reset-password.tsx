@@ -6,5 +6,7 @@ import { ResetPasswordScreen } from '../screens/auth/reset_password_screen';
 export default function ResetPasswordRoute() {
   const query = useLocalSearchParams<{ code?: string; error?: string; error_code?: string }>();
   const fragment = useOpenedLinkFragment();
-  return <ResetPasswordScreen link={readOpenedLink(query, fragment)} />;
+  const link = readOpenedLink(query, fragment);
+  // A second link opened while this page is shown starts over with its own code.
+  return <ResetPasswordScreen key={`${link.code ?? ''}#${link.errorCode ?? ''}`} link={link} />;
 }
