@@ -16,7 +16,15 @@ import {
   type FailureKind,
   type TokenSource,
 } from './api_client';
-import { offlineText, serverText, sessionEndedText, timeoutText, unreadableText } from './failures';
+import {
+  offlineText,
+  serverText,
+  sessionEndedText,
+  signInFirstText,
+  timeoutText,
+  turnedAwayText,
+  unreadableText,
+} from './failures';
 
 const quiet = { log: () => undefined };
 
@@ -195,6 +203,36 @@ describe('a refused session', () => {
     expect([error.message, error.kind]).toEqual([sessionEndedText, 'sessionEnded']);
     expect(source.end).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(await recordedRequests('/api/dashboard')).toHaveLength(renewed ? 2 : 1);
+  });
+});
+
+describe('a 401 in plain words', () => {
+  it.each([
+    {
+      name: 'a token that was refused',
+      token: 'tok-1',
+      auth: true,
+      body: { message: 'JWT expired' },
+      text: sessionEndedText,
+    },
+    {
+      name: 'a signed-out call that needs a session',
+      token: null,
+      auth: true,
+      body: 'Unauthorized',
+      text: signInFirstText,
+    },
+    {
+      name: 'a call that needs no session',
+      token: null,
+      auth: false,
+      body: { message: 'This endpoint requires a valid Bearer token' },
+      text: turnedAwayText,
+    },
+  ])('$name says so, never the server words', async ({ token, auth, body, text }) => {
+    await scriptAnswer({ method: 'GET', path: '/api/dashboard', status: 401, body });
+    const error = await failureOf(client(token).get('/api/dashboard', { auth }));
+    expect([error.message, error.status]).toEqual([text, 401]);
   });
 });
 

@@ -9,6 +9,8 @@ import {
   redactForLog,
   serverText,
   sessionEndedText,
+  signInFirstText,
+  turnedAwayText,
   unreadableText,
   type DebugLog,
 } from './failures';
@@ -397,12 +399,23 @@ export class ApiClient {
           (text ? redactForLog(text) : '(empty)'),
       );
       if (status >= 500) throw new ApiException(serverText(status), 'server', status);
-      if (status === 401 && authorised) throw new ApiException(sessionEndedText, 'sessionEnded', status);
+      if (status === 401) throw this.unauthorised(request, authorised);
       throw new ApiException(unreadableText, 'unreadable', status);
     }
     if (status < 400) return envelope;
+    if (status === 401) {
+      // The words of a 401 ("JWT expired", "Unauthorized", a gateway's) are for the log only.
+      this.log(`${request.method} ${this.logPath(request)} answered 401: ${redactForLog(text)}`);
+      throw this.unauthorised(request, authorised);
+    }
     const kind = status >= 500 ? 'server' : status === 401 && authorised ? 'sessionEnded' : 'refused';
     throw new ApiException(failureMessage(envelope, `Request failed (${status})`), kind, status);
+  }
+
+  /** A 401 in plain words: the session ended, sign in first, or the app itself turned away. */
+  private unauthorised(request: Outgoing, authorised: boolean): ApiException {
+    if (authorised) return new ApiException(sessionEndedText, 'sessionEnded', 401);
+    return new ApiException(request.auth ? signInFirstText : turnedAwayText, 'refused', 401);
   }
 
   private logPath(request: Outgoing): string {

@@ -1,3 +1,4 @@
+import { sessionEndedText, signInFirstText } from './failures';
 import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer, tokenFingerprint } from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
@@ -57,16 +58,16 @@ describe('DashboardService against the sandbox', () => {
     await expect(auth.login(account.email, account.password)).rejects.toThrow('Invalid login credentials');
   });
 
-  it('is refused with a message without a valid token', async () => {
+  it('is refused in plain words without a valid token', async () => {
     let token: string | null = null;
     const api = new ApiClient(
       (input, init) => fetch(input, init),
       () => token,
       sandboxUrl(),
     );
-    await expect(new DashboardService(api).load()).rejects.toThrow('Sign in to continue.');
+    await expect(new DashboardService(api).load()).rejects.toThrow(signInFirstText);
     token = 'not-a-token';
-    await expect(new DashboardService(api).load()).rejects.toThrow('Your session is not valid. Sign in again.');
+    await expect(new DashboardService(api).load()).rejects.toThrow(sessionEndedText);
   });
 
   it.each([

@@ -16,6 +16,11 @@ export { timeoutText };
 export const unreadableText =
   "We could not read the server's answer. If you are on a data bundle, check that it is active.";
 export const sessionEndedText = 'Your session has ended. Please sign in again.';
+/** A 401 to a call that needs a session, sent while nobody is signed in. */
+export const signInFirstText = 'Please sign in to continue.';
+/** A 401 to a call that needs no session: the server turned the app itself away. */
+export const turnedAwayText =
+  'The server did not accept this request from the app. Try again later, or update the app.';
 
 export function serverText(status: number): string {
   return `Talvora's server had a problem (${status}). Try again in a moment.`;

@@ -1,3 +1,4 @@
+import { signInFirstText } from './failures';
 import {
   lastRequest,
   pauseAt,
@@ -97,7 +98,7 @@ describe('employer reviews', () => {
     );
     await expect(
       anonymous.submit({ employerName: 'Acme', rating: 4, reviewText: 'Good', isChargedFee: false }),
-    ).rejects.toThrow('Sign in to continue.');
+    ).rejects.toThrow(signInFirstText);
     const { reviews } = await signedIn();
     await reviews.submit({ employerName: 'First Ltd', rating: 2, reviewText: 'Asked for a fee', isChargedFee: true });
     await reviews.submit({ employerName: 'Second Ltd', rating: 5, reviewText: 'Fair', isChargedFee: false });
