@@ -106,19 +106,19 @@ describe('the one-time offer', () => {
   it('is shown on a costly connection only, once, and "Turn on" turns the mode on', async () => {
     const { prefs, lowData, view } = await showShellOffer();
     act(() => report?.(false));
-    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    expect(screen.queryByText('Save data on this connection?')).toBeNull();
     act(() => report?.(true));
-    await screen.findByText('You are on mobile data');
+    await screen.findByText('Save data on this connection?');
     expect(await prefs.getBool('low_data_offered')).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Turn on' })));
     expect(lowData.enabled).toBe(true);
-    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    expect(screen.queryByText('Save data on this connection?')).toBeNull();
     view.unmount();
 
     // The next start on mobile data asks nothing.
     await showShellOffer({ offered: true });
     act(() => report?.(true));
-    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    expect(screen.queryByText('Save data on this connection?')).toBeNull();
   });
 
   it.each([
@@ -127,7 +127,7 @@ describe('the one-time offer', () => {
   ])('is not shown when $name', async ({ stored }) => {
     await showShellOffer(stored);
     act(() => report?.(true));
-    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    expect(screen.queryByText('Save data on this connection?')).toBeNull();
   });
 
   it('"Not now" leaves the mode off and is not asked again', async () => {
@@ -136,6 +136,6 @@ describe('the one-time offer', () => {
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Not now' })));
     expect(lowData.enabled).toBe(false);
     expect(await prefs.getBool('low_data_offered')).toBe(true);
-    expect(screen.queryByText('You are on mobile data')).toBeNull();
+    expect(screen.queryByText('Save data on this connection?')).toBeNull();
   });
 });

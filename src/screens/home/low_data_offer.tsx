@@ -39,7 +39,7 @@ export function LowDataOffer() {
   if (!shown) return null;
   return (
     <View style={[componentLook.card, styles.card]} role="region" aria-label="Low-data mode offer">
-      <Text style={weight('700')}>You are on mobile data</Text>
+      <Text style={weight('700')}>Save data on this connection?</Text>
       <Text
         style={styles.text}
       >{`Turn on low-data mode? ${lowDataSummary} Change it any time under Data use, from the sign-in screen or your dashboard.`}</Text>
