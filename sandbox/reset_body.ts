@@ -11,7 +11,13 @@ import type { SeedReview } from './seed/reviews';
 export const maxAccessTokenTtl = 10 * 365 * 24 * 3600;
 
 const resetKeys = ['jobs', 'accounts', 'reviews', 'wallets', 'accessTokenTtl', 'jobsTable', 'auth'];
-const authKeys = ['refreshReuseIntervalSeconds', 'tokenBucketCapacity', 'tokenRefillPerMinute', 'emailsPerHour'];
+const authKeys = [
+  'refreshReuseIntervalSeconds',
+  'tokenBucketCapacity',
+  'tokenRefillPerMinute',
+  'emailsPerHour',
+  'redirectUrls',
+];
 const jobsTableKeys = ['looseColumns', 'dropColumns', 'revokeRead', 'dropPolicy', 'maxRows'];
 export const maxRowsLimit = 1_000_000;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -121,6 +127,14 @@ function checkAuth(value: unknown): ResetBody['auth'] {
   wholeNumber(value, 'auth', 'tokenBucketCapacity', 1, 100_000, false);
   wholeNumber(value, 'auth', 'tokenRefillPerMinute', 0, 100_000, false);
   wholeNumber(value, 'auth', 'emailsPerHour', 0, 100_000, false);
+  const redirectUrls = value.redirectUrls;
+  if (
+    redirectUrls !== undefined &&
+    (!Array.isArray(redirectUrls) ||
+      redirectUrls.length > 100 ||
+      !redirectUrls.every((entry) => typeof entry === 'string' && entry.trim() !== '' && entry.length <= 2048))
+  )
+    refuse(400, '"auth.redirectUrls" must be a list of addresses');
   return value as ResetBody['auth'];
 }
 

@@ -83,6 +83,8 @@ export interface AuthRules {
   tokenRefillPerMinute: number;
   /** E-mails the built-in mailer sends per hour, for the whole project (the hosted default is 2). */
   emailsPerHour: number;
+  /** The project's redirect allow-list, when a test sets one; else the one the sandbox started with. */
+  redirectUrls?: readonly string[];
 }
 
 export const defaultAuthRules: AuthRules = {

@@ -21,7 +21,7 @@ const failures = async (overrides: Partial<BackendSettings> = {}, allowHttp = tr
 describe('the backend preflight', () => {
   it('passes against a deployment set up as the migration and the settings say', async () => {
     await resetSandbox();
-    const results = await checkBackend(settings(), { allowHttp: true });
+    const results = await checkBackend(settings(), { allowHttp: true, webAppOrigin: 'http://127.0.0.1:8081' });
     expect(results.filter((r) => !r.ok)).toEqual([]);
     expect(results.map((r) => r.name)).toEqual(
       expect.arrayContaining([
@@ -33,6 +33,8 @@ describe('the backend preflight', () => {
         'the row cap and paging',
         'the auth project answers with its key',
         "the reset link's address",
+        'the reset address talvora://reset-password is allowed',
+        'the reset address http://127.0.0.1:8081/reset-password is allowed',
       ]),
     );
   });
@@ -75,6 +77,12 @@ describe('the backend preflight', () => {
       settings: { authBackendAnonKey: jobsBackendAnonKey },
       check: 'the auth project answers with its key',
       says: /refused the key/,
+    },
+    {
+      name: "the app's reset address missing from the redirect allow-list",
+      reset: { auth: { redirectUrls: ['https://talvora.example/**'] } },
+      check: 'the reset address talvora://reset-password is allowed',
+      says: /add talvora:\/\/reset-password to its redirect allow-list/,
     },
     {
       name: 'plain http for a real deployment',

@@ -5,6 +5,7 @@
 import { alertJobColumns } from '../src/services/notification_service';
 import { jobCardSelect } from '../src/services/jobs_service';
 import { tablePageSize } from '../src/services/table_pages';
+import appJson from '../app.json';
 
 export interface BackendSettings {
   webBaseUrl: string;
@@ -25,6 +26,16 @@ export interface CheckOptions {
   /** Plain http is accepted (a local sandbox); a real deployment needs https. */
   allowHttp?: boolean;
   fetch?: typeof fetch;
+  /** The origin the web build is served from, when there is one: its reset page is checked too. */
+  webAppOrigin?: string;
+}
+
+/** The addresses the app's reset requests name: the Android app's, and the web build's page. */
+export function resetAddresses(webAppOrigin?: string): string[] {
+  // The Android app's own address, through its scheme, as `src/platform/reset_address.ts` names it.
+  const addresses = [`${appJson.expo.scheme}://reset-password`];
+  if (webAppOrigin) addresses.push(`${webAppOrigin.replace(/\/+$/, '')}/reset-password`);
+  return addresses;
 }
 
 const migrationHint = 'apply supabase/migrations/<timestamp>_jobs.sql to the jobs project';
@@ -307,6 +318,24 @@ export async function checkBackend(settings: BackendSettings, options: CheckOpti
         : placeholder
           ? `reset links land on ${landing}, the platform's default Site URL: set the auth project's Site URL (and its redirect allow-list) to the app's address`
           : `reset links land on ${landing}`,
+    );
+  }
+
+  // The app asks for its reset links to come back to its own address; the auth service honours
+  // that only for an address on its redirect allow-list, and otherwise sends the link to the Site
+  // URL, where the code cannot be redeemed (the verifier stays on the phone).
+  for (const address of resetAddresses(options.webAppOrigin)) {
+    const name = `the reset address ${address} is allowed`;
+    const query = new URLSearchParams({ type: 'recovery', token: 'preflight-check', redirect_to: address });
+    const answer = await reach(name, `${auth}/auth/v1/verify?${query.toString()}`);
+    if (!answer) continue;
+    const landing = (answer.headers.get('location') ?? '').split(/[#?]/)[0];
+    record(
+      name,
+      landing === address,
+      landing === address
+        ? 'reset links come back to the app'
+        : `the auth project sends such links to ${landing || 'nowhere'} instead: add ${address} to its redirect allow-list (Authentication → URL Configuration → Redirect URLs)`,
     );
   }
 

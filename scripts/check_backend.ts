@@ -4,6 +4,8 @@
 //
 //   npm run check:backend                 # the settings in force
 //   npm run check:backend -- --allow-http # also accept plain http (a local sandbox)
+//   npm run check:backend -- --web-origin https://app.example.com
+//                                         # also check the web build's reset page on that origin
 
 import path from 'node:path';
 import { loadProjectEnv } from '@expo/env';
@@ -16,7 +18,9 @@ async function main(): Promise<number> {
   const allowHttp = process.argv.includes('--allow-http');
   console.log(`Checking the web backend ${config.webBaseUrl}, the auth project ${config.authBackendUrl}`);
   console.log(`and the jobs project ${config.jobsBackendUrl}, with the keys a build would carry.\n`);
-  const results = await checkBackend(config, { allowHttp });
+  const originAt = process.argv.indexOf('--web-origin');
+  const webAppOrigin = originAt > 0 ? process.argv[originAt + 1] : undefined;
+  const results = await checkBackend(config, { allowHttp, webAppOrigin });
   for (const result of results) console.log(`${result.ok ? 'ok  ' : 'FAIL'}  ${result.name}: ${result.detail}`);
   const failed = results.filter((result) => !result.ok).length;
   console.log(failed === 0 ? '\nEvery check passed.' : `\n${failed} check${failed === 1 ? '' : 's'} failed.`);

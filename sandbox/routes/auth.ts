@@ -103,8 +103,10 @@ function userJson(account: AccountRow) {
 export function authRoutes(state: SandboxState, redirects: RedirectRules = redirectRulesFromEnv()) {
   const app = new Hono();
   // The address a link returns to: the app's own when the project allows it, else the Site URL.
-  const redirectTarget = (c: Context) =>
-    allowedRedirect(c.req.query('redirect_to'), redirects, `${new URL(c.req.url).origin}/`);
+  const redirectTarget = (c: Context) => {
+    const allowList = state.authRules.redirectUrls ?? redirects.allowList;
+    return allowedRedirect(c.req.query('redirect_to'), { ...redirects, allowList }, `${new URL(c.req.url).origin}/`);
+  };
   const db = () => state.db;
   let expectedKey: string | null = null;
 

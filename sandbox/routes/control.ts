@@ -29,7 +29,8 @@ import {
 //          policy), maxRows?: the row cap of each answer (else SANDBOX_MAX_ROWS, else 1000)}.
 //          `auth` sets the auth service's limits until the next reset: {refreshReuseIntervalSeconds?
 //          (10), tokenBucketCapacity? (30) and tokenRefillPerMinute? (30) of the one bucket that
-//          sign-in and renewal share per client address, emailsPerHour? (2, project-wide)}.
+//          sign-in and renewal share per client address, emailsPerHour? (2, project-wide), redirectUrls?
+//          (the redirect allow-list; else the one the sandbox started with)}.
 //          An account with `emailConfirmed: false` is refused at sign-in (email_not_confirmed).
 //          `jobs` rows are inserted as the table interface would: a left-out key is null, a key
 //          without a column or a value its column cannot take is a 400.
