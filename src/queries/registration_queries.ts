@@ -2,7 +2,6 @@
  * The registration wizard's calls, as mutations of the app's one query cache: nothing here is
  * kept, since every answer is about the form as it stands and is asked for again when it changes.
  */
-import { useMutation } from '@tanstack/react-query';
 import { useContainer } from '../container';
 import { useGuardedWrite } from './write_intent';
 import type { Envelope } from '../services/api_client';
@@ -16,17 +15,15 @@ export interface CandidateCheck {
 }
 
 export function useCheckCandidate() {
-  const { authProvider, queryClient } = useContainer();
+  const { authProvider } = useContainer();
   const service = authProvider.authService;
-  return useMutation<CandidateCheck, Error, DuplicateCheck>(
-    {
-      mutationFn: async (check) => {
-        if (await service.checkEmailExists(check.email)) return { emailTaken: true, duplicate: null };
-        return { emailTaken: false, duplicate: await service.checkDuplicate(check) };
-      },
+  // Guarded like every write: a second tap on "Continue" before the next render sends no second check.
+  return useGuardedWrite<CandidateCheck, DuplicateCheck>({
+    mutationFn: async (check) => {
+      if (await service.checkEmailExists(check.email)) return { emailTaken: true, duplicate: null };
+      return { emailTaken: false, duplicate: await service.checkDuplicate(check) };
     },
-    queryClient,
-  );
+  });
 }
 
 /** Sends the registration form. */

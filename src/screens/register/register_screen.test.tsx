@@ -65,6 +65,17 @@ async function reachStepTwo() {
 }
 
 describe('RegisterScreen', () => {
+  it('checks once for a double tap on "Continue", before the next render', async () => {
+    const service = renderRegister({ checkEmailExists: jest.fn(() => new Promise<boolean>(() => {})) });
+    await fillStepZero();
+    await act(async () => {
+      const next = screen.getByRole('button', { name: 'Continue' });
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
+    expect(service.checkEmailExists).toHaveBeenCalledTimes(1);
+  });
+
   it('stays on step 0 with the default text when a similar profile has no message', async () => {
     renderRegister({ checkDuplicate: jest.fn(async () => ({ isDuplicate: true })) });
     await fillStepZero();
