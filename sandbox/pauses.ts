@@ -13,6 +13,8 @@ export const pausePoints = [
   'registration',
   // A claim, after it found the profile unclaimed and before it makes the account.
   'claim',
+  // A tool generation, after it read the wallet and before it spends a credit.
+  'tool-spend',
 ] as const;
 
 export type PausePoint = (typeof pausePoints)[number];

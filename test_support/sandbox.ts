@@ -88,7 +88,7 @@ export async function sentEmails(to?: string): Promise<SentEmail[]> {
 }
 
 /** A place in a sandbox handler between its read and its write (sandbox/pauses.ts). */
-export type PausePoint = 'pack-credit' | 'order-checkout' | 'registration' | 'claim';
+export type PausePoint = 'pack-credit' | 'order-checkout' | 'registration' | 'claim' | 'tool-spend';
 
 /** Requests reaching `at` wait there from now on, until `resumeAt`. */
 export async function pauseAt(at: PausePoint): Promise<void> {

@@ -51,8 +51,9 @@ import {
 //   GET    /__sandbox/emails?to=…       the e-mails the auth service sent (password resets, with their link)
 //   GET    /__sandbox/keys              the anon keys the apps send: {authAnonKey, jobsAnonKey}
 //   POST   /__sandbox/pause     {at}    requests that reach the pause point `at` (listed in
-//          sandbox/pauses.ts: "pack-credit", "order-checkout", "registration", "claim") wait
-//          there, between their read and their write, so that a test can make two interleave
+//          sandbox/pauses.ts: "pack-credit", "order-checkout", "registration", "claim",
+//          "tool-spend") wait there, between their read and their write, so that a test can
+//          make two interleave
 //   GET    /__sandbox/pause             how many requests wait at each paused point: {waiting: {at: n}}
 //   DELETE /__sandbox/pause?at=…        the requests waiting at `at` go on, and no more stop there
 //          (a reset lets every waiting request go on too)

@@ -131,11 +131,21 @@ export function toolRoutes(state: SandboxState) {
     if (!input.jobTitle.trim() && !input.jobDescription.trim()) {
       return c.json({ success: false, message: 'Add at least the job title or the job description.' });
     }
+    const noCredits = { success: false, message: 'You have no credits left. Buy a tool pack to continue.' };
     const wallet = await walletOf(who.accountId);
-    if (wallet.remaining <= 0)
-      return c.json({ success: false, message: 'You have no credits left. Buy a tool pack to continue.' });
-    const column = wallet.free_remaining > 0 ? 'free_remaining' : 'paid_remaining';
-    await db().query(`update wallets set ${column} = ${column} - 1 where account_id = $1`, [who.accountId]);
+    if (wallet.remaining <= 0) return c.json(noCredits);
+    await pauseAt(state, 'tool-spend');
+    // Two generations at once both read the last credit: only the one whose update still finds
+    // it spends it (free credits first), and the other hears that none is left.
+    const { rows: spent } = await db().query(
+      `update wallets set
+         free_remaining = case when free_remaining > 0 then free_remaining - 1 else free_remaining end,
+         paid_remaining = case when free_remaining > 0 then paid_remaining else paid_remaining - 1 end
+       where account_id = $1 and free_remaining + paid_remaining > 0
+       returning account_id`,
+      [who.accountId],
+    );
+    if (spent.length !== 1) return c.json(noCredits);
     return c.json({ success: true, data: write(input), wallet: await walletOf(who.accountId) });
   });
 

@@ -51,6 +51,24 @@ describe('career tools', () => {
     await expect(tools.generate(generation)).rejects.toThrow('You have no credits left. Buy a tool pack to continue.');
   });
 
+  it('spends the last credit once when two generations read it at the same time', async () => {
+    const { tools } = await signedIn();
+    await pauseAt('tool-spend');
+    const runs = [tools.generate(generation), tools.generate(generation)].map((run) =>
+      run.then(
+        () => 'written',
+        (error: Error) => error.message,
+      ),
+    );
+    await waitUntilPaused('tool-spend', 2);
+    await resumeAt('tool-spend');
+    expect((await Promise.all(runs)).sort()).toEqual([
+      'You have no credits left. Buy a tool pack to continue.',
+      'written',
+    ]);
+    expect(creditValue(await tools.wallet())).toBe('0');
+  });
+
   it('credits a pack only after its payment, once', async () => {
     const { tools } = await signedIn();
     const { url, reference } = checkoutOf(await tools.initializePack('pack_30_20'));
