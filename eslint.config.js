@@ -6,7 +6,16 @@ const noSecretLogging = require('./eslint-rules/no_secret_logging');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'bench/blank_list/**',
+      'dist-*/**',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: [

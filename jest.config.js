@@ -10,7 +10,6 @@ const esmPackages = [
   'expo-router',
   'react-native-paper',
   '@material/material-color-utilities',
-  '@noble/.*',
   '@supabase/.*',
   'standard-navigation',
 ].join('|');

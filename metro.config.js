@@ -1,9 +1,10 @@
-// Expo's default Metro set-up, with one change: EXPO_PUBLIC_* values are written into the code
+// Expo's default Metro set-up, with two changes. First, EXPO_PUBLIC_* values are written into the code
 // when a file is transformed, and Metro's cache (shared by every checkout on the machine) would
 // otherwise hand a build the files another build transformed with other settings.
 const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withEmptyModules } = require('./plugins/metro_empty_modules');
 const { assertReleaseSettings } = require('./plugins/release_settings');
 
 assertReleaseSettings(process.env);
@@ -24,20 +25,10 @@ if (process.env.TALVORA_METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: path.resolve(process.env.TALVORA_METRO_CACHE_DIR) })];
 }
 
-// react-native-paper requires a full MaterialCommunityIcons family (a 1.3 MB font and a 7,000-name
-// map) when it loads, as a fallback for apps that give it no icon component; Expo maps its second
-// and third choices to the same family. This app gives Paper its own (PaperIcon, over the cut-down
-// font), so those requires resolve to nothing.
-const paperIconFallbacks = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIconFallbacks.has(moduleName) && context.originModulePath.includes(paperDir)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+// The web's text faces are WOFF2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Code and fonts for features the app never uses resolve to nothing (see the rule's file).
+config.resolver.resolveRequest = withEmptyModules(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -10,10 +10,12 @@ import { startSandboxProcess } from '../scripts/sandbox_process.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const sandboxPort = Number(process.env.STARTUP_BENCH_SANDBOX_PORT ?? 54396);
-const webPort = Number(process.env.STARTUP_BENCH_WEB_PORT ?? 8096);
+const webPort = Number(process.env.STARTUP_BENCH_WEB_PORT ?? process.env.E2E_WEB_PORT ?? 8096);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
-const outputDir = 'dist-bench-startup';
+// `npm run bench` hands over its production export (built against this sandbox port).
+const givenDir = process.env.STARTUP_BENCH_DIR;
+const outputDir = givenDir ?? 'dist-bench-startup';
 const runs = 7;
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -40,7 +42,7 @@ let browser;
 let code = 0;
 try {
   const executablePath = findChromium();
-  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(`${outputDir}/index.html`)) {
+  if (!givenDir && (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(`${outputDir}/index.html`))) {
     const result = spawnSync('bash', ['scripts/export_web_for_tests.sh', outputDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, E2E_SANDBOX_PORT: String(sandboxPort), EXPORT_CLEAR: '1' },

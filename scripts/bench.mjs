@@ -1,220 +1,626 @@
-// `npm run bench`: measures the jobs list in Chromium, CPU throttled 4x, against the web
-// build and a sandbox holding 3,000 active openings, then the bundle (scripts/bundle_bench.mjs)
-// and the offline start-up (bench/startup_offline.mjs), then log redaction and the description
-// reader on hostile input (bench/bounded_work.ts).
-// Prints `name: value` lines last.
+// `npm run bench`: what a user of the production build meets, against a blank app built in the
+// same run. Exports the app as a release would (`expo export -p web` and `-p android`, each with a
+// Metro cache of its own, cleared), the shared blank app from its own lock (bench/blank_baseline.mjs)
+// and the blank list app (the blank with bench/blank_list laid over it), then measures in Chromium
+// with the CPU throttled 4x against a sandbox holding 3,000 active openings. Paired figures are
+// medians of interleaved pairs (app, blank, app, blank, …) with their spread. Prints `name: value`
+// lines last; then runs the offline start-up (bench/startup_offline.mjs) and an hour of use in
+// low-data mode (bench/data_hour.mjs) on the same export, and last times log redaction and the
+// description reader on hostile input (bench/bounded_work.ts).
+//
+// BENCH_RUNS (default 5) sets the pairs; BENCH_SKIP_EXPORT=1 measures the last exports again.
 import { spawnSync } from 'node:child_process';
-import { get as httpGet } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { addListRoutes, androidSizes, exportBlank, prepareBlank, removeBlank } from '../bench/blank_baseline.mjs';
 import { jobRows } from '../bench/job_rows.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { startSandboxProcess } from './sandbox_process.mjs';
-import { serveStatic } from './static_server.mjs';
 
+const root = resolve(import.meta.dirname, '..');
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
-const webPort = Number(process.env.BENCH_WEB_PORT ?? 8098);
+// One port, three loopback addresses: the app, the blank and the blank list app each have an
+// origin (and a storage) of their own without taking ports other checkouts may use.
+const webPort = Number(process.env.BENCH_WEB_PORT ?? process.env.E2E_WEB_PORT ?? 8098);
+const hosts = { app: '127.0.0.1', blank: '127.0.0.2', list: '127.0.0.3' };
+const origin = (name) => `http://${hosts[name]}:${webPort}`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-const webUrl = `http://127.0.0.1:${webPort}`;
-const outputDir = process.env.BENCH_OUTPUT_DIR ?? 'dist-bench';
 const rowCount = 3000;
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const skipExport = process.env.BENCH_SKIP_EXPORT === '1';
+const out = (name) => join(root, `dist-bench-${name}`);
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const cardSelector = '[data-testid="job-card"]';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+// ---------------------------------------------------------------------------------------------
+// Exports
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${[command, ...args].join(' ')} failed`);
+}
+
+/** The app's production export for `platform`, against the sandbox, from an empty Metro cache. */
+function exportApp(platform, dir) {
+  console.log(`exporting the app for ${platform}`);
+  rmSync(dir, { recursive: true, force: true });
+  const cache = mkdtempSync(join(tmpdir(), 'talvora-bench-metro-'));
+  const backend = `http://127.0.0.1:${sandboxPort}`;
+  run(process.execPath, [expoCli, 'export', '-p', platform, '--output-dir', dir, '--clear'], {
+    // Built for the sandbox on purpose: the release check lets such a build through only so marked.
+    TALVORA_SANDBOX_BUILD: '1',
+    TALVORA_METRO_CACHE_DIR: cache,
+    EXPO_PUBLIC_WEB_BASE_URL: backend,
+    EXPO_PUBLIC_AUTH_BACKEND_URL: backend,
+    EXPO_PUBLIC_JOBS_BACKEND_URL: backend,
+    EXPO_PUBLIC_WRITERS_SITE_URL: `${backend}/writers`,
+  });
+  rmSync(cache, { recursive: true, force: true });
+}
+
+function exportAll() {
+  exportApp('web', out('web'));
+  exportApp('android', out('android'));
+  const blank = prepareBlank();
+  try {
+    console.log('exporting the blank app for android and web');
+    exportBlank(blank, 'android', out('blank-android'));
+    exportBlank(blank, 'web', out('blank-web'));
+    addListRoutes(blank);
+    console.log('exporting the blank list app for web');
+    exportBlank(blank, 'web', out('blank-list-web'));
+  } finally {
+    removeBlank(blank);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving: gzipped, as any real host would, counting the bytes sent.
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
 };
 
-const started = [];
-let server;
+function serveExports(dirs) {
+  const cache = new Map();
+  const state = { bytes: 0 };
+  const bases = Object.fromEntries(Object.entries(dirs).map(([host, dir]) => [host, resolve(dir)]));
+  const handle = (request, response) => {
+    const base = bases[(request.headers.host ?? '').split(':')[0]];
+    if (!base) {
+      response.writeHead(404).end();
+      return;
+    }
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    let file = normalize(join(base, decodeURIComponent(url.pathname)));
+    let exists = false;
+    try {
+      exists = file.startsWith(base) && statSync(file).isFile();
+    } catch {
+      exists = false;
+    }
+    if (!exists) file = join(base, 'index.html');
+    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)));
+    const body = cache.get(file);
+    if (base === bases[hosts.app]) state.bytes += body.length;
+    response.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
+    response.end(body);
+  };
+  // One server per loopback address (never 0.0.0.0, which would reach beyond this machine).
+  return Promise.all(
+    Object.keys(dirs).map(
+      (host) =>
+        new Promise((resolvePromise, reject) => {
+          const server = createServer(handle);
+          server.once('error', reject);
+          server.listen(webPort, host, () => resolvePromise(server));
+        }),
+    ),
+  ).then((servers) => ({ servers, state }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+const sortedOf = (values) => [...values].sort((a, b) => a - b);
+const medianOf = (values) => {
+  const sorted = sortedOf(values);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const fixed = (value, digits) => (value === null ? 'none' : value.toFixed(digits));
+
+/** A median with its spread, over the values that came (a missing card is a null). */
+function figure(values, digits = 0) {
+  const got = values.filter((value) => value !== null);
+  if (got.length === 0) return { median: null, text: 'none' };
+  const median = medianOf(got);
+  const missing = got.length < values.length ? `, ${values.length - got.length} without a result` : '';
+  return {
+    median,
+    text: `${median.toFixed(digits)} (spread ${Math.min(...got).toFixed(digits)}–${Math.max(...got).toFixed(digits)} over ${got.length}${missing})`,
+  };
+}
+
+/** The ratio of interleaved pairs: the median of the pairs' ratios, with their spread. */
+function pairRatio(pairs) {
+  const ratios = pairs.filter(([a, b]) => a !== null && b !== null && b > 0).map(([a, b]) => a / b);
+  return { ...figure(ratios, 2), app: figure(pairs.map(([a]) => a)), blank: figure(pairs.map(([, b]) => b)) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser helpers
+
 let browser;
 
-async function stopAll() {
-  await browser?.close().catch(() => {});
-  for (const child of started) if (child.exitCode === null) child.kill('SIGTERM');
-  if (server) await new Promise((resolve) => server.close(resolve));
+async function newPage({ cpu = 4, network = null, init = null, clock = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init);
+  if (clock) await context.clock.install();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
 }
 
-function startSandbox() {
-  const { child, ready } = startSandboxProcess(sandboxPort);
-  started.push(child);
-  return ready;
-}
-
-async function measure() {
-  const executablePath = findChromium();
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    const result = spawnSync('bash', ['scripts/export_web_for_tests.sh', outputDir], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // A fresh transform cache: settings are inlined when files are transformed.
-      env: { ...process.env, EXTRA_ENV: 'EXPO_PUBLIC_BENCH=1', EXPORT_CLEAR: '1' },
+/** performance.now() in the page when `selector` is first on screen; none within the limit. */
+async function shownAt(page, selector, timeout = 60_000) {
+  try {
+    const handle = await page.waitForFunction((s) => (document.querySelector(s) ? performance.now() : null), selector, {
+      polling: 'raf',
+      timeout,
     });
-    if (result.status !== 0) throw new Error('The web export failed');
+    return await handle.jsonValue();
+  } catch {
+    return null;
   }
-  await startSandbox();
-  const reset = await fetch(`${sandboxUrl}/__sandbox/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jobs: jobRows(rowCount) }),
-  });
-  if (!reset.ok) throw new Error(`Sandbox reset failed: ${reset.status}`);
-  server = await serveStatic(outputDir, webPort);
+}
 
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const cdp = await page.context().newCDPSession(page);
-  // The jobs-table requests the page makes, as the app builds them.
-  const tableRequests = [];
+/** A cold start of `url` in a fresh context: navigation to `selector` drawn, in ms. */
+async function coldStart(url, selector, options = {}) {
+  const { context, page } = await newPage(options);
+  try {
+    if (options.prepare) await options.prepare(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await shownAt(page, selector);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Clicks `target` inside the page and times until `done(arg)` holds, then one more frame (the
+ * frame that shows it), all timed inside the page.
+ */
+function tapUntil(page, target, done, arg, limit = 15_000) {
+  return page.evaluate(
+    ({ target: t, done: d, arg: a, limit: l }) =>
+      new Promise((resolvePromise) => {
+        const check = new Function('arg', `return (${d})(arg);`);
+        const element = typeof t === 'string' ? document.querySelector(t) : null;
+        const t0 = performance.now();
+        const step = () => {
+          if (check(a)) requestAnimationFrame(() => resolvePromise(performance.now() - t0));
+          else if (performance.now() - t0 > l) resolvePromise(null);
+          else requestAnimationFrame(step);
+        };
+        element.click();
+        requestAnimationFrame(step);
+      }),
+    { target, done: done.toString(), arg, limit },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measures
+
+async function listRequestOf(page) {
+  const urls = [];
   page.on('request', (request) => {
-    if (request.url().includes('/rest/v1/jobs')) tableRequests.push(request.url());
+    if (request.url().includes('/rest/v1/jobs')) urls.push(request.url());
   });
-  const { jobsAnonKey: key } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
+  return urls;
+}
 
-  const openHome = async () => {
-    await page.goto(`${webUrl}/home`);
-    await page.getByTestId('tab-jobs').waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  };
-  // From the tap on "Jobs" to the first card on screen, timed inside the page; none if no card
-  // comes within the limit (an app that keeps nothing shows no card offline).
-  const tapJobsToFirstCard = () =>
-    page.evaluate(
-      (limit) =>
-        new Promise((resolve) => {
-          const t0 = performance.now();
-          const check = () => {
-            if (document.querySelector('[data-testid="job-card"]')) resolve(performance.now() - t0);
-            else if (performance.now() - t0 > limit) resolve(null);
-            else requestAnimationFrame(check);
-          };
-          document.querySelector('[data-testid="tab-jobs"]').click();
-          requestAnimationFrame(check);
-        }),
-      15_000,
+async function measureJobs(key) {
+  const lines = {};
+  const listUrlSeen = [];
+  // --- cold start straight into /jobs, against the blank list app reading the same request
+  {
+    const probe = await newPage();
+    const urls = await listRequestOf(probe.page);
+    await probe.page.goto(`${origin('app')}/jobs`);
+    await shownAt(probe.page, cardSelector);
+    await probe.page.waitForTimeout(1000);
+    await probe.context.close();
+    listUrlSeen.push(
+      ...urls
+        .filter((url) => !url.includes('id=eq.'))
+        .sort((a, b) => new URL(b).searchParams.get('select').length - new URL(a).searchParams.get('select').length),
     );
-  const clearKept = () => page.evaluate(() => localStorage.clear());
-
-  // Online, nothing kept: a cold start that must read the list.
-  const online = [];
-  for (let run = 0; run < runs; run += 1) {
-    await openHome();
-    await clearKept();
-    await openHome();
-    await page.waitForTimeout(500);
-    online.push(await tapJobsToFirstCard());
   }
-  // The list request reads the most columns: the alert poll reads the table too, with fewer.
-  const listUrl = tableRequests
-    .filter((url) => !url.includes('id=eq.'))
-    .sort((a, b) => new URL(b).searchParams.get('select').length - new URL(a).searchParams.get('select').length)[0];
+  const listUrl = listUrlSeen[0];
   if (!listUrl) throw new Error('The app made no jobs-table request');
+  const listPage = `${origin('list')}/list?url=${encodeURIComponent(listUrl)}&key=${encodeURIComponent(key)}`;
+  const startPage = `${origin('list')}/start?url=${encodeURIComponent(listUrl)}&key=${encodeURIComponent(key)}`;
+
+  const cold = [];
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`cold start into the list, pair ${i + 1} of ${runs}`);
+    cold.push([
+      await coldStart(`${origin('app')}/jobs`, cardSelector),
+      await coldStart(listPage, '[data-testid="row"]'),
+    ]);
+  }
+  lines.cold = pairRatio(cold);
+
+  // --- through a first page: Home (the app) or a one-button page (the blank), tapped at once
+  const viaHome = [];
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`list through a first page, pair ${i + 1} of ${runs}`);
+    const app = await newPage();
+    await app.page.goto(`${origin('app')}/home`);
+    await app.page.getByTestId('tab-jobs').waitFor();
+    const appMs = await tapUntil(app.page, '[data-testid="tab-jobs"]', (s) => document.querySelector(s), cardSelector);
+    await app.context.close();
+    const blank = await newPage();
+    await blank.page.goto(startPage);
+    await blank.page.getByTestId('open-list').waitFor();
+    const blankMs = await tapUntil(
+      blank.page,
+      '[data-testid="open-list"]',
+      (s) => document.querySelector(s),
+      '[data-testid="row"]',
+    );
+    await blank.context.close();
+    viaHome.push([appMs, blankMs]);
+  }
+  lines.viaHome = pairRatio(viaHome);
+
+  // --- one page each for the tap figures: the list loaded online, then left alone a moment
+  const app = await newPage();
+  await app.page.goto(`${origin('app')}/jobs`);
+  await app.page.locator(cardSelector).first().waitFor();
+  await app.page.waitForTimeout(2000);
+  const blank = await newPage();
+  await blank.page.goto(listPage);
+  await blank.page.locator('[data-testid="row"]').first().waitFor();
+  await blank.page.waitForTimeout(2000);
+
+  // Job page: a tap on a card until the page's title is drawn.
+  const titles = [];
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`job page, pair ${i + 1} of ${runs}`);
+    const appTitle = await app.page.locator('[data-testid="job-card-title"]').nth(i).innerText();
+    await app.page.evaluate(
+      (n) => document.querySelectorAll('[data-testid="job-card"]')[n].setAttribute('data-bench', 'tap'),
+      i,
+    );
+    const appMs = await tapUntil(
+      app.page,
+      '[data-bench="tap"]',
+      (title) =>
+        location.pathname.startsWith('/job/') &&
+        [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === title),
+      appTitle,
+    );
+    await app.page.goBack();
+    await app.page.waitForFunction(() => location.pathname === '/jobs');
+    await app.page.locator(cardSelector).first().waitFor();
+    await app.page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
+
+    const blankTitle = await blank.page.locator('[data-testid="row-title"]').nth(i).innerText();
+    await blank.page.evaluate(
+      (n) => document.querySelectorAll('[data-testid="row"]')[n].setAttribute('data-bench', 'tap'),
+      i,
+    );
+    const blankMs = await tapUntil(
+      blank.page,
+      '[data-bench="tap"]',
+      (title) =>
+        location.pathname.startsWith('/detail/') &&
+        [...document.querySelectorAll('[data-testid="detail-title"]')].some((node) => node.textContent === title),
+      blankTitle,
+    );
+    await blank.page.goBack();
+    await blank.page.waitForFunction(() => location.pathname === '/list');
+    await blank.page.locator('[data-testid="row"]').first().waitFor();
+    await blank.page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
+    titles.push([appMs, blankMs]);
+  }
+  lines.title = pairRatio(titles);
+
+  // Chip filter: a tap on a town chip until the list shows its count, and again to let it go.
+  const countText = () => app.page.getByTestId('jobs-count').innerText();
+  const filter = [];
+  for (let i = 0; i < runs; i += 1) {
+    for (let step = 0; step < 2; step += 1) {
+      const before = await countText();
+      await app.page.evaluate(() =>
+        document.querySelector('[aria-label="Locations"] [role="button"]').setAttribute('data-bench', 'tap'),
+      );
+      filter.push(
+        await tapUntil(
+          app.page,
+          '[data-bench="tap"]',
+          (old) => document.querySelector('[data-testid="jobs-count"]')?.textContent !== old,
+          before,
+        ),
+      );
+      await app.page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
+      await app.page.waitForTimeout(300);
+    }
+  }
+  lines.filter = figure(filter, 1);
+
+  // Search: the words submitted until the list shows their count.
+  const search = [];
+  const field = app.page.getByLabel('Search jobs');
+  for (const term of ['kumasi', 'nurse', 'bank', 'accra', 'driver'].slice(0, runs)) {
+    const before = await countText();
+    await field.fill(term);
+    const t = await app.page.evaluate(
+      (old) =>
+        new Promise((resolvePromise) => {
+          const t0 = performance.now();
+          const input = document.querySelector('input[aria-label="Search jobs"]');
+          input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+          const step = () => {
+            if (document.querySelector('[data-testid="jobs-count"]')?.textContent !== old)
+              requestAnimationFrame(() => resolvePromise(performance.now() - t0));
+            else if (performance.now() - t0 > 15_000) resolvePromise(null);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      before,
+    );
+    search.push(t);
+    await field.fill('');
+    await field.press('Enter');
+    await app.page.waitForTimeout(500);
+  }
+  lines.search = figure(search, 1);
+
+  // Fling: a five-second wheel fling down the list, frames drawn per second.
+  const fling = async (page, listSelector) => {
+    const box = await page.locator(listSelector).first().boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() => {
+      globalThis.__frames = 0;
+      globalThis.__flinging = true;
+      const count = () => {
+        globalThis.__frames += 1;
+        if (globalThis.__flinging) requestAnimationFrame(count);
+      };
+      globalThis.__flingStart = performance.now();
+      requestAnimationFrame(count);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + Math.min(box.height, 700) / 2),
+      yDistance: -6000,
+      speed: 1200,
+      gestureSourceType: 'mouse',
+    });
+    const fps = await page.evaluate(() => {
+      globalThis.__flinging = false;
+      return (globalThis.__frames * 1000) / (performance.now() - globalThis.__flingStart);
+    });
+    await page.evaluate((s) => {
+      const list = document.querySelector(s);
+      if (list) list.scrollTop = 0;
+    }, listSelector);
+    await page.waitForTimeout(800);
+    return fps;
+  };
+  const flings = [];
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`fling, pair ${i + 1} of ${runs}`);
+    flings.push([
+      await fling(app.page, '[data-testid="jobs-list"]'),
+      await fling(blank.page, '[data-testid="blank-list"]'),
+    ]);
+  }
+  lines.fling = pairRatio(flings);
+  lines.mounted = await app.page.locator(cardSelector).count();
+
+  await app.context.close();
+  await blank.context.close();
 
   // Leaving the Jobs tab and coming back within the freshness time.
-  await page.waitForTimeout(1000);
+  const visit = await newPage();
+  const tableRequests = await listRequestOf(visit.page);
+  await visit.page.goto(`${origin('app')}/jobs`);
+  await visit.page.locator(cardSelector).first().waitFor();
+  await visit.page.waitForTimeout(1500);
   const revisits = [];
-  for (let run = 0; run < runs; run += 1) {
+  for (let i = 0; i < runs; i += 1) {
     const before = tableRequests.length;
-    await page.getByTestId('tab-home').click();
-    await page.getByText('How it works').waitFor();
-    await page.getByTestId('tab-jobs').click();
-    await page.locator('[data-testid="job-card"]').first().waitFor();
-    await page.waitForTimeout(500);
+    await visit.page.getByTestId('tab-home').click();
+    await visit.page.waitForFunction(() => location.pathname === '/home');
+    await visit.page.waitForTimeout(300);
+    await visit.page.getByTestId('tab-jobs').click();
+    await visit.page.locator(cardSelector).first().waitFor();
+    await visit.page.waitForTimeout(500);
     revisits.push(tableRequests.length - before);
   }
-  await page.waitForTimeout(1500);
-  const mounted = await page.locator('[data-testid="job-card"]').count();
+  lines.revisits = figure(revisits);
+  await visit.context.close();
 
-  // Offline with a kept list: the same cold start, every jobs-table request refused.
+  // --- offline cold start with a kept list, against the blank's first paint
   const offline = [];
-  await page.waitForTimeout(3000);
-  for (let run = 0; run < runs; run += 1) {
-    await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
-    await openHome();
-    offline.push(await tapJobsToFirstCard());
-    await page.unroute('**/rest/v1/jobs**');
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`offline start, pair ${i + 1} of ${runs}`);
+    const appMs = await coldStart(`${origin('app')}/jobs`, cardSelector, {
+      prepare: async (context, page) => {
+        // A run online first leaves the kept list on the device, as yesterday's use would.
+        await page.goto(`${origin('app')}/jobs`);
+        await page.locator(cardSelector).first().waitFor();
+        await page.waitForFunction(() => localStorage.getItem('talvora-kept-jobs') !== null, null, { timeout: 20_000 });
+        await page.goto('about:blank');
+        await context.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
+      },
+    });
+    const blankMs = await coldStart(`${origin('blank')}/`, '[data-testid="blank-ready"]');
+    offline.push([appMs, blankMs]);
   }
+  lines.offline = pairRatio(offline);
 
-  // The baseline does exactly the app's list request: fetch, parse, build the records.
-  const bare = [];
-  for (let run = 0; run < runs; run += 1) {
-    bare.push(
-      await page.evaluate(
-        async ({ url, apikey }) => {
-          const t0 = performance.now();
-          const response = await fetch(url, { headers: { apikey, Authorization: `Bearer ${apikey}` } });
-          const rows = JSON.parse(await response.text());
-          const jobs = rows.map(globalThis.__talvoraBench.jobFromJson);
-          if (jobs.length === 0) throw new Error('no rows');
-          return performance.now() - t0;
-        },
-        { url: listUrl, apikey: key },
-      ),
-    );
-  }
+  lines.wire = figure(await repeat(() => gzippedBytes(listUrl, key).then((b) => b / 1024)), 1);
+  const full = new URL(listUrl);
+  full.searchParams.set('select', '*');
+  lines.wireFull = figure(await repeat(() => gzippedBytes(full.toString(), key).then((b) => b / 1024)), 1);
+  lines.listUrl = listUrl;
+  return lines;
+}
 
-  const searchMs = await page.evaluate(
-    async ({ url, apikey, runs: n }) => {
-      const response = await fetch(url, { headers: { apikey } });
-      const jobs = (await response.json()).map(globalThis.__talvoraBench.jobFromJson);
-      const times = [];
-      for (const term of Array.from({ length: n }, (_, i) => ['kumasi', 'nurse', 'bank', 'zzz', 'accra 1'][i % 5])) {
-        const t0 = performance.now();
-        globalThis.__talvoraBench.filterJobs(jobs, term);
-        times.push(performance.now() - t0);
-      }
-      times.sort((a, b) => a - b);
-      return times[Math.floor(times.length / 2)];
+async function repeat(measure) {
+  const values = [];
+  for (let i = 0; i < runs; i += 1) values.push(await measure());
+  return values;
+}
+
+/**
+ * A scripted stretch of use with the page's clock under the benchmark's hand: a cold start into
+ * the list, three job pages, a town chip on and off, then four hours on the list with the app in
+ * the foreground, in five-minute steps. Counts the bytes of every jobs-table answer during the
+ * four hours (headers and gzipped bodies, as the network carries them), and the bytes written
+ * to the device's storage during the first hour.
+ */
+async function measureHour() {
+  const { context, page, cdp } = await newPage({
+    clock: true,
+    init: () => {
+      const written = { bytes: 0, byKey: {} };
+      globalThis.__written = written;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        const bytes = new TextEncoder().encode(String(key) + String(value)).length;
+        written.bytes += bytes;
+        written.byKey[key] = (written.byKey[key] ?? 0) + bytes;
+        return setItem.call(this, key, value);
+      };
     },
-    { url: listUrl, apikey: key, runs: 21 },
-  );
-
-  // Bytes on the wire, gzipped, for the app's list request and for the same rows with select=*.
-  const fullUrl = new URL(listUrl);
-  fullUrl.searchParams.set('select', '*');
-  const wire = [];
-  const wireFull = [];
-  for (let run = 0; run < runs; run += 1) {
-    wire.push((await gzippedBytes(listUrl, key)) / 1024);
-    wireFull.push((await gzippedBytes(fullUrl.toString(), key)) / 1024);
+  });
+  try {
+    const requests = new Map();
+    let pollBytes = 0;
+    let counting = false;
+    const pollRequests = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.includes('/rest/v1/jobs')) requests.set(event.requestId, event.request.url);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (counting && requests.has(event.requestId)) {
+        pollBytes += event.encodedDataLength;
+        pollRequests.push(new URL(requests.get(event.requestId)).search.slice(0, 120));
+      }
+    });
+    await page.goto(`${origin('app')}/jobs`);
+    await page.locator(cardSelector).first().waitFor();
+    await page.waitForTimeout(2500);
+    for (let i = 0; i < 3; i += 1) {
+      await page.locator(cardSelector).nth(i).click();
+      await page.waitForFunction(() => location.pathname.startsWith('/job/'));
+      await page.getByRole('heading').first().waitFor();
+      await page.waitForTimeout(1500);
+      await page.goBack();
+      await page.locator(cardSelector).first().waitFor();
+    }
+    const chip = page.getByLabel('Locations').getByRole('button').first();
+    await chip.click();
+    await page.waitForTimeout(500);
+    await chip.click();
+    await page.waitForTimeout(2500);
+    counting = true;
+    let firstHourWritten = 0;
+    const steps = 48;
+    for (let step = 1; step <= steps; step += 1) {
+      await page.clock.fastForward('05:00');
+      await page.waitForTimeout(400);
+      if (step === 12) {
+        await page.waitForTimeout(2500);
+        firstHourWritten = await page.evaluate(() => globalThis.__written.bytes);
+      }
+    }
+    await page.waitForTimeout(2000);
+    const byKey = await page.evaluate(() => globalThis.__written.byKey);
+    return { pollKbPerHour: pollBytes / 1024 / 4, pollRequests, writtenKb: firstHourWritten / 1024, byKey };
+  } finally {
+    await context.close();
   }
+}
 
-  const present = (values) => values.filter((value) => value !== null);
-  const figure = (values, digits = 1) => {
-    const got = present(values);
-    if (got.length === 0) return { median: null, text: 'none (no card within 15 s)' };
-    const m = median(got);
-    const spread = `${Math.min(...got).toFixed(digits)}–${Math.max(...got).toFixed(digits)}`;
-    const missing = got.length < values.length ? `, ${values.length - got.length} runs without a card` : '';
-    return { median: m, text: `${m.toFixed(digits)} (spread ${spread} over ${got.length} runs${missing})` };
+/** First contentful paint of a cold start on a slow line, app and blank in interleaved pairs. */
+async function measureFirstPaint(state) {
+  const fcp = async (url, network, onFirst) => {
+    const { context, page } = await newPage({ network });
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        null,
+        { polling: 100, timeout: 180_000 },
+      );
+      const value = await handle.jsonValue();
+      if (onFirst) {
+        await page.waitForLoadState('networkidle').catch(() => {});
+        onFirst();
+      }
+      return value;
+    } catch {
+      return null;
+    } finally {
+      await context.close();
+    }
   };
-  const bareFigure = figure(bare);
-  const onlineFigure = figure(online);
-  const offlineFigure = figure(offline);
-  const wireFigure = figure(wire);
-  const wireFullFigure = figure(wireFull);
-  const revisitFigure = figure(revisits, 0);
-  const ratio = onlineFigure.median / bareFigure.median;
-  console.log(`rows: ${rowCount}, CPU throttle: 4x, runs: ${runs}`);
-  console.log(`list request: ${new URL(listUrl).search}`);
-  console.log(`bare fetch+parse+fromJson of that request, median ms: ${bareFigure.text}`);
-  console.log(`cold start, tap Jobs to first card online, median ms: ${onlineFigure.text}`);
-  console.log(`cold start, tap Jobs to first card offline, median ms: ${offlineFigure.text}`);
-  console.log(`list wire KB (gzip): ${wireFigure.text}; with select=*: ${wireFullFigure.text}`);
-  console.log(`jobs-table requests per Jobs revisit: ${revisitFigure.text}`);
-  console.log(`jobs_first_card_ratio: ${ratio.toFixed(2)}`);
-  console.log(`jobs_search_ms: ${searchMs.toFixed(2)}`);
-  console.log(`jobs_cards_mounted: ${mounted}`);
-  console.log(`jobs_list_wire_kb: ${wireFigure.median.toFixed(1)}`);
-  console.log(`jobs_list_wire_kb_full_rows: ${wireFullFigure.median.toFixed(1)}`);
-  console.log(`jobs_revisit_requests: ${revisitFigure.median}`);
-  console.log(
-    `jobs_offline_first_card_ms: ${offlineFigure.median === null ? 'none' : offlineFigure.median.toFixed(0)}`,
-  );
-  console.log(`jobs_online_first_card_ms: ${onlineFigure.median.toFixed(0)}`);
+  const result = {};
+  for (const [name, kbps] of [
+    ['fast', 1600],
+    ['slow', 400],
+  ]) {
+    const network = { latency: 150, downloadThroughput: (kbps * 1000) / 8, uploadThroughput: (kbps * 500) / 8 };
+    const pairs = [];
+    for (let i = 0; i < runs; i += 1) {
+      console.log(`web first paint at ${kbps} kbps, pair ${i + 1} of ${runs}`);
+      state.bytes = 0;
+      const first = name === 'fast' && i === 0;
+      const appMs = await fcp(
+        `${origin('app')}/`,
+        network,
+        first ? () => (result.firstStartKb = state.bytes / 1024) : null,
+      );
+      pairs.push([appMs, await fcp(`${origin('blank')}/`, network)]);
+    }
+    result[name] = pairRatio(pairs);
+  }
+  return result;
 }
 
 /** The bytes of an answer as they cross the wire when the client accepts gzip. */
 function gzippedBytes(url, apikey) {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolvePromise, reject) => {
     const request = httpGet(
       url,
       { headers: { apikey, Authorization: `Bearer ${apikey}`, 'Accept-Encoding': 'gzip' } },
@@ -226,7 +632,7 @@ function gzippedBytes(url, apikey) {
         }
         let bytes = 0;
         response.on('data', (chunk) => (bytes += chunk.length));
-        response.on('end', () => resolve(bytes));
+        response.on('end', () => resolvePromise(bytes));
         response.on('error', reject);
       },
     );
@@ -234,21 +640,133 @@ function gzippedBytes(url, apikey) {
   });
 }
 
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  if (!skipExport) exportAll();
+  for (const name of ['web', 'android', 'blank-android', 'blank-web', 'blank-list-web']) {
+    if (!existsSync(out(name))) throw new Error(`${out(name)} is missing: run without BENCH_SKIP_EXPORT`);
+  }
+  const app = androidSizes(out('android'));
+  const blankSizes = androidSizes(out('blank-android'));
+
+  const sandbox = startSandboxProcess(sandboxPort);
+  let servers = [];
+  try {
+    await sandbox.ready;
+    const reset = await fetch(`${sandboxUrl}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jobs: jobRows(rowCount) }),
+    });
+    if (!reset.ok) throw new Error(`Sandbox reset failed: ${reset.status}`);
+    const { jobsAnonKey: anonKey } = await (await fetch(`${sandboxUrl}/__sandbox/keys`)).json();
+    const served = await serveExports({
+      [hosts.app]: out('web'),
+      [hosts.blank]: out('blank-web'),
+      [hosts.list]: out('blank-list-web'),
+    });
+    servers = served.servers;
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking'],
+    });
+
+    const jobs = await measureJobs(anonKey);
+    const hour = await measureHour();
+    const paint = await measureFirstPaint(served.state);
+
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+    console.log('');
+    console.log(`rows: ${rowCount}, CPU throttle: 4x, interleaved pairs: ${runs}`);
+    console.log(`list request: ${new URL(jobs.listUrl).search}`);
+    console.log(`android Hermes bundle: ${mb(app.hbc)} (blank ${mb(blankSizes.hbc)})`);
+    console.log(
+      `android assets: ${app.assets} B (blank ${blankSizes.assets} B, ${app.assets - blankSizes.assets} B more)`,
+    );
+    console.log(
+      `cold start into /jobs to the first card, ms: app ${jobs.cold.app.text}; blank list ${jobs.cold.blank.text}`,
+    );
+    console.log(`  ratio per pair: ${jobs.cold.text}`);
+    console.log(
+      `first page, tap to the first card, ms: app ${jobs.viaHome.app.text}; blank ${jobs.viaHome.blank.text}`,
+    );
+    console.log(`  ratio per pair: ${jobs.viaHome.text}`);
+    console.log(
+      `tap on a card to the job page's title, ms: app ${jobs.title.app.text}; blank ${jobs.title.blank.text}`,
+    );
+    console.log(`  ratio per pair: ${jobs.title.text}`);
+    console.log(`town chip tap to the list redrawn, ms: ${jobs.filter.text}`);
+    console.log(`search submitted to the list redrawn, ms: ${jobs.search.text}`);
+    console.log(`5 s fling, frames per second: app ${jobs.fling.app.text}; blank ${jobs.fling.blank.text}`);
+    console.log(`  ratio per pair: ${jobs.fling.text}`);
+    console.log(
+      `offline cold start to the first kept card, ms: app ${jobs.offline.app.text}; blank first paint ${jobs.offline.blank.text}`,
+    );
+    console.log(`  ratio per pair: ${jobs.offline.text}`);
+    console.log(
+      `jobs-table answers in 4 scripted hours: ${hour.pollRequests.length} (${hour.pollRequests.join(' | ')})`,
+    );
+    console.log(
+      `storage writes in the scripted hour, KB by key: ${JSON.stringify(
+        Object.fromEntries(Object.entries(hour.byKey).map(([k, v]) => [k, +(v / 1024).toFixed(1)])),
+      )}`,
+    );
+    for (const [name, kbps] of [
+      ['fast', 1600],
+      ['slow', 400],
+    ]) {
+      console.log(`web first paint at ${kbps} kbps, ms: app ${paint[name].app.text}; blank ${paint[name].blank.text}`);
+      console.log(`  ratio per pair: ${paint[name].text}`);
+    }
+    console.log(`list wire KB (gzip): ${jobs.wire.text}; with select=*: ${jobs.wireFull.text}`);
+    console.log('');
+    console.log(`android_hbc_bytes: ${app.hbc}`);
+    console.log(`android_hbc_ratio: ${(app.hbc / blankSizes.hbc).toFixed(2)}`);
+    console.log(`android_assets_bytes: ${app.assets}`);
+    console.log(`android_assets_blank_bytes: ${blankSizes.assets}`);
+    console.log(`jobs_first_card_ratio: ${fixed(jobs.cold.median, 2)}`);
+    console.log(`jobs_first_card_via_home_ratio: ${fixed(jobs.viaHome.median, 2)}`);
+    console.log(`job_page_title_ratio: ${fixed(jobs.title.median, 2)}`);
+    console.log(`jobs_filter_ms: ${fixed(jobs.filter.median, 0)}`);
+    console.log(`jobs_search_ms: ${fixed(jobs.search.median, 0)}`);
+    console.log(`jobs_fling_fps_ratio: ${fixed(jobs.fling.median, 2)}`);
+    console.log(`offline_first_card_ratio: ${fixed(jobs.offline.median, 2)}`);
+    console.log(`poll_hour_kb: ${hour.pollKbPerHour.toFixed(1)}`);
+    console.log(`kept_list_write_kb_per_hour: ${hour.writtenKb.toFixed(0)}`);
+    console.log(`web_first_paint_ratio_1600kbps: ${fixed(paint.fast.median, 2)}`);
+    console.log(`web_first_paint_ratio_400kbps: ${fixed(paint.slow.median, 2)}`);
+    console.log(`web_first_start_kb: ${fixed(paint.firstStartKb ?? null, 0)}`);
+    console.log(`jobs_cards_mounted: ${jobs.mounted}`);
+    console.log(`jobs_list_wire_kb: ${fixed(jobs.wire.median, 1)}`);
+    console.log(`jobs_list_wire_kb_full_rows: ${fixed(jobs.wireFull.median, 1)}`);
+    console.log(`jobs_revisit_requests: ${fixed(jobs.revisits.median, 0)}`);
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const server of servers) await new Promise((done) => server.close(done));
+    if (sandbox.child.exitCode === null) sandbox.child.kill('SIGTERM');
+  }
+}
+
 let code = 0;
 try {
-  await measure();
+  await main();
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack : error);
   code = 1;
-} finally {
-  await stopAll();
 }
-// What a release ships and how fast the web build starts, each against a blank app.
-if (spawnSync(process.execPath, ['scripts/bundle_bench.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
-// One hour of use with low-data mode off and on, in bytes received (needs the web build above).
-if (spawnSync(process.execPath, ['bench/data_hour.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
-// A cold start with an expired session and an auth service that never answers.
-if (spawnSync(process.execPath, ['bench/startup_offline.mjs'], { stdio: 'inherit' }).status !== 0) code = 1;
+// A cold start with an expired session and an auth service that never answers, on the same export.
+const startup = spawnSync(process.execPath, ['bench/startup_offline.mjs'], {
+  stdio: 'inherit',
+  env: { ...process.env, STARTUP_BENCH_DIR: out('web'), STARTUP_BENCH_SANDBOX_PORT: String(sandboxPort) },
+});
+if (startup.status !== 0) code = 1;
+// One hour of use with low-data mode off and on, in bytes received, on the same export.
+const dataHour = spawnSync(process.execPath, ['bench/data_hour.mjs'], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_OUTPUT_DIR: out('web'), BENCH_WEB_PORT: String(webPort) },
+});
+if (dataHour.status !== 0) code = 1;
 // Redaction and the description reader on hostile input (TypeScript, through tsx).
 if (spawnSync('node_modules/.bin/tsx', ['bench/bounded_work.ts'], { stdio: 'inherit' }).status !== 0) code = 1;
 process.exit(code);

@@ -11,4 +11,3 @@ TALVORA_SANDBOX_BUILD=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 TALVORA_METRO_CACHE_D
 EXPO_PUBLIC_WEB_BASE_URL="$origin" EXPO_PUBLIC_AUTH_BACKEND_URL="$origin" EXPO_PUBLIC_JOBS_BACKEND_URL="$origin" \
 EXPO_PUBLIC_WRITERS_SITE_URL="$origin/writers" env ${EXTRA_ENV:-} \
   npx expo export -p web --output-dir "$out" ${EXPORT_CLEAR:+--clear}
-node scripts/preload_web_fonts.mjs "$out"

@@ -20,7 +20,7 @@ import { ReviewDraft } from './providers/review_draft';
 import { LowDataMode } from './providers/low_data_mode';
 import { useListenable } from './providers/listenable';
 import { serialDetection, type NewJobsFeed } from './queries/jobs_queries';
-import { keptJobsOptions } from './queries/kept_jobs';
+import { keptJobsOptions, type KeptJobsOptions } from './queries/kept_jobs';
 import { createQueryClient, wireQueryManagers } from './queries/query_client';
 import { AiCvService, type AiCvApi } from './services/ai_cv_service';
 import { ApiClient } from './services/api_client';
@@ -176,7 +176,20 @@ export function createServices(authBackend: AuthBackend, dataUsage: DataUsage = 
   };
 }
 
-export function buildContainer(services: Services): Container {
+/**
+ * The kept list's storage, its read begun at once: start-up's other steps (the session, the
+ * notification set-up) then run while it is read, and an offline start draws it sooner.
+ */
+export function createKeptJobs(): KeptJobsOptions {
+  const kept = keptJobsOptions(AsyncStorage);
+  kept.persister.readAhead();
+  return kept;
+}
+
+export function buildContainer(
+  services: Services,
+  keptJobs: KeptJobsOptions = keptJobsOptions(AsyncStorage),
+): Container {
   let authProvider: AuthProvider | null = null;
   const reviewDraft = new ReviewDraft();
   // Built before the auth holder, so it hears of a change of user before any screen does.
@@ -197,7 +210,7 @@ export function buildContainer(services: Services): Container {
     jobReports: new JobReportsStore(preferences),
     jobReportDraft: new JobReportDraft(),
     savedSearches: new SavedSearchesStore(preferences),
-    keptJobs: keptJobsOptions(AsyncStorage),
+    keptJobs,
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {
       authProvider ??= new AuthProvider(services.authService);

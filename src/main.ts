@@ -3,6 +3,7 @@ import {
   buildContainer,
   createCountedJobsClient,
   createDataUsage,
+  createKeptJobs,
   createServices,
   startAuthBackend,
   type Container,
@@ -12,7 +13,9 @@ import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
 import { watchLoadedResources } from './platform/resource_meter';
 import { debugLog, redactForLog } from './services/failures';
-import { fetchAlertJobs, foregroundPollMs, lowDataPollMs } from './services/notification_service';
+import { foregroundPollMs, lowDataPollMs } from './services/notification_service';
+import { pollAlertList } from './services/alert_poll';
+import { preferences } from './platform/preferences';
 import { onceUntilFailure } from './services/once';
 
 /**
@@ -22,6 +25,8 @@ import { onceUntilFailure } from './services/once';
 export const main: () => Promise<Container> = onceUntilFailure(startUp);
 
 async function startUp(): Promise<Container> {
+  // First, so that the kept jobs list is being read while the steps below wait.
+  const keptJobs = createKeptJobs();
   // The native UI binding is up before any JavaScript runs, so there is nothing to initialise first.
   await lockPortrait();
 
@@ -40,10 +45,11 @@ async function startUp(): Promise<Container> {
   // A refusal changes nothing here: posting simply shows nothing.
   await notificationService.requestPermission();
   if (await notificationService.areAlertsEnabled()) await alertScheduler.registerPeriodic();
-  // The poll reads only what detection and its notification texts need, not the cards.
+  // The poll reads only what detection and its notification texts need, not the cards, and
+  // only the rows newer than the newest seen but for a complete list every few hours.
   const pollClient = createCountedJobsClient(dataUsage, 'alerts');
   notificationService.startForegroundPolling(
-    () => fetchAlertJobs(pollClient),
+    () => pollAlertList(pollClient, preferences, Date.now()),
     () => (lowData.enabled ? lowDataPollMs : foregroundPollMs),
   );
   lowData.subscribe(() => notificationService.pollPeriodChanged());
@@ -65,5 +71,5 @@ async function startUp(): Promise<Container> {
   });
   // Buffered: the images loaded before this point are counted too.
   watchLoadedResources((kind, bytes) => dataUsage.record(kind, bytes));
-  return buildContainer(services);
+  return buildContainer(services, keptJobs);
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { EncryptedSessionStorage } from '../src/platform/encrypted_session_storage';
+import { nodeAesGcm } from './node_aes_gcm';
 
 export class MemoryStore {
   readonly items = new Map<string, string>();
@@ -21,6 +22,6 @@ export class MemoryStore {
 export function memorySessionStorage() {
   const keys = new MemoryStore();
   const values = new MemoryStore();
-  const storage = new EncryptedSessionStorage(keys, values, (n) => new Uint8Array(randomBytes(n)));
+  const storage = new EncryptedSessionStorage(keys, values, (n) => new Uint8Array(randomBytes(n)), nodeAesGcm);
   return { storage, keys, values };
 }

@@ -1,9 +1,3 @@
-// Each face by its own module: the package root would ship all eighteen.
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, router, useRootNavigationState } from 'expo-router';
@@ -13,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { textFaces } from '../config/text_faces';
 import { AppTheme, pageBackground } from '../config/theme';
 import { ContainerContext, type Container } from '../container';
 import { main } from '../main';
@@ -20,11 +15,13 @@ import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
 import { PaperIcon } from '../widgets/icons';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- benchmark builds only; removed from others at build time
-if (process.env.EXPO_PUBLIC_BENCH === '1') require('../bench_hooks');
-
 // The native splash stays up until start-up has built the container and the typeface is in.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
+
+// Each face swaps in when it arrives (the web), over the fallback face drawn first.
+const fontSources = Object.fromEntries(
+  Object.entries(textFaces).map(([name, asset]) => [name, { uri: asset as number, display: FontDisplay.SWAP }]),
+);
 
 // Paper's own icons come from the app's one icon family.
 const paperSettings = { icon: PaperIcon };
@@ -46,13 +43,7 @@ export default function RootLayout() {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   // A font that fails to load leaves the system font in place.
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular: { uri: PlusJakartaSans_400Regular, display: FontDisplay.SWAP },
-    PlusJakartaSans_500Medium: { uri: PlusJakartaSans_500Medium, display: FontDisplay.SWAP },
-    PlusJakartaSans_600SemiBold: { uri: PlusJakartaSans_600SemiBold, display: FontDisplay.SWAP },
-    PlusJakartaSans_700Bold: { uri: PlusJakartaSans_700Bold, display: FontDisplay.SWAP },
-    PlusJakartaSans_800ExtraBold: { uri: PlusJakartaSans_800ExtraBold, display: FontDisplay.SWAP },
-  });
+  const [fontsLoaded, fontError] = useFonts(fontSources);
   // On Android the faces ship in the app and the native splash covers their loading. The web
   // fetches them, so it draws at once in the fallback face and swaps them in as they arrive.
   const fontsSettled = Platform.OS === 'web' || fontsLoaded || fontError !== null;

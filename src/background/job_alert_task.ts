@@ -11,7 +11,8 @@ import { preferences, type Preferences } from '../platform/preferences';
 import { lowDataPrefs } from '../providers/low_data_mode';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
-import { fetchAlertJobs, type DetectionOptions, type JobsFetch } from '../services/notification_service';
+import { pollAlertList } from '../services/alert_poll';
+import type { DetectionOptions, JobsFetch } from '../services/notification_service';
 
 export { jobAlertTaskName } from '../services/job_alert_scheduler';
 const systemFetchTaskName = 'iOSPerformFetch';
@@ -22,6 +23,7 @@ export interface TaskDependencies {
   mayRun: () => Promise<boolean>;
   initAuth: () => Promise<unknown>;
   jobsClient: () => ReturnType<typeof createJobsClient>;
+  prefs: Preferences;
   check: (fetch: JobsFetch, options?: DetectionOptions) => Promise<void>;
   log: (line: string) => void;
 }
@@ -33,6 +35,7 @@ const defaults: TaskDependencies = {
   mayRun: () => backgroundRunAllowed(),
   initAuth: () => startAuthBackend(),
   jobsClient: () => createCountedJobsClient(createDataUsage(), 'alerts'),
+  prefs: preferences,
   check: (fetch, options) => createNotificationService().backgroundCheckNewJobs(fetch, options),
   log: (line) => console.log(line),
 };
@@ -49,16 +52,19 @@ export async function backgroundRunAllowed(
   return unmetered();
 }
 
-/** One background run: the 40 newest active openings through new-job detection. Always true. */
+/**
+ * One background run: the active openings newer than the newest seen (at most 40), or the 40
+ * newest when none has been seen, through new-job detection. Always true.
+ */
 export async function handleJobAlertTask(taskName: string, deps: TaskDependencies = defaults): Promise<boolean> {
   if (taskName !== jobAlertTaskName && taskName !== systemFetchTaskName) return true;
   try {
     if (!(await deps.mayRun())) return true;
     await deps.initAuth();
     // Only the columns detection and its texts use: a background run costs the user data too.
-    const jobs = await fetchAlertJobs(deps.jobsClient(), backgroundRowLimit);
-    // Forty rows are not every opening: detection must not forget the older ones.
-    await deps.check(async () => jobs, { partial: true });
+    const list = await pollAlertList(deps.jobsClient(), deps.prefs, Date.now(), backgroundRowLimit);
+    // Forty rows or the newer ones are not every opening: detection must not forget the older ones.
+    await deps.check(async () => list.jobs, { partial: list.partial });
   } catch (error) {
     const stack = error instanceof Error && error.stack ? error.stack : '';
     deps.log(`Background job alert error: ${failureText(error)}\n${stack}`);

@@ -1,6 +1,6 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
 import { MemoryStore } from '../../test_support/memory_stores';
-import { gcm } from '@noble/ciphers/aes';
+import { expoAesGcm } from './aes_gcm';
 import { bytesToBase64 } from './base64';
 import {
   EncryptedSessionStorage,
@@ -10,10 +10,14 @@ import {
   type ValueStore,
 } from './encrypted_session_storage';
 
+// expo-crypto's own code, over its web cipher (SubtleCrypto, which Node has) in place of the
+// phone's native module: the same calls, the same bytes.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
+
 const randomBytes = (n: number) => new Uint8Array(nodeRandomBytes(n));
 
 function storageOver(keys = new MemoryStore(), values = new MemoryStore()) {
-  return { keys, values, storage: new EncryptedSessionStorage(keys, values, randomBytes) };
+  return { keys, values, storage: new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm) };
 }
 
 describe('EncryptedSessionStorage', () => {
@@ -65,19 +69,23 @@ describe('EncryptedSessionStorage', () => {
   });
 
   it('opens a value of the earlier layout with its key, and keeps that key when a new one is made', async () => {
+    // Sealed by an earlier build (with the GCM code of the cipher library it shipped) under this
+    // key, for this storage key: the same bytes must open with the platform's cipher.
     const keys = new MemoryStore();
     const values = new MemoryStore();
-    const legacyKey = randomBytes(32);
-    const nonce = randomBytes(12);
-    const sealed = gcm(legacyKey, nonce, new TextEncoder().encode('k')).encrypt(new TextEncoder().encode(session));
-    keys.items.set(sessionKeyName, bytesToBase64(legacyKey));
-    values.items.set('k', `v2.${bytesToBase64(nonce)}.${bytesToBase64(sealed)}`);
-    const storage = new EncryptedSessionStorage(keys, values, randomBytes);
-    await expect(storage.getItem('k')).resolves.toBe(session);
+    const earlier = '{"access_token":"eyJ.old-build","refresh_token":"r-1"}';
+    keys.items.set(sessionKeyName, 'AQgPFh0kKzI5QEdOVVxjanF4f4aNlJuiqbC3vsXM09o=');
+    values.items.set(
+      'sb-127-auth-token',
+      'v2.yMfGxcTDwsHAv769.uY3+fO7TOGRqP6qnwGbbOi4dd/Gvb2T1Nn9pLWJSVEO3y8I/Hx3sp+mwmc/g+sT+Eckb/+oe/TS3Vwp2r91iblCFIcVK+w==',
+    );
+    const storage = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
+    await expect(storage.getItem('sb-127-auth-token')).resolves.toBe(earlier);
     await storage.setItem('other', 'x');
     // Even if the current key is replaced later, the earlier one still opens its value.
     keys.items.set(sessionKeyName, `0123456789abcdef:${bytesToBase64(randomBytes(32))}`);
-    await expect(new EncryptedSessionStorage(keys, values, randomBytes).getItem('k')).resolves.toBe(session);
+    const later = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
+    await expect(later.getItem('sb-127-auth-token')).resolves.toBe(earlier);
   });
 
   it('keeps an existing key when the key store answers nothing once', async () => {
@@ -89,7 +97,7 @@ describe('EncryptedSessionStorage', () => {
       getItem: async (name: string) => (misses-- > 0 ? null : keys.getItem(name)),
       setItem: (name: string, value: string) => keys.setItem(name, value),
     };
-    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes);
+    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes, expoAesGcm);
     await expect(restarted.getItem('k')).resolves.toBe(session);
     expect(keys.items.get(sessionKeyName)).toBe(key);
   });
@@ -104,21 +112,21 @@ describe('EncryptedSessionStorage', () => {
       getItem: async (name: string) => (misses-- > 0 ? null : keys.getItem(name)),
       setItem: (name: string, value: string) => keys.setItem(name, value),
     };
-    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes);
+    const restarted = new EncryptedSessionStorage(flaky, values, randomBytes, expoAesGcm);
     await expect(restarted.getItem('k')).resolves.toBeNull();
     expect(values.items.has('k')).toBe(true);
     expect(keys.items.get(sessionKeyName)).toBe(key);
-    const nextRun = new EncryptedSessionStorage(flaky, values, randomBytes);
+    const nextRun = new EncryptedSessionStorage(flaky, values, randomBytes, expoAesGcm);
     await expect(nextRun.getItem('k')).resolves.toBe(session);
   });
 
   it('lets the app and the background task, starting together without a key, settle on one', async () => {
     const keys = new MemoryStore();
     const values = new MemoryStore();
-    const app = new EncryptedSessionStorage(keys, values, randomBytes);
-    const task = new EncryptedSessionStorage(keys, values, randomBytes);
+    const app = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
+    const task = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
     await Promise.all([app.setItem('a', 'from the app'), task.setItem('b', 'from the task')]);
-    const restarted = new EncryptedSessionStorage(keys, values, randomBytes);
+    const restarted = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
     await expect(restarted.getItem('a')).resolves.toBe('from the app');
     await expect(restarted.getItem('b')).resolves.toBe('from the task');
   });
@@ -157,8 +165,8 @@ describe('EncryptedSessionStorage', () => {
         removeItem: async (key) => (await turns(), values.removeItem(key)),
         getAllKeys: async () => (await turns(), values.getAllKeys()),
       };
-      const app = new EncryptedSessionStorage(keyStore, valueStore, randomBytes);
-      const task = new EncryptedSessionStorage(keyStore, valueStore, randomBytes);
+      const app = new EncryptedSessionStorage(keyStore, valueStore, randomBytes, expoAesGcm);
+      const task = new EncryptedSessionStorage(keyStore, valueStore, randomBytes, expoAesGcm);
       const run = async (who: EncryptedSessionStorage, name: string) => {
         for (let step = 0; step < 4; step += 1) {
           const key = random() < 0.5 ? 'sb-x-auth-token' : `sb-x-${name}`;
@@ -170,7 +178,7 @@ describe('EncryptedSessionStorage', () => {
       await Promise.all([run(app, 'app'), run(task, 'task')]);
 
       flaky = false;
-      const reader = new EncryptedSessionStorage(keys, values, randomBytes);
+      const reader = new EncryptedSessionStorage(keys, values, randomBytes, expoAesGcm);
       for (const key of [...values.items.keys()]) {
         await expect(reader.getItem(key)).resolves.toMatch(/^(app|task) \d$/);
       }

@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Where the AES key lives: the platform's secure, hardware-backed store. */
@@ -17,6 +16,12 @@ export interface ValueStore {
 }
 
 export type RandomBytes = (length: number) => Uint8Array;
+
+/** AES-256-GCM with a 12-byte nonce and a 16-byte tag after the ciphertext; `open` throws on a bad tag. */
+export interface Aead {
+  seal(key: Uint8Array, nonce: Uint8Array, associatedData: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
+  open(key: Uint8Array, nonce: Uint8Array, associatedData: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+}
 
 /**
  * The key store's entry for the key new values are sealed with: "<id>:<key>", or only the key
@@ -89,6 +94,7 @@ export class EncryptedSessionStorage {
     private readonly keys: KeyStore,
     private readonly values: ValueStore,
     private readonly randomBytes: RandomBytes,
+    private readonly aead: Aead,
   ) {}
 
   async getItem(key: string): Promise<string | null> {
@@ -104,7 +110,7 @@ export class EncryptedSessionStorage {
     const aesKey = await this.keyById(parsed.id);
     // No key readable: keep the value; the key that sealed it may well answer at the next read.
     if (aesKey === null) return null;
-    const opened = this.open(key, parsed, aesKey);
+    const opened = await this.open(key, parsed, aesKey);
     // Its key is there and it still does not open: damaged, or copied from elsewhere.
     if (opened === null) await this.values.removeItem(key);
     return opened;
@@ -115,7 +121,7 @@ export class EncryptedSessionStorage {
     let named = await this.writeKey();
     // Bounded: the current key changes only when a process makes one, which happens once.
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      await this.values.setItem(key, this.seal(key, value, named));
+      await this.values.setItem(key, await this.seal(key, value, named));
       // Another process may have made the key that is current now: reseal with it, so that
       // both settle on one key (the value sealed before stays readable either way).
       const now = await this.readPointer();
@@ -143,15 +149,20 @@ export class EncryptedSessionStorage {
     }
   }
 
-  private seal(storageKey: string, value: string, { id, key }: NamedKey): string {
+  private async seal(storageKey: string, value: string, { id, key }: NamedKey): Promise<string> {
     const nonce = this.randomBytes(nonceLength);
-    const sealed = gcm(key, nonce, associatedData(storageKey)).encrypt(new TextEncoder().encode(value));
+    const sealed = await this.aead.seal(key, nonce, associatedData(storageKey), new TextEncoder().encode(value));
     return `${formatTag}.${id}.${bytesToBase64(nonce)}.${bytesToBase64(sealed)}`;
   }
 
-  private open(storageKey: string, { nonce, sealed }: Sealed, aesKey: Uint8Array): string | null {
+  private async open(storageKey: string, { nonce, sealed }: Sealed, aesKey: Uint8Array): Promise<string | null> {
     try {
-      const plain = gcm(aesKey, base64ToBytes(nonce), associatedData(storageKey)).decrypt(base64ToBytes(sealed));
+      const plain = await this.aead.open(
+        aesKey,
+        base64ToBytes(nonce),
+        associatedData(storageKey),
+        base64ToBytes(sealed),
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null;

@@ -1,25 +1,41 @@
-import * as Notifications from 'expo-notifications';
+// Named imports: with tree shaking the bundle keeps only these of the package's modules.
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  AndroidNotificationVisibility,
+  IosAuthorizationStatus,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { alertChannelId, watchAppForeground, type NotificationFacility } from './notification_types';
 
 export { alertChannelId, type LocalNotification, type NotificationFacility } from './notification_types';
 
 async function createChannelOnce(): Promise<void> {
-  if (await Notifications.getNotificationChannelAsync(alertChannelId)) return;
-  await Notifications.setNotificationChannelAsync(alertChannelId, {
+  if (await getNotificationChannelAsync(alertChannelId)) return;
+  await setNotificationChannelAsync(alertChannelId, {
     name: 'New job alerts',
     description: 'Persistent alerts when new Talvora openings are posted',
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     showBadge: true,
     bypassDnd: false,
     sound: 'default',
     enableVibrate: true,
     enableLights: false,
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
   });
 }
 
-function payloadOf(response: Notifications.NotificationResponse): string | null {
+function payloadOf(response: NotificationResponse): string | null {
   const payload = response.notification.request.content.data?.payload;
   return typeof payload === 'string' ? payload : null;
 }
@@ -28,7 +44,7 @@ function payloadOf(response: Notifications.NotificationResponse): string | null 
 // second leaves it alone, so one tap never navigates twice.
 let lastDelivered: string | null = null;
 
-function firstDelivery(response: Notifications.NotificationResponse): boolean {
+function firstDelivery(response: NotificationResponse): boolean {
   const identity = `${response.notification.request.identifier}@${response.notification.date}`;
   if (identity === lastDelivered) return false;
   lastDelivered = identity;
@@ -40,9 +56,9 @@ function firstDelivery(response: Notifications.NotificationResponse): boolean {
  * reading, so a later start of the same process does not route it again.
  */
 export function takeLaunchPayload(): string | null {
-  const response = Notifications.getLastNotificationResponse();
+  const response = getLastNotificationResponse();
   if (!response || !firstDelivery(response)) return null;
-  Notifications.clearLastNotificationResponse();
+  clearLastNotificationResponse();
   return payloadOf(response);
 }
 
@@ -62,7 +78,7 @@ function deliverTap(payload: string | null): void {
 export const notificationFacility: NotificationFacility = {
   async setUp(onTap) {
     if (!listening) {
-      Notifications.addNotificationResponseReceivedListener((response) => {
+      addNotificationResponseReceivedListener((response) => {
         if (firstDelivery(response)) deliverTap(payloadOf(response));
       });
       listening = true;
@@ -74,7 +90,7 @@ export const notificationFacility: NotificationFacility = {
       if (held !== null) onTap(held);
     }
     // Alerts that arrive while the app is open are shown as well.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -86,12 +102,12 @@ export const notificationFacility: NotificationFacility = {
   },
 
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync();
-    return answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
+    const answer = await requestPermissionsAsync();
+    return answer.granted || answer.ios?.status === IosAuthorizationStatus.EPHEMERAL;
   },
 
   async post({ id, title, body, payload, persistent }) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       // The same identifier replaces the notification posted earlier under it.
       identifier: String(id),
       content: {
@@ -100,7 +116,7 @@ export const notificationFacility: NotificationFacility = {
         data: { payload },
         autoDismiss: !persistent,
         sticky: false,
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
       },
       trigger: { channelId: alertChannelId },
     });

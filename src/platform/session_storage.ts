@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
+import { expoAesGcm } from './aes_gcm';
 import { EncryptedSessionStorage } from './encrypted_session_storage';
 
 /** Storage for the auth client's session: ciphertext in AsyncStorage, its key in the keystore. */
@@ -12,5 +13,6 @@ export function createSessionStorage() {
     },
     AsyncStorage,
     getRandomBytes,
+    expoAesGcm,
   );
 }

@@ -1,8 +1,9 @@
-import { dehydrate } from '@tanstack/react-query';
+import { dehydrate, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 import { Job } from '../models/job';
 import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsSchemaVersion } from './freshness';
-import { keptJobsOptions, keptJobsText, restoreKeptJobs } from './kept_jobs';
+import { keptJobsKey, keptJobsOptions, keptJobsText, keptJobsTimesKey, restoreKeptJobs } from './kept_jobs';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';
 
@@ -117,5 +118,96 @@ describe('the kept jobs list', () => {
     });
     const jobs = restoreKeptJobs(text).clientState.queries[0].state.data as Job[];
     expect(jobs.map((job) => job.id)).toEqual(['j1']);
+  });
+});
+
+/** A key-value store that keeps every write, as the device's storage would take it. */
+class CountingStore {
+  readonly items = new Map<string, string>();
+  readonly writes: { key: string; bytes: number }[] = [];
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes.push({ key, bytes: value.length });
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+describe('writing the kept list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const list = (count: number, title = 'Teller') =>
+    Array.from({ length: count }, (_, i) => Job.fromJson({ ...row(i), job_title: `${title} ${i}` }));
+
+  function wired(store: CountingStore) {
+    const client = createQueryClient();
+    const options = { queryClient: client, ...keptJobsOptions(store) };
+    const unsubscribe = persistQueryClientSubscribe(options);
+    return { client, options, unsubscribe };
+  }
+  const load = (client: QueryClient, jobs: Job[], at: number) =>
+    client.setQueryData(queryKeys.jobsList, jobs, { updatedAt: at });
+  const settle = () => jest.advanceTimersByTimeAsync(5000);
+  const keys = (store: CountingStore) => store.writes.map((write) => write.key);
+
+  it('writes a loaded list once for a burst of changes, and never for a job page or account read', async () => {
+    const store = new CountingStore();
+    const { client, unsubscribe } = wired(store);
+    load(client, list(30), 1_000);
+    client.setQueryData(queryKeys.job('j1'), list(1)[0]);
+    await settle();
+    client.setQueryData(queryKeys.job('j2'), list(1)[0]);
+    client.setQueryData(queryKeys.dashboard, { profile: {} });
+    await settle();
+    expect(keys(store)).toEqual([keptJobsKey]);
+    unsubscribe();
+  });
+
+  it.each([
+    {
+      name: 'the same rows: only the load time',
+      change: (jobs: Job[]) => jobs,
+      written: [keptJobsKey, keptJobsTimesKey],
+    },
+    { name: 'a changed row: the list', change: () => list(30, 'Cashier'), written: [keptJobsKey, keptJobsKey] },
+  ])('writes for a list loaded again with $name', async ({ change, written }) => {
+    const store = new CountingStore();
+    const { client, unsubscribe } = wired(store);
+    const first = list(30);
+    load(client, first, 1_000);
+    await settle();
+    load(client, change(list(30)), 2_000);
+    await settle();
+    expect(keys(store)).toEqual(written);
+    expect(store.writes.at(-1)!.bytes < 200).toBe(written.at(-1) === keptJobsTimesKey);
+    unsubscribe();
+  });
+
+  it('reads back the later load time of an unchanged list, and writes nothing for the restore', async () => {
+    const store = new CountingStore();
+    const first = wired(store);
+    load(first.client, list(30), 1_000);
+    await settle();
+    load(first.client, list(30), 9_000);
+    await settle();
+    first.unsubscribe();
+
+    // The next start: the list is read back with its last load time, and its hydration writes nothing.
+    const writesBefore = store.writes.length;
+    const client = createQueryClient();
+    const options = { queryClient: client, ...keptJobsOptions(store), maxAge: Infinity };
+    await persistQueryClientRestore(options);
+    expect(client.getQueryState(queryKeys.jobsList)?.dataUpdatedAt).toBe(9_000);
+    expect((client.getQueryData(queryKeys.jobsList) as Job[]).map((job) => job.jobTitle)[1]).toBe('Teller 1');
+    const unsubscribe = persistQueryClientSubscribe(options);
+    client.setQueryData(queryKeys.job('j1'), list(1)[0]);
+    await settle();
+    expect(store.writes.length).toBe(writesBefore);
+    unsubscribe();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '../../test_support/sandbox';
 import { randomBytes } from 'node:crypto';
 import { memorySessionStorage } from '../../test_support/memory_stores';
+import { nodeAesGcm } from '../../test_support/node_aes_gcm';
 import { EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import { authBackendAnonKey } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
@@ -168,7 +169,12 @@ describe('a sign-in over a stored session its key no longer opens', () => {
     await first.backend.client.stopAutoRefresh();
     // The key store lost its key (and keeps answering "no key"); the sealed session stays.
     stores.keys.items.clear();
-    const again = new EncryptedSessionStorage(stores.keys, stores.values, (n) => new Uint8Array(randomBytes(n)));
+    const again = new EncryptedSessionStorage(
+      stores.keys,
+      stores.values,
+      (n) => new Uint8Array(randomBytes(n)),
+      nodeAesGcm,
+    );
     const second = await setUp(again);
     expect(second.service.isLoggedIn).toBe(false);
     await second.service.login(account.email, account.password);

@@ -215,8 +215,8 @@ describe('foreground poll and background check', () => {
 
   it('first polls one period after the start, and a restart replaces the timer', async () => {
     const { service } = setUp(bootstrapped(['a']));
-    const first = jest.fn(async () => jobs(['a']));
-    const second = jest.fn(async () => jobs(['a']));
+    const first = jest.fn(async () => ({ jobs: jobs(['a']), partial: true }));
+    const second = jest.fn(async () => ({ jobs: jobs(['a']), partial: true }));
     service.startForegroundPolling(first);
     await jest.advanceTimersByTimeAsync(foregroundPollMs - 1);
     expect(first).not.toHaveBeenCalled();
@@ -228,7 +228,7 @@ describe('foreground poll and background check', () => {
 
   it('polls only while the app is on screen, a full period after each return', async () => {
     const { service, facility } = setUp(bootstrapped(['a']));
-    const fetch = jest.fn(async () => jobs(['a']));
+    const fetch = jest.fn(async () => ({ jobs: jobs(['a']), partial: true }));
     service.startForegroundPolling(fetch);
     await jest.advanceTimersByTimeAsync(foregroundPollMs);
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -247,7 +247,7 @@ describe('foreground poll and background check', () => {
 
   it('follows a change of period at once: hourly in low-data mode, every 12 minutes again after', async () => {
     const { service } = setUp(bootstrapped(['a']));
-    const fetch = jest.fn(async () => jobs(['a']));
+    const fetch = jest.fn(async () => ({ jobs: jobs(['a']), partial: true }));
     let lowData = false;
     service.startForegroundPolling(fetch, () => (lowData ? lowDataPollMs : foregroundPollMs));
     await jest.advanceTimersByTimeAsync(foregroundPollMs);
@@ -268,7 +268,7 @@ describe('foreground poll and background check', () => {
   it('logs a failed poll and keeps polling', async () => {
     const log = jest.fn();
     const service = NotificationService.withFacilities(new RecordingFacility(), new MemoryPreferences(), { log });
-    const fetch = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ jobs: [], partial: true });
     service.startForegroundPolling(fetch);
     await jest.advanceTimersByTimeAsync(foregroundPollMs * 2);
     expect(log.mock.calls).toEqual([['Foreground job poll failed: offline']]);

@@ -9,8 +9,7 @@ import {
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
-import { readAllPages } from './table_pages';
-import type { createJobsClient } from './jobs_service';
+import { recordSeen, type AlertList } from './alert_poll';
 
 export const alertPrefs = {
   enabled: 'job_alerts_enabled',
@@ -70,32 +69,7 @@ export function mergeKnownIds(known: string[], batch: string[], droppable: (id: 
   });
 }
 
-/** The columns detection and its notification texts read: nothing else is downloaded for alerts. */
-export const alertJobColumns = 'id,job_title,employer_name,location,industry';
-
-type JobsClient = ReturnType<typeof createJobsClient>;
-
-/**
- * The active openings for detection, newest first (undated last); with a `limit`, only the
- * newest ones, which makes a partial list.
- */
-export async function fetchAlertJobs(client: JobsClient, limit?: number): Promise<Job[]> {
-  const query = () =>
-    client
-      .from('jobs')
-      .select(alertJobColumns)
-      .eq('is_active', true)
-      .order('created_at', { ascending: false, nullsFirst: false });
-  if (limit !== undefined) {
-    const { data, error } = await query().limit(limit);
-    if (error) throw error;
-    return ((data ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
-  }
-  // Every active row, in pages under the table's row cap, so detection sees them all.
-  const read = await readAllPages((from, to) => query().order('id', { ascending: true }).range(from, to));
-  if (read.error) throw read.error;
-  return ((read.rows ?? []) as Record<string, unknown>[]).map((row) => Job.fromJson(row));
-}
+export { alertJobColumns, fetchAlertJobs } from './alert_poll';
 
 /** What the dashboard uses: the alerts switch. */
 export type AlertSettings = Pick<NotificationService, 'areAlertsEnabled' | 'setAlertsEnabled'>;
@@ -177,7 +151,16 @@ export class NotificationService {
    * by side would both take the same job as new.
    */
   processNewJobs(jobs: Job[], options: DetectionOptions = {}): Promise<number> {
-    const run = this.detection.catch(() => undefined).then(() => this.detectNewJobs(jobs, options));
+    const run = this.detection
+      .catch(() => undefined)
+      .then(async () => {
+        const fresh = await this.detectNewJobs(jobs, options);
+        // Once detection has taken the list, polls ask only for what is newer than it.
+        if (jobs.length > 0 && (await this.areAlertsEnabled())) {
+          await recordSeen(this.prefs, { jobs, partial: options.partial === true }, this.now());
+        }
+        return fresh;
+      });
     this.detection = run;
     return run;
   }
@@ -320,14 +303,19 @@ export class NotificationService {
   }
 
   /**
-   * Polls every `periodMs()` (12 minutes unless given) while the app is on screen, first one
-   * period after the start or after each return to the foreground; in the background nothing is
-   * downloaded. A second call replaces the first.
+   * Polls every `periodMs()` (12 minutes unless given) while the app is on screen (`fetch`
+   * decides how much to read), first one period after the start or after each return to the
+   * foreground; in the background nothing is downloaded. A second call replaces the first.
    */
-  startForegroundPolling(fetch: JobsFetch, periodMs: () => number = () => foregroundPollMs): void {
+  startForegroundPolling(fetch: () => Promise<AlertList>, periodMs: () => number = () => foregroundPollMs): void {
     this.stopForegroundPolling();
     const poll = () => {
-      const run = async () => this.processNewJobs(await fetch());
+      const run = async () => {
+        // With alerts off nothing would be announced: the poll costs nothing then.
+        if (!(await this.areAlertsEnabled())) return 0;
+        const list = await fetch();
+        return this.processNewJobs(list.jobs, { partial: list.partial });
+      };
       run().catch((error: unknown) => this.log(`Foreground job poll failed: ${failureText(error)}`));
     };
     this.periodMs = periodMs;

@@ -30,7 +30,15 @@ const searchOf = (filters: JobFilters) => ({
   location: filters.location,
   industry: filters.industry,
 });
-const keyOf = (job: Job, index: number) => `${job.id}#${index}`;
+// Keyed by id, so a filter keeps the cards of the jobs it keeps instead of building every row again.
+const keyOf = (job: Job) => job.id;
+
+/** The jobs with each id once (the first): the list's keys must be unique. */
+function uniqueById(jobs: Job[]): Job[] {
+  const seen = new Set<string>();
+  const unique = jobs.filter((job) => !seen.has(job.id) && (seen.add(job.id), true));
+  return unique.length === jobs.length ? jobs : unique;
+}
 const Gap = () => <View style={styles.gap} />;
 
 type JobsView = 'all' | 'saved';
@@ -335,7 +343,21 @@ function JobsContent({
   onRetry: () => void;
   onRefresh: () => void;
 }) {
-  const shown = useMemo(() => applyJobFilters(jobs, filters), [jobs, filters]);
+  const shown = useMemo(() => uniqueById(applyJobFilters(jobs, filters)), [jobs, filters]);
+  // One header element per change of what it shows, so the list does not draw it again for nothing.
+  const header = useMemo(
+    () => (
+      <ListTop
+        all={jobs}
+        shown={shown.length}
+        filters={filters}
+        onFilters={onFilters}
+        alerted={alerted}
+        onAlert={onAlert}
+      />
+    ),
+    [jobs, shown.length, filters, onFilters, alerted, onAlert],
+  );
   const renderJob = useCallback<ListRenderItem<Job>>(
     ({ item }) => (
       <JobCard
@@ -372,16 +394,7 @@ function JobsContent({
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
       // The banner and the chips scroll away with the list, so the cards get the screen.
-      ListHeaderComponent={
-        <ListTop
-          all={jobs}
-          shown={shown.length}
-          filters={filters}
-          onFilters={onFilters}
-          alerted={alerted}
-          onAlert={onAlert}
-        />
-      }
+      ListHeaderComponent={header}
       ListEmptyComponent={
         <EmptyState icon="search_off" title="No openings found" message="Try a different search, or check back soon." />
       }
