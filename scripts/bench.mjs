@@ -477,7 +477,11 @@ async function measureJobs(key) {
         // A run online first leaves the kept list on the device, as yesterday's use would.
         await page.goto(`${origin('app')}/jobs`);
         await page.locator(cardSelector).first().waitFor();
-        await page.waitForFunction(() => localStorage.getItem('talvora-kept-jobs') !== null, null, { timeout: 20_000 });
+        await page.waitForFunction(
+          () => (JSON.parse(localStorage.getItem('talvora-kept-jobs') ?? '{}').rows?.length ?? 0) > 0,
+          null,
+          { timeout: 20_000 },
+        );
         await page.goto('about:blank');
         await context.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
       },
@@ -572,9 +576,12 @@ async function measureHour() {
   }
 }
 
-/** First contentful paint of a cold start on a slow line, app and blank in interleaved pairs. */
+/**
+ * First contentful paint of a cold start on a slow line, app and blank in interleaved pairs; and
+ * when each drew its first screen of its own (the app: its page's splash gone; the blank: its Text).
+ */
 async function measureFirstPaint(state) {
-  const fcp = async (url, network, onFirst) => {
+  const coldPaint = async (url, network, drawn, onFirst) => {
     const { context, page } = await newPage({ network });
     try {
       await page.goto(url, { waitUntil: 'commit' });
@@ -583,14 +590,15 @@ async function measureFirstPaint(state) {
         null,
         { polling: 100, timeout: 180_000 },
       );
-      const value = await handle.jsonValue();
+      const paint = await handle.jsonValue();
+      const screen = await shownAt(page, drawn, 180_000);
       if (onFirst) {
         await page.waitForLoadState('networkidle').catch(() => {});
         onFirst();
       }
-      return value;
+      return { paint, screen };
     } catch {
-      return null;
+      return { paint: null, screen: null };
     } finally {
       await context.close();
     }
@@ -601,19 +609,24 @@ async function measureFirstPaint(state) {
     ['slow', 400],
   ]) {
     const network = { latency: 150, downloadThroughput: (kbps * 1000) / 8, uploadThroughput: (kbps * 500) / 8 };
-    const pairs = [];
+    const paints = [];
+    const screens = [];
     for (let i = 0; i < runs; i += 1) {
       console.log(`web first paint at ${kbps} kbps, pair ${i + 1} of ${runs}`);
       state.bytes = 0;
       const first = name === 'fast' && i === 0;
-      const appMs = await fcp(
+      const app = await coldPaint(
         `${origin('app')}/`,
         network,
+        'body:not(:has(#boot-splash)) #root *',
         first ? () => (result.firstStartKb = state.bytes / 1024) : null,
       );
-      pairs.push([appMs, await fcp(`${origin('blank')}/`, network)]);
+      const blank = await coldPaint(`${origin('blank')}/`, network, '[data-testid="blank-ready"]');
+      paints.push([app.paint, blank.paint]);
+      screens.push([app.screen, blank.screen]);
     }
-    result[name] = pairRatio(pairs);
+    result[name] = pairRatio(paints);
+    result[`${name}Screen`] = pairRatio(screens);
   }
   return result;
 }
@@ -718,6 +731,11 @@ async function main() {
     ]) {
       console.log(`web first paint at ${kbps} kbps, ms: app ${paint[name].app.text}; blank ${paint[name].blank.text}`);
       console.log(`  ratio per pair: ${paint[name].text}`);
+      const screen = paint[`${name}Screen`];
+      console.log(
+        `web first screen of its own at ${kbps} kbps, ms: app ${screen.app.text}; blank ${screen.blank.text}`,
+      );
+      console.log(`  ratio per pair: ${screen.text}`);
     }
     console.log(`list wire KB (gzip): ${jobs.wire.text}; with select=*: ${jobs.wireFull.text}`);
     console.log('');
@@ -736,6 +754,8 @@ async function main() {
     console.log(`kept_list_write_kb_per_hour: ${hour.writtenKb.toFixed(0)}`);
     console.log(`web_first_paint_ratio_1600kbps: ${fixed(paint.fast.median, 2)}`);
     console.log(`web_first_paint_ratio_400kbps: ${fixed(paint.slow.median, 2)}`);
+    console.log(`web_first_screen_ratio_1600kbps: ${fixed(paint.fastScreen.median, 2)}`);
+    console.log(`web_first_screen_ratio_400kbps: ${fixed(paint.slowScreen.median, 2)}`);
     console.log(`web_first_start_kb: ${fixed(paint.firstStartKb ?? null, 0)}`);
     console.log(`jobs_cards_mounted: ${jobs.mounted}`);
     console.log(`jobs_list_wire_kb: ${fixed(jobs.wire.median, 1)}`);

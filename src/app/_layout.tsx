@@ -11,11 +11,13 @@ import { textFaces } from '../config/text_faces';
 import { AppTheme, pageBackground } from '../config/theme';
 import { ContainerContext, type Container } from '../container';
 import { main } from '../main';
+import { hideBootSplash } from '../platform/boot_splash';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
 import { PaperIcon } from '../widgets/icons';
 
-// The native splash stays up until start-up has built the container and the typeface is in.
+// The splash (the native one, or the web page's own) stays up until start-up has built the
+// container and the typeface is in.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 
 // Each face swaps in when it arrives (the web), over the fallback face drawn first.
@@ -61,7 +63,7 @@ export default function RootLayout() {
 
   const showing = state.kind !== 'starting' && fontsSettled;
   useEffect(() => {
-    if (showing) void NativeSplash.hideAsync().catch(() => {});
+    if (showing) hideBootSplash();
   }, [showing]);
 
   if (!showing) return null;

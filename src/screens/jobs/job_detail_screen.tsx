@@ -213,6 +213,16 @@ export function JobDetailScreen({ id }: { id: string }) {
   );
 }
 
+/** False for the first frame a component draws, true from the next one on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 /** In place of the description while the whole row loads, or why it did not. */
 function DescriptionPending({ failure, onRetry }: { failure: Error | null; onRetry: () => void }) {
   if (failure === null) {
@@ -288,6 +298,9 @@ function JobDetailBody({
   description?: ReactNode;
 }) {
   const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
+  // The title, the card's fields and the actions draw in the frame of the tap; the description
+  // (parsed and laid out, often the most work on the page) follows a frame later.
+  const afterFirstFrame = useAfterFirstFrame();
   return (
     <>
       <Text variant="headlineSmall" style={weight('800')}>
@@ -349,7 +362,9 @@ function JobDetailBody({
         About the role
       </Text>
       {description ??
-        (job.description.includes('<') ? (
+        (!afterFirstFrame ? (
+          <DescriptionPending failure={null} onRetry={() => {}} />
+        ) : job.description.includes('<') ? (
           <HtmlText html={job.description} base={htmlBase} />
         ) : (
           <Text style={styles.paragraph}>{job.description}</Text>
