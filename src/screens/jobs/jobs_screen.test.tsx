@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import { LowDataMode } from '../../providers/low_data_mode';
 import type { Container } from '../../container';
@@ -10,6 +10,22 @@ import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+
+// Counts how often each job's card is built anew (mounted), over the real card.
+const mockCardMounts = new Map<string, number>();
+jest.mock('./job_card', () => {
+  const actual = jest.requireActual('./job_card');
+  const { createElement, useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    JobCard: (props: { job: { id: string } }) => {
+      useEffect(() => {
+        mockCardMounts.set(props.job.id, (mockCardMounts.get(props.job.id) ?? 0) + 1);
+      }, []); // eslint-disable-line react-hooks/exhaustive-deps
+      return createElement(actual.JobCard, props);
+    },
+  };
+});
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 
 function renderJobs(
@@ -120,6 +136,25 @@ describe('JobsScreen', () => {
     await act(async () => lowData.setEnabled(true));
     expect(screen.getByTestId('logo-initial')).toHaveTextContent('K');
     expect(screen.queryByLabelText('Kasapreko logo')).toBeNull();
+  });
+
+  it('keeps the cards of the jobs a chip keeps, and lists a job the table sent twice once', async () => {
+    mockCardMounts.clear();
+    renderJobs([
+      { id: 'a', job_title: 'Driver', location: 'Accra' },
+      { id: 'b', job_title: 'Nurse', location: 'Tema' },
+      { id: 'c', job_title: 'Teller', location: 'Accra' },
+      { id: 'a', job_title: 'Driver', location: 'Accra' },
+    ]);
+    await screen.findByText('Teller');
+    expect(screen.getAllByText('Driver')).toHaveLength(1);
+    const accra = () => within(screen.getByLabelText('Locations')).getByRole('button', { name: 'Accra' });
+    fireEvent.press(accra());
+    expect(screen.queryByText('Nurse')).toBeNull();
+    fireEvent.press(accra());
+    await screen.findByText('Nurse');
+    // Filtered and let go again: the Accra cards were never built anew, the Tema card was.
+    expect(Object.fromEntries(mockCardMounts)).toEqual({ a: 1, b: 2, c: 1 });
   });
 
   it('shows the empty state when nothing matches', async () => {
