@@ -8,6 +8,8 @@ import { FakeAuthState } from '../test_support/fakes';
 
 // As the release bundle has it: Metro resolves expo-router's require of expo-symbols to nothing.
 jest.mock('expo-symbols', () => ({}));
+// The shell's low-data offer watches the connection, which is not what this test is about.
+jest.mock('./screens/home/low_data_offer', () => ({ LowDataOffer: () => null }));
 
 const { isEmptied } = require('../plugins/metro_empty_modules') as {
   isEmptied: (moduleName: string, originModulePath: string) => boolean;
