@@ -67,9 +67,10 @@ describe('JobDetailScreen', () => {
   it('shows the card from the cached list at once, then the description', async () => {
     let answer: (job: Job) => void = () => {};
     renderDetail(() => new Promise<Job>((resolve) => (answer = resolve)), [Job.fromJson(row)]);
-    // No loading page: the title and the employer are there before the row arrives.
+    // No loading page: the title and the employer are there at once, before the row arrives;
+    // the rest of the page follows a frame later, with the description still on its way.
     screen.getByText('Kasapreko & Sons');
-    screen.getByLabelText('Loading the description');
+    await screen.findByLabelText('Loading the description');
     answer(Job.fromJson({ ...row, description: 'Drive the morning route.' }));
     await screen.findByText('Drive the morning route.');
   });

@@ -56,6 +56,9 @@ const htmlBase = {
 export function JobDetailScreen({ id }: { id: string }) {
   const { jobsService } = useContainer();
   const detail = useJob(id);
+  // The tap's frame draws the title and the card's fields (and any fee warning); the actions, the
+  // description and the bottom bar, most of the page's work, follow a frame later.
+  const rest = useAfterFirstFrame();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [tracking, setTracking] = useState(false);
   const { showSnack, snackBar } = useSnackBar();
@@ -131,6 +134,7 @@ export function JobDetailScreen({ id }: { id: string }) {
       <ScrollView contentContainerStyle={styles.body}>
         <JobDetailBody
           job={job}
+          rest={rest}
           onTailoredCv={orderTailoredCv}
           feeReports={feeReports(job.employerName)}
           feeRequest={feeSentence}
@@ -155,59 +159,63 @@ export function JobDetailScreen({ id }: { id: string }) {
           }
         />
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <View style={styles.bottomButton}>
-          {/* Compact, so that both labels fit side by side on a 360 dp screen. */}
-          <OutlinedAction icon={glyphOf('auto_awesome')} onPress={orderTailoredCv} compact>
-            Tailored CV
-          </OutlinedAction>
-        </View>
-        <View style={styles.bottomButton}>
-          <FilledAction
-            icon={glyphOf('open_in_new')}
-            disabled={!job.canApplyExternal}
-            onPress={() => {
-              apply().catch(() => {});
-            }}
-            contentStyle={styles.filledContent}
-          >
-            Apply
-          </FilledAction>
-        </View>
-      </View>
-      <View style={styles.bottomNotes}>
-        {!job.canApplyExternal ? (
-          <Text style={[styles.noLink, weight('700')]}>No application link for this job</Text>
-        ) : null}
-        <Text style={styles.neverPay}>Talvora never asks you to pay to apply for a job.</Text>
-      </View>
-      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} title={sheetTitle}>
-        <Text variant="titleLarge" style={weight('800')} accessibilityRole="header">
-          {sheetTitle}
-        </Text>
-        <Text style={styles.sheetText}>
-          A tailored CV for this exact job dramatically improves your chances. Request yours now — from GHS 20.
-        </Text>
-        <PrimaryCta
-          label="Get tailored CV for this job"
-          icon="auto_awesome"
-          busy={false}
-          expanded
-          onPress={() => {
-            setSheetOpen(false);
-            orderTailoredCv();
-          }}
-        />
-        <TextAction onPress={() => setSheetOpen(false)} style={styles.later}>
-          Maybe later
-        </TextAction>
-      </BottomSheet>
-      <JobReportSheet flow={report} employerName={job.employerName} />
-      <ApplicationSheet
-        entry={tracking ? (saved ?? null) : null}
-        savedJobs={savedJobs}
-        onDismiss={() => setTracking(false)}
-      />
+      {rest ? (
+        <>
+          <View style={styles.bottomBar}>
+            <View style={styles.bottomButton}>
+              {/* Compact, so that both labels fit side by side on a 360 dp screen. */}
+              <OutlinedAction icon={glyphOf('auto_awesome')} onPress={orderTailoredCv} compact>
+                Tailored CV
+              </OutlinedAction>
+            </View>
+            <View style={styles.bottomButton}>
+              <FilledAction
+                icon={glyphOf('open_in_new')}
+                disabled={!job.canApplyExternal}
+                onPress={() => {
+                  apply().catch(() => {});
+                }}
+                contentStyle={styles.filledContent}
+              >
+                Apply
+              </FilledAction>
+            </View>
+          </View>
+          <View style={styles.bottomNotes}>
+            {!job.canApplyExternal ? (
+              <Text style={[styles.noLink, weight('700')]}>No application link for this job</Text>
+            ) : null}
+            <Text style={styles.neverPay}>Talvora never asks you to pay to apply for a job.</Text>
+          </View>
+          <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} title={sheetTitle}>
+            <Text variant="titleLarge" style={weight('800')} accessibilityRole="header">
+              {sheetTitle}
+            </Text>
+            <Text style={styles.sheetText}>
+              A tailored CV for this exact job dramatically improves your chances. Request yours now — from GHS 20.
+            </Text>
+            <PrimaryCta
+              label="Get tailored CV for this job"
+              icon="auto_awesome"
+              busy={false}
+              expanded
+              onPress={() => {
+                setSheetOpen(false);
+                orderTailoredCv();
+              }}
+            />
+            <TextAction onPress={() => setSheetOpen(false)} style={styles.later}>
+              Maybe later
+            </TextAction>
+          </BottomSheet>
+          <JobReportSheet flow={report} employerName={job.employerName} />
+          <ApplicationSheet
+            entry={tracking ? (saved ?? null) : null}
+            savedJobs={savedJobs}
+            onDismiss={() => setTracking(false)}
+          />
+        </>
+      ) : null}
       {snackBar}
     </ScreenFrame>
   );
@@ -268,6 +276,7 @@ const reviewsOf = (employerName: string) => ({ pathname: '/reviews' as const, pa
 
 function JobDetailBody({
   job,
+  rest,
   onTailoredCv,
   feeReports,
   feeRequest,
@@ -282,6 +291,8 @@ function JobDetailBody({
   description,
 }: {
   job: Job;
+  /** The rest of the page after the title, the card's fields and the warnings. */
+  rest: boolean;
   onTailoredCv: () => void;
   feeReports: number;
   feeRequest: string | null;
@@ -298,9 +309,6 @@ function JobDetailBody({
   description?: ReactNode;
 }) {
   const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
-  // The title, the card's fields and the actions draw in the frame of the tap; the description
-  // (parsed and laid out, often the most work on the page) follows a frame later.
-  const afterFirstFrame = useAfterFirstFrame();
   return (
     <>
       <Text variant="headlineSmall" style={weight('800')}>
@@ -325,6 +333,49 @@ function JobDetailBody({
       {/* The warnings come before anything the page offers, the paid CV included. */}
       {feeRequest !== null ? <FeeRequestWarning sentence={feeRequest} /> : null}
       {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
+      {rest ? (
+        <JobDetailRest
+          job={job}
+          onTailoredCv={onTailoredCv}
+          reported={reported}
+          onReport={onReport}
+          onUndoReport={onUndoReport}
+          saved={saved}
+          onToggleSave={onToggleSave}
+          onShare={onShare}
+          description={description}
+          hasRequirements={hasRequirements}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function JobDetailRest({
+  job,
+  onTailoredCv,
+  reported,
+  onReport,
+  onUndoReport,
+  saved,
+  onToggleSave,
+  onShare,
+  description,
+  hasRequirements,
+}: {
+  job: Job;
+  onTailoredCv: () => void;
+  reported: boolean;
+  onReport: () => void;
+  onUndoReport: () => void;
+  saved: boolean;
+  onToggleSave: () => void;
+  onShare: () => void;
+  description?: ReactNode;
+  hasRequirements: boolean;
+}) {
+  return (
+    <>
       <View style={styles.actions}>
         <OutlinedAction icon={glyphOf('chat_outlined')} onPress={onShare} compact>
           Share
@@ -362,9 +413,7 @@ function JobDetailBody({
         About the role
       </Text>
       {description ??
-        (!afterFirstFrame ? (
-          <DescriptionPending failure={null} onRetry={() => {}} />
-        ) : job.description.includes('<') ? (
+        (job.description.includes('<') ? (
           <HtmlText html={job.description} base={htmlBase} />
         ) : (
           <Text style={styles.paragraph}>{job.description}</Text>
