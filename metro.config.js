@@ -9,6 +9,11 @@ const { assertReleaseSettings } = require('./plugins/release_settings');
 
 assertReleaseSettings(process.env);
 
+// Release builds drop the exports nothing imports (Expo's tree shaking, which needs its optimised
+// graph); development builds are not affected. `=0` in the environment turns either off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const publicSettings = Object.keys(process.env)
