@@ -228,7 +228,10 @@ describe('a session on a weak network', () => {
 
   it('signs the user out with the session-ended state when the renewal is refused', async () => {
     const { stores } = await staleSession();
-    const { service, api } = await setUp(stores.storage);
+    const { backend, service, api } = await setUp(stores.storage);
+    // The renewal the start began settles first (the session store's cipher is asynchronous, so
+    // it may still be running): the refusal below then meets the renewal the 401 asks for.
+    await backend.renewIfStale();
     const provider = new AuthProvider(service);
     await scriptAnswer(walletRefused);
     await scriptAnswer({
