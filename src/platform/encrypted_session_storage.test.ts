@@ -192,7 +192,8 @@ describe('EncryptedSessionStorage', () => {
         2,
       );
     }
-  });
+    // Three hundred runs through the real cipher: seconds on a busy machine, so a wider limit.
+  }, 30_000);
 });
 
 /** A small seeded generator (mulberry32), so every run replays the same interleavings. */
