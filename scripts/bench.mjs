@@ -26,7 +26,9 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 54399);
 // One port, three loopback addresses: the app, the blank and the blank list app each have an
 // origin (and a storage) of their own without taking ports other checkouts may use.
 const webPort = Number(process.env.BENCH_WEB_PORT ?? process.env.E2E_WEB_PORT ?? 8098);
-const hosts = { app: '127.0.0.1', blank: '127.0.0.2', list: '127.0.0.3' };
+// BENCH_HOST_BASE moves them up the loopback range (4: 127.0.0.4 to .6), beside a server on .1.
+const hostBase = Number(process.env.BENCH_HOST_BASE ?? 1);
+const hosts = { app: `127.0.0.${hostBase}`, blank: `127.0.0.${hostBase + 1}`, list: `127.0.0.${hostBase + 2}` };
 const origin = (name) => `http://${hosts[name]}:${webPort}`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const rowCount = 3000;
