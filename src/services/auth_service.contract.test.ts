@@ -209,9 +209,11 @@ describe('a session on a weak network', () => {
 
   it('keeps the session when its renewal fails offline, and renews it once the network is back', async () => {
     const { stores, first } = await staleSession();
-    const { service, api } = await setUp(stores.storage);
-    // Its own first renewal, at start, still reaches the auth service.
+    const { backend, service, api } = await setUp(stores.storage);
+    // Its own first renewal, at start, still reaches the auth service; it settles (the new
+    // session sealed and stored) before the network goes, so the 401 below asks for its own.
     await waitFor(async () => service.accessToken !== first.service.accessToken);
+    await backend.renewIfStale();
     await scriptAnswer(walletRefused);
     network.authDown = true;
     const error = await api.get('/api/tools/wallet', { auth: true }).catch((e: unknown) => e);
