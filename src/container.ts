@@ -19,7 +19,7 @@ import { JobReportDraft } from './providers/job_report_draft';
 import { ReviewDraft } from './providers/review_draft';
 import { LowDataMode } from './providers/low_data_mode';
 import { useListenable } from './providers/listenable';
-import { serialDetection, type NewJobsFeed } from './queries/jobs_queries';
+import { serialDetection, type NewJobsFeed } from './queries/new_jobs_feed';
 import { keptJobsOptions, type KeptJobsOptions } from './queries/kept_jobs';
 import { createQueryClient, wireQueryManagers } from './queries/query_client';
 import { AiCvService, type AiCvApi } from './services/ai_cv_service';

@@ -13,27 +13,13 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { useContainer } from '../container';
 import { filterJobs, type Job } from '../models/job';
 import { failureKind, failureText } from '../services/failure_text';
-import type { DebugLog } from '../services/failures';
 import type { JobsApi } from '../services/jobs_service';
 import { jobDetailFreshMs, jobsListFreshFor } from './freshness';
 import { queryKeys } from './keys';
 import { isNetworkFailure } from './query_client';
+import type { NewJobsFeed } from './new_jobs_feed';
 
-/** Hands a complete, unfiltered list to new-job detection; returns at once. */
-export type NewJobsFeed = (jobs: Job[]) => void;
-
-/**
- * New-job detection fed one list at a time, in the order the lists arrived, so two loads
- * never read and write the known ids at once. A failure is logged: the list is shown anyway.
- */
-export function serialDetection(detect: (jobs: Job[]) => Promise<unknown>, log: DebugLog): NewJobsFeed {
-  let last: Promise<unknown> = Promise.resolve();
-  return (jobs) => {
-    last = last
-      .then(() => detect(jobs))
-      .catch((error: unknown) => log(`New-job detection failed: ${failureText(error)}`));
-  };
-}
+export { serialDetection, type NewJobsFeed } from './new_jobs_feed';
 
 // The lists read whole from the server by this process. A list restored from the phone's kept
 // copy (capped, and maybe days old) is never among them, nor one patched from a partial read.
@@ -51,6 +37,24 @@ export async function fetchJobsList(
   wholeLists.add(jobs);
   feed(jobs);
   return jobs;
+}
+
+/**
+ * The key and the query function of the jobs list. Every observer of the list passes both:
+ * the cache takes a query's options from its latest observer, so one without the function
+ * would leave the next refetch with nothing to call.
+ */
+export function jobsListQuery(jobsService: JobsApi, feed: NewJobsFeed) {
+  return {
+    queryKey: queryKeys.jobsList,
+    queryFn: (context: Pick<QueryFunctionContext, 'signal'>) => fetchJobsList(jobsService, feed, context),
+  };
+}
+
+/** The cached jobs list as it is, for a view that shows it but never reads it itself. */
+export function useCachedJobsList(): Job[] | undefined {
+  const { jobsService, newJobsFeed, queryClient } = useContainer();
+  return useQuery<Job[]>({ ...jobsListQuery(jobsService, newJobsFeed), enabled: false }, queryClient).data;
 }
 
 export interface JobsList {
@@ -83,10 +87,7 @@ export function useJobsList(): JobsList {
   const [query, setQuery] = useState('');
   const [asked, setAsked] = useState(0);
   const online = useSyncExternalStore(onlineManager.subscribe, isOnline, alwaysOnline);
-  const list = useQuery<Job[]>(
-    { queryKey: queryKeys.jobsList, queryFn: (context) => fetchJobsList(jobsService, newJobsFeed, context) },
-    queryClient,
-  );
+  const list = useQuery<Job[]>(jobsListQuery(jobsService, newJobsFeed), queryClient);
 
   const refetch = useCallback(() => {
     setAsked((n) => n + 1);
@@ -168,10 +169,7 @@ export function usePrefetchJobsList(): void {
   useEffect(() => {
     if (!onlineManager.isOnline() || lowData.enabled) return;
     queryClient
-      .prefetchQuery({
-        queryKey: queryKeys.jobsList,
-        queryFn: (context) => fetchJobsList(jobsService, newJobsFeed, context),
-      })
+      .prefetchQuery(jobsListQuery(jobsService, newJobsFeed))
       // A failed read ahead lands in the list's state, where the Jobs tab shows it.
       .catch(() => {});
   }, [jobsService, newJobsFeed, queryClient, lowData]);

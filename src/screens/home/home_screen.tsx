@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { scaled, textScale } from '../../config/font_scale';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import {
   Animated,
   Platform,
@@ -30,8 +29,7 @@ import {
 import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
-import { queryKeys } from '../../queries/keys';
-import { usePrefetchJobsList } from '../../queries/jobs_queries';
+import { useCachedJobsList, usePrefetchJobsList } from '../../queries/jobs_queries';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { NumberedStep } from '../../widgets/numbered_step';
@@ -241,9 +239,7 @@ export function newestJobs(jobs: readonly Job[], count = 5): Job[] {
  * ahead for the Jobs tab fills it, and new-job detection gets that complete list early too.
  */
 function LatestOpenings() {
-  const { queryClient } = useContainer();
-  const list = useQuery<Job[]>({ queryKey: queryKeys.jobsList, enabled: false }, queryClient);
-  const latest = newestJobs(list.data ?? []);
+  const latest = newestJobs(useCachedJobsList() ?? []);
   if (latest.length === 0) return null;
   return (
     <View style={styles.latest} testID="latest-openings">

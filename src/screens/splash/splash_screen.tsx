@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, mint, mintWash, mutedText, weight } from '../../config/theme';
 import { go } from '../../navigation';
@@ -13,6 +13,8 @@ export const splashHandOverMs = 1600;
 // The standard ease-out and ease-out-back (slight overshoot) curves.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+// The web has no native animation module: asking for it there only earns a warning.
+const nativeDriver = Platform.OS !== 'web';
 
 /** The animated start screen; hands over to the home tab 1.6 s after it first shows. */
 export function SplashScreen() {
@@ -32,8 +34,18 @@ export function SplashScreen() {
 
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: splashAnimationMs, easing: easeOut, useNativeDriver: true }),
-      Animated.timing(scale, { toValue: 1, duration: splashAnimationMs, easing: easeOutBack, useNativeDriver: true }),
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: splashAnimationMs,
+        easing: easeOut,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: splashAnimationMs,
+        easing: easeOutBack,
+        useNativeDriver: nativeDriver,
+      }),
     ]);
     animation.start();
     let mounted = true;
