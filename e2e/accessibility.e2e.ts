@@ -88,7 +88,7 @@ describe('accessibility scan at 390×844', () => {
       await captureExternalOpens(page);
       await page.goto(`${webUrl}/job/job-001-accounts-assistant`);
       await button(page, 'Apply').click();
-      await button(page, 'Get tailored CV for this job').waitFor();
+      await button(page, 'Yes, mark as applied').waitFor();
       await sheetAtRest(page);
       await expectNoSeriousA11yViolations(page, 'Apply sheet');
     }));

@@ -95,7 +95,7 @@ describe('beyond the listing', () => {
       await page.getByRole('button', { name: 'Apply', exact: true }).click();
       await page.getByRole('dialog').waitFor();
       await expectNoSeriousA11yViolations(page, 'apply sheet');
-      await page.getByRole('button', { name: 'Maybe later' }).click();
+      await page.getByRole('button', { name: 'Yes, mark as applied' }).click();
       await page.getByTestId('applied-mark').waitFor();
       await page.getByRole('button', { name: 'Share' }).click();
       expect((await until(opened, (links) => links.length === 2)).length).toBe(2);
@@ -129,11 +129,13 @@ describe('beyond the listing', () => {
       await expectNoSeriousA11yViolations(page, 'saved jobs');
       await shoot(page, 'saved-view');
 
-      // A town chip narrows the list, and the count follows.
-      await page.getByRole('button', { name: 'All jobs' }).click();
+      // A town in the Filters sheet narrows the list, and the count follows.
+      await page.getByTestId('saved-view').click();
       await page.locator(cards).first().waitFor();
       const before = await page.getByTestId('jobs-count').innerText();
-      await page.getByRole('button', { name: 'Kumasi, Ashanti', exact: true }).click();
+      await page.getByRole('button', { name: 'Filters', exact: true }).click();
+      const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByRole('button', { name: 'Kumasi, Ashanti', exact: true }).click();
       expect(
         await until(
           () => page.getByTestId('jobs-count').innerText(),
@@ -141,9 +143,13 @@ describe('beyond the listing', () => {
         ),
       ).not.toBe(before);
       expect(await page.getByTestId('jobs-count').innerText()).toMatch(/^\d+ jobs?$/);
+      await sheet.getByRole('button', { name: /^Show \d+ jobs?$/ }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Filters, 1 on' }).waitFor();
       for (const text of await page.locator(cards).allInnerTexts()) expect(text).toContain('Kumasi');
       await expectNoSeriousA11yViolations(page, 'jobs filtered by a town');
-      await page.getByRole('button', { name: 'Clear' }).click();
+      await page.getByRole('button', { name: 'Filters, 1 on' }).click();
+      await sheet.getByRole('button', { name: 'Clear filters' }).click();
       expect(
         await until(
           () => page.getByTestId('jobs-count').innerText(),

@@ -16,7 +16,7 @@ const linkJob = (id: string, applicationUrl: string) => ({
   is_active: true,
 });
 
-const sheetTitle = 'Not sent yet? Make it stand out';
+const sheetTitle = 'Did you send your application?';
 
 /** Drags the sheet's handle `dy` px down with the mouse, in small steps as a finger would. */
 async function dragHandle(page: Page, dy: number) {

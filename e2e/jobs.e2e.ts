@@ -148,11 +148,15 @@ describe('job detail', () => {
       const opened = await captureExternalOpens(page);
       await page.goto(`${webUrl}/job/sm-1`);
       await page.getByRole('button', { name: 'Apply' }).click();
-      await page.getByText('Not sent yet? Make it stand out').waitFor();
+      await page.getByText('Did you send your application?').waitFor();
       expect(await opened()).toEqual([
         'mailto:jobs@kasapreko.example?subject=Application%20for%20Sales%20%26%20Marketing%20Officer%3F',
       ]);
-      await page.getByRole('button', { name: 'Get tailored CV for this job' }).click();
+      // Not sent yet: nothing is recorded, and the page's own offer still leads to the order.
+      await page.getByRole('button', { name: 'Not yet' }).click();
+      await page.getByText('Did you send your application?').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('applied-mark').count()).toBe(0);
+      await page.getByRole('button', { name: 'Tailored CV', exact: true }).click();
       await page.waitForURL('**/ai-cv?**');
       expect(await page.getByTestId('target-job').innerText()).toBe(
         'Targeting: Sales & Marketing Officer? · Kasapreko & Sons',

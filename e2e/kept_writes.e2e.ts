@@ -40,7 +40,7 @@ describe('a paid credit pack', () => {
         await route.fetch();
         await route.abort('connectionreset');
       });
-      await button(page, 'Pack GHS 20').click();
+      await button(page, 'GHS 20 · 10 credits').click();
       await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Job seeker tools').waitFor();
       await button(page, 'Check payment again').waitFor();

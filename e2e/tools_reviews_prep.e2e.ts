@@ -52,7 +52,24 @@ describe('career tools', () => {
       await page.getByText('Available: 0').waitFor();
       await scan(page, 'Tools, a result');
 
-      await button(page, 'Pack GHS 30').click();
+      // On a small phone each pack reads whole: its price and what it gives.
+      await page.setViewportSize({ width: 360, height: 640 });
+      for (const label of ['GHS 20 · 10 credits', 'GHS 30 · 20 credits']) {
+        const text = page.getByText(label, { exact: true }).first();
+        await text.scrollIntoViewIfNeeded();
+        expect(await text.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      }
+      await page.getByText('Each generation uses 1 credit.').waitFor();
+      await page.screenshot({ path: 'e2e/artifacts/tools-packs-360x640.png' });
+
+      // With no credits left, the refusal carries the packs.
+      await button(page, 'Generate').click();
+      const offer = page.getByTestId('no-credits-packs');
+      await offer.waitFor();
+      await offer.scrollIntoViewIfNeeded();
+      await scan(page, 'Tools, no credits left');
+      await page.screenshot({ path: 'e2e/artifacts/tools-no-credits-360x640.png' });
+      await offer.getByRole('button', { name: 'GHS 30 · 20 credits' }).click();
       await page.getByText('Buy tool pack').waitFor();
       await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Job seeker tools').waitFor();

@@ -4,7 +4,7 @@ import { readJsonObject, refuse, textField } from '../http';
 import { pauseAt } from '../pauses';
 import { requireSignedIn } from '../signed_in';
 import type { SandboxState } from '../state';
-import { creditPacks } from '../../src/models/prices';
+import { creditPacks, creditsPerGeneration } from '../../src/models/prices';
 
 // Career tools: the credit wallet (free credits first), credit packs and text generation.
 
@@ -133,7 +133,7 @@ export function toolRoutes(state: SandboxState) {
     }
     const noCredits = { success: false, message: 'You have no credits left. Buy a tool pack to continue.' };
     const wallet = await walletOf(who.accountId);
-    if (wallet.remaining <= 0) return c.json(noCredits);
+    if (wallet.remaining < creditsPerGeneration) return c.json(noCredits);
     await pauseAt(state, 'tool-spend');
     // Two generations at once both read the last credit: only the one whose update still finds
     // it spends it (free credits first), and the other hears that none is left.

@@ -17,6 +17,9 @@ export const palette = {
   mutedText: '#64748B',
   inkText: '#0F172A',
   lineGrey: '#E2E8F0',
+  // The edge of a field, a chip or a button with no fill: 3:1 on white and on the page, as
+  // control boundaries need (lineGrey is 1.2:1, fine for dividers and cards only).
+  controlOutline: '#7C8BA1',
   pageBackground: '#F8FAFC',
   errorRed: '#DC2626',
   // errorRed reads at 3.9:1 on its own wash; text inside the error box takes this shade.
@@ -44,6 +47,7 @@ export const {
   mutedText,
   inkText,
   lineGrey,
+  controlOutline,
   pageBackground,
   errorRed,
   errorText,
@@ -97,6 +101,9 @@ export const contrastPairs: readonly {
   { text: 'errorRed', on: 'pageBackground', where: 'field errors, the delete-account text button' },
   { text: 'amber', on: 'amberWash', where: 'tips in warning boxes on the job detail' },
   { text: 'amber', on: 'white', where: 'warning text on cards' },
+  // Boundaries, not text: 3:1 is what a control's outline needs.
+  { text: 'controlOutline', on: 'white', large: true, where: 'outlines of fields, chips and unfilled buttons' },
+  { text: 'controlOutline', on: 'pageBackground', large: true, where: 'the same outlines on the page' },
   { text: 'feeBadgeText', on: 'feeBadgeBackground', where: 'the "Charged fee" badge of a review (11 px)' },
 ];
 
@@ -238,7 +245,7 @@ export const componentLook = {
   card: { backgroundColor: white, borderRadius: 16, borderWidth: 1, borderColor: lineGrey } satisfies ViewStyle,
   input: {
     backgroundColor: white,
-    outlineColor: lineGrey,
+    outlineColor: controlOutline,
     activeOutlineColor: brandGreen,
     radius: 12,
     idleWidth: 1,

@@ -28,6 +28,14 @@ export const creditPacks: readonly CreditPack[] = [
   { code: 'pack_30_20', pesewas: 3000, credits: 20, label: 'Tool pack: 20 credits' },
 ];
 
+/** What one generation of a career tool spends from the wallet. */
+export const creditsPerGeneration = 1;
+
+/** "1 credit", "10 credits". */
+export function creditsLabel(credits: number): string {
+  return credits === 1 ? '1 credit' : `${credits} credits`;
+}
+
 export function pesewasToGhs(pesewas: number): number {
   return pesewas / 100;
 }

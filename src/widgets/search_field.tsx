@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { scaled } from '../config/font_scale';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { brandGreen, inkText, lineGrey, mutedText, white, jakartaFaces } from '../config/theme';
+import { brandGreen, controlOutline, inkText, mutedText, white, jakartaFaces } from '../config/theme';
 import { Icon } from './icons';
 
 /**
@@ -71,14 +71,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: white,
     borderWidth: 1,
-    borderColor: lineGrey,
+    borderColor: controlOutline,
     borderRadius: 12,
-    minHeight: 52,
+    minHeight: 48,
   },
   focused: { borderColor: brandGreen, borderWidth: 1.5 },
   input: {
     flex: 1,
-    paddingVertical: 14,
+    // A browser's text box asks for about twenty characters of width; in a narrow row that
+    // pushed the clear button out of the box.
+    minWidth: 0,
+    paddingVertical: 12,
     paddingRight: 14,
     fontSize: scaled(16),
     color: inkText,

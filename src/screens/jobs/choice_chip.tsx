@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { scaled } from '../../config/font_scale';
 import { Text } from 'react-native-paper';
-import { brandGreenDark, inkText, lineGrey, weight, white } from '../../config/theme';
+import { brandGreenDark, controlOutline, inkText, weight, white } from '../../config/theme';
 
 /** A chip that is chosen or not; its name is its visible text alone, and its state is read out. */
 export function ChoiceChip({
@@ -21,8 +21,6 @@ export function ChoiceChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       aria-pressed={selected}
-      // 36 high on screen, 48 to the finger.
-      hitSlop={{ top: 6, bottom: 6 }}
       style={[styles.chip, selected && styles.selected]}
       testID={testID}
     >
@@ -35,11 +33,12 @@ export function ChoiceChip({
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    // 48 on screen as to the finger: a target that only looks smaller is missed as often.
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 24,
     borderWidth: 1,
-    borderColor: lineGrey,
+    borderColor: controlOutline,
     backgroundColor: white,
     justifyContent: 'center',
   },

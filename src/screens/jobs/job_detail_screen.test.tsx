@@ -5,6 +5,7 @@ import { renderWithApp } from '../../../test_support/render';
 import { EmployerReview } from '../../models/review';
 import { JobReportDraft } from '../../providers/job_report_draft';
 import { JobReportsStore } from '../../services/job_reports_store';
+import { SavedJobsStore } from '../../services/saved_jobs_store';
 import type { NewReview } from '../../services/reviews_service';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
@@ -13,6 +14,10 @@ import { createQueryClient } from '../../queries/query_client';
 import { JobDetailScreen } from './job_detail_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('../../utils/launchers', () => ({
+  ...jest.requireActual('../../utils/launchers'),
+  applyToJob: jest.fn(async () => true),
+}));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };
 beforeEach(() => push.mockClear());
 
@@ -23,6 +28,7 @@ function renderDetail(
     auth = new FakeAuthState(),
     reviews = [] as EmployerReview[],
     jobReports = new JobReportsStore(new MemoryPreferences()),
+    savedJobs = new SavedJobsStore(new MemoryPreferences()),
   } = {},
 ) {
   const queryClient = createQueryClient();
@@ -49,8 +55,9 @@ function renderDetail(
     authProvider: auth,
     jobReports,
     jobReportDraft,
+    savedJobs,
   } as Partial<Container>);
-  return Object.assign(jobsService, { reviewsService, jobReportDraft });
+  return Object.assign(jobsService, { reviewsService, jobReportDraft, savedJobs });
 }
 
 const row = { id: 'j1', job_title: 'Driver', employer_name: 'Kasapreko & Sons', location: 'Tema' };
@@ -177,4 +184,47 @@ describe('JobDetailScreen', () => {
       await screen.findByText('Report this job');
     });
   });
+  it.each([
+    { answer: 'Not yet', recorded: false },
+    { answer: 'Yes, mark as applied', recorded: true },
+  ])(
+    'after Apply opens the link, asks first; "$answer" records an application: $recorded',
+    async ({ answer, recorded }) => {
+      const { savedJobs } = renderDetail(async () =>
+        Job.fromJson({ ...row, application_method: 'hyperlink', application_url: 'https://acme.example/jobs/1' }),
+      );
+      await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Apply' })));
+      await screen.findByText('Did you send your application?');
+      // Opening the link alone records nothing.
+      expect(savedJobs.find('j1')).toBeUndefined();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+      expect(savedJobs.find('j1')?.appliedAt != null).toBe(recorded);
+    },
+  );
+
+  it.each([
+    { name: 'a job without fee reports', reviews: [], offered: true },
+    {
+      name: 'a job whose employer charged a fee',
+      reviews: [
+        EmployerReview.fromJson({
+          employer_name: 'Kasapreko & Sons',
+          rating: 1,
+          review_text: 'Fee',
+          is_charged_fee: true,
+        }),
+      ],
+      offered: false,
+    },
+  ])(
+    'offers the tailored CV in the page at most once beside the bar, never by a fee warning: $name',
+    async ({ reviews, offered }) => {
+      renderDetail(async () => Job.fromJson({ ...row, description: 'Drive.' }), undefined, { reviews });
+      await screen.findByText('Drive.');
+      expect(screen.queryByTestId('job-cv-offer') !== null).toBe(offered);
+      expect(screen.queryByTestId('fee-banner') !== null).toBe(!offered);
+      // The bar's button is the other offer; the page makes no third.
+      expect(screen.getAllByText(/tailored CV/i).length).toBeLessThanOrEqual(offered ? 2 : 1);
+    },
+  );
 });

@@ -7,9 +7,7 @@ import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJob } from '../../queries/jobs_queries';
 import {
   jakartaFaces,
-  amber,
   amberBorder,
-  amberWash,
   brandGreenDark,
   feeBadgeBackground,
   feeBadgeText,
@@ -28,7 +26,6 @@ import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { HtmlText } from '../../widgets/html_text';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
 import { Icon, glyphOf } from '../../widgets/icons';
 import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
@@ -41,8 +38,9 @@ import { useSavedJobs } from './use_saved_jobs';
 import type { SavedJob } from '../../services/saved_jobs_store';
 import { useSnackBar } from '../../widgets/snack_bar';
 
-// The sheet opens once the employer's page or the mail app has been handed the application.
-const sheetTitle = 'Not sent yet? Make it stand out';
+// The sheet opens once the employer's page or the mail app has been opened: only the person
+// knows whether the application went out, so the page asks before recording it.
+const sheetTitle = 'Did you send your application?';
 
 // Links inside descriptions are shown but never followed.
 const htmlBase = {
@@ -117,6 +115,9 @@ export function JobDetailScreen({ id }: { id: string }) {
       return;
     }
     setSheetOpen(true);
+  };
+  const confirmApplied = () => {
+    setSheetOpen(false);
     savedJobs.markApplied(job).catch((error: unknown) => {
       if (shown.current) showSnack(failureText(error));
     });
@@ -192,20 +193,13 @@ export function JobDetailScreen({ id }: { id: string }) {
               {sheetTitle}
             </Text>
             <Text style={styles.sheetText}>
-              A tailored CV for this exact job dramatically improves your chances. Request yours now — from GHS 20.
+              {job.applicationMethod === 'email'
+                ? 'Your mail app has the application ready. Mark the job as applied once you have sent it, to keep track of it under Saved.'
+                : "The employer's page is open. Mark the job as applied once you have sent your application, to keep track of it under Saved."}
             </Text>
-            <PrimaryCta
-              label="Get tailored CV for this job"
-              icon="auto_awesome"
-              busy={false}
-              expanded
-              onPress={() => {
-                setSheetOpen(false);
-                orderTailoredCv();
-              }}
-            />
+            <FilledAction onPress={confirmApplied}>Yes, mark as applied</FilledAction>
             <TextAction onPress={() => setSheetOpen(false)} style={styles.later}>
-              Maybe later
+              Not yet
             </TextAction>
           </BottomSheet>
           <JobReportSheet flow={report} employerName={job.employerName} />
@@ -337,6 +331,8 @@ function JobDetailBody({
         <JobDetailRest
           job={job}
           onTailoredCv={onTailoredCv}
+          feeReports={feeReports}
+          feeRequest={feeRequest}
           reported={reported}
           onReport={onReport}
           onUndoReport={onUndoReport}
@@ -354,6 +350,8 @@ function JobDetailBody({
 function JobDetailRest({
   job,
   onTailoredCv,
+  feeReports,
+  feeRequest,
   reported,
   onReport,
   onUndoReport,
@@ -365,6 +363,8 @@ function JobDetailRest({
 }: {
   job: Job;
   onTailoredCv: () => void;
+  feeReports: number;
+  feeRequest: string | null;
   reported: boolean;
   onReport: () => void;
   onUndoReport: () => void;
@@ -406,9 +406,23 @@ function JobDetailRest({
           Report this job
         </TextAction>
       )}
-      <View style={styles.section}>
-        <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
-      </View>
+      {/* The page offers the paid CV twice at most (here and in the bottom bar), and never next
+          to a fee warning: there, the warning is what the candidate must read. */}
+      {feeReports === 0 && feeRequest === null ? (
+        <View style={styles.section} testID="job-cv-offer">
+          <TailoredCvBanner jobTitle={job.jobTitle} onPress={onTailoredCv} />
+          <TextAction
+            icon={() => <Icon name="chat" size={18} color={brandGreenDark} />}
+            onPress={() => {
+              // A chat that cannot be opened shows nothing: the user stays on the job.
+              openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle)).catch(() => {});
+            }}
+            style={styles.whatsApp}
+          >
+            Prefer a human CV writer? WhatsApp us
+          </TextAction>
+        </View>
+      ) : null}
       <Text variant="titleMedium" style={[styles.heading, weight('800')]}>
         About the role
       </Text>
@@ -426,21 +440,6 @@ function JobDetailRest({
           <Text style={styles.paragraph}>{job.requirements}</Text>
         </>
       ) : null}
-      <View style={styles.tip}>
-        <Text style={styles.tipText}>
-          Tip: Always request a tailored CV for this specific job before you apply. Generic CVs get skipped.
-        </Text>
-      </View>
-      <TextAction
-        icon={() => <Icon name="chat" size={18} color={brandGreenDark} />}
-        onPress={() => {
-          // A chat that cannot be opened shows nothing: the user stays on the job.
-          openWhatsApp(tailoredCvWhatsAppMessage(job.employerName, job.jobTitle)).catch(() => {});
-        }}
-        style={styles.whatsApp}
-      >
-        Prefer a human CV writer? WhatsApp us
-      </TextAction>
       <View style={styles.bottomSpace} />
     </>
   );
@@ -456,16 +455,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 12 },
   heading: { marginTop: 24, marginBottom: 8 },
   paragraph: { color: inkText, fontSize: scaled(14), lineHeight: scaled(14 * 1.45) },
-  tip: {
-    marginTop: 20,
-    padding: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: amberBorder,
-    backgroundColor: amberWash,
-  },
-  tipText: { color: amber, lineHeight: scaled(20) },
-  whatsApp: { marginTop: 12, alignSelf: 'flex-start' },
+  whatsApp: { marginTop: 8, alignSelf: 'flex-start' },
   bottomSpace: { height: 24 },
   bottomBar: {
     flexDirection: 'row',

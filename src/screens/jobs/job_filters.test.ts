@@ -1,5 +1,13 @@
 import { Job } from '../../models/job';
-import { applyJobFilters, filterChoices, jobCountLabel, noFilters, type JobFilters } from './job_filters';
+import {
+  activeFilterCount,
+  applyJobFilters,
+  filterChoices,
+  jobCountLabel,
+  noFilters,
+  noMatchText,
+  type JobFilters,
+} from './job_filters';
 
 const rows: [string, string, string, string | null][] = [
   ['1', 'Bank Teller', 'Kumasi', 'Banking'],
@@ -43,4 +51,14 @@ it.each([
   [12, '12 jobs'],
 ])('jobCountLabel(%d) is %j', (count, label) => {
   expect(jobCountLabel(count)).toBe(label);
+});
+
+it.each<[string, Partial<JobFilters>, string, number]>([
+  ['a search alone', { search: ' driver ' }, 'No openings match "driver".', 0],
+  ['a search and a town', { search: 'driver', location: 'Kumasi' }, 'No openings match "driver" in Kumasi.', 1],
+  ['both filters', { location: 'Kumasi', industry: 'Mining' }, 'No openings in Kumasi · Mining.', 2],
+  ['nothing asked', {}, 'No openings right now. Check back soon.', 0],
+])('an empty result after %s says what was asked', (_name, filters, text, count) => {
+  expect(noMatchText({ ...noFilters, ...filters })).toBe(text);
+  expect(activeFilterCount({ ...noFilters, ...filters })).toBe(count);
 });

@@ -39,3 +39,21 @@ export function filterChoices(jobs: readonly Job[], field: 'location' | 'industr
 export function jobCountLabel(count: number): string {
   return count === 1 ? '1 job' : `${count} jobs`;
 }
+
+/** How many of the sheet's filters are on (the search is not one of them). */
+export function activeFilterCount(filters: JobFilters): number {
+  return (filters.location !== null ? 1 : 0) + (filters.industry !== null ? 1 : 0);
+}
+
+/**
+ * What an empty result says, repeating what was asked for: `No openings match "driver" in
+ * Kumasi · Logistics.`, or without a search `No openings in Kumasi.`
+ */
+export function noMatchText(filters: JobFilters): string {
+  const search = filters.search.trim();
+  const chosen = [filters.location, filters.industry].filter((value): value is string => value !== null);
+  const where = chosen.length > 0 ? ` in ${chosen.join(' · ')}` : '';
+  if (search !== '') return `No openings match "${search}"${where}.`;
+  if (where !== '') return `No openings${where}.`;
+  return 'No openings right now. Check back soon.';
+}

@@ -148,13 +148,59 @@ describe('JobsScreen', () => {
     ]);
     await screen.findByText('Teller');
     expect(screen.getAllByText('Driver')).toHaveLength(1);
-    const accra = () => within(screen.getByLabelText('Locations')).getByRole('button', { name: 'Accra' });
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    const accra = () => within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Accra' });
     fireEvent.press(accra());
     expect(screen.queryByText('Nurse')).toBeNull();
     fireEvent.press(accra());
     await screen.findByText('Nurse');
     // Filtered and let go again: the Accra cards were never built anew, the Tema card was.
     expect(Object.fromEntries(mockCardMounts)).toEqual({ a: 1, b: 2, c: 1 });
+  });
+
+  it('filters by town in the sheet, counts the filters, and an empty result offers to clear each', async () => {
+    renderJobs([
+      { id: 'a', job_title: 'Driver', location: 'Accra', industry: 'Logistics' },
+      { id: 'b', job_title: 'Nurse', location: 'Tema', industry: 'Health' },
+      { id: 'c', job_title: 'Cook', location: 'Accra', industry: 'Hotels' },
+    ]);
+    await screen.findByText('Driver');
+    expect(screen.getByTestId('jobs-count')).toHaveTextContent('3 jobs');
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Accra' }));
+    expect(screen.getByTestId('jobs-count')).toHaveTextContent('2 jobs');
+    screen.getByRole('button', { name: 'Filters, 1 on' });
+    screen.getByRole('button', { name: 'Show 2 jobs' });
+
+    const field = screen.getByLabelText('Search jobs');
+    fireEvent.changeText(field, 'nurse');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'nurse' } });
+    await screen.findByText('No openings match "nurse" in Accra.');
+    const empty = screen.getByTestId('empty-state-action');
+    fireEvent.press(within(empty).getByRole('button', { name: 'Clear filters' }));
+    await screen.findByText('Nurse');
+    expect(screen.queryByText('Driver')).toBeNull();
+    screen.getByRole('button', { name: 'Filters' });
+
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'plumber' } });
+    await screen.findByText('No openings match "plumber".');
+    expect(
+      within(screen.getByTestId('empty-state-action')).queryByRole('button', { name: 'Clear filters' }),
+    ).toBeNull();
+    fireEvent.press(within(screen.getByTestId('empty-state-action')).getByRole('button', { name: 'Clear search' }));
+    await screen.findByText('Driver');
+    expect(screen.getByLabelText('Search jobs').props.value).toBe('');
+  });
+
+  it.each([
+    { cards: 5, after: 'Job 3' },
+    { cards: 2, after: 'Job 2' },
+  ])('offers the tailored CV inside the list, after card $after of $cards', async ({ cards, after }) => {
+    renderJobs(Array.from({ length: cards }, (_, i) => ({ id: `j${i + 1}`, job_title: `Job ${i + 1}` })));
+    const offer = await screen.findByTestId('list-cv-offer');
+    // The offer sits in the same list row as that card, and in no other.
+    expect(screen.getAllByTestId('list-cv-offer')).toHaveLength(1);
+    expect(within(offer.parent!.parent!).getByText(after)).toBeTruthy();
   });
 
   it('shows the empty state when nothing matches', async () => {
@@ -174,7 +220,9 @@ describe('JobsScreen', () => {
     await screen.findByText('Nurse');
     expect(screen.queryByRole('button', { name: 'Alert me for this search' })).toBeNull();
     fireEvent(screen.getByLabelText('Search jobs'), 'submitEditing', { nativeEvent: { text: 'driver' } });
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Kumasi' }))[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Kumasi' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Show \d+ jobs?$/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Alert me for this search' }));
     await screen.findByText('Alert on for "driver · Kumasi". Manage alerts on your dashboard.');
     expect(savedSearches.snapshot()).toEqual([

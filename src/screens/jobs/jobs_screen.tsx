@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { scaled } from '../../config/font_scale';
-import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
@@ -13,12 +13,19 @@ import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
 import { EmptyState, LoadingView } from '../../widgets/status_views';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { SearchField } from '../../widgets/search_field';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
-import { ChoiceChip } from './choice_chip';
+import { FilledAction, OutlinedAction, ScreenFrame } from '../../widgets/themed';
 import { JobCard } from './job_card';
-import { applyJobFilters, filterChoices, jobCountLabel, type JobFilters } from './job_filters';
+import {
+  activeFilterCount,
+  applyJobFilters,
+  filterChoices,
+  jobCountLabel,
+  noMatchText,
+  type JobFilters,
+} from './job_filters';
+import { JobsFilterSheet } from './jobs_filter_sheet';
+import { JobsToolbar, type JobsView } from './jobs_toolbar';
 import { offlineNoteText } from './offline_note';
 import { useReportedJobIds } from './use_job_report';
 import { TrackedJobs } from './tracked_jobs';
@@ -40,8 +47,6 @@ function uniqueById(jobs: Job[]): Job[] {
   return unique.length === jobs.length ? jobs : unique;
 }
 const Gap = () => <View style={styles.gap} />;
-
-type JobsView = 'all' | 'saved';
 
 /** The searchable, filterable, refreshable list of active openings, and the jobs saved on the phone. */
 export function JobsScreen({ alertId }: { alertId?: string } = {}) {
@@ -113,15 +118,28 @@ export function JobsScreen({ alertId }: { alertId?: string } = {}) {
     [savedJobs, showSnack],
   );
 
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const towns = useMemo(() => filterChoices(jobs.jobs, 'location'), [jobs.jobs]);
+  const industries = useMemo(() => filterChoices(jobs.jobs, 'industry'), [jobs.jobs]);
+  const shownCount = useMemo(() => uniqueById(applyJobFilters(jobs.jobs, filters)).length, [jobs.jobs, filters]);
+  const openFilters = useCallback(() => setSheetOpen(true), []);
+  const clearSearch = useCallback(() => {
+    setTyped('');
+    submit('');
+  }, [submit]);
+  const clearFilters = useCallback(() => setFilters((old) => ({ ...old, location: null, industry: null })), []);
+
   return (
-    <ScreenFrame title="Job openings">
-      <JobsTop
+    <ScreenFrame title={view === 'saved' ? 'Saved jobs' : 'Job openings'}>
+      <JobsToolbar
         searchText={typed}
         onChangeText={setTyped}
         onSearch={submit}
         view={view}
         onView={setView}
         savedCount={saved.length}
+        filterCount={activeFilterCount(filters)}
+        onFilters={openFilters}
       />
       {jobs.offlineSince !== null && !jobs.loading && jobs.error === null ? (
         <OfflineNote loadedAt={jobs.offlineSince} />
@@ -133,7 +151,6 @@ export function JobsScreen({ alertId }: { alertId?: string } = {}) {
             error={jobs.error}
             jobs={listed}
             filters={filters}
-            onFilters={setFilters}
             alerted={alerted}
             onAlert={alertMe}
             feeReports={feeReports}
@@ -145,6 +162,8 @@ export function JobsScreen({ alertId }: { alertId?: string } = {}) {
               setFilters((old) => ({ ...old, search: typed }));
               jobs.load('');
             }}
+            onClearSearch={clearSearch}
+            onClearFilters={clearFilters}
           />
         ) : (
           <TrackedJobs
@@ -158,55 +177,22 @@ export function JobsScreen({ alertId }: { alertId?: string } = {}) {
           />
         )}
       </View>
+      <JobsFilterSheet
+        visible={sheetOpen}
+        onDismiss={() => {
+          setSheetOpen(false);
+          setView('all');
+        }}
+        filters={filters}
+        onFilters={setFilters}
+        towns={towns}
+        industries={industries}
+        shownCount={shownCount}
+      />
       {snackBar}
     </ScreenFrame>
   );
 }
-
-/** The search field and the two views; memoised, so list updates do not redraw them. */
-const JobsTop = memo(function JobsTop({
-  searchText,
-  onChangeText,
-  onSearch,
-  view,
-  onView,
-  savedCount,
-}: {
-  searchText: string;
-  onChangeText: (text: string) => void;
-  onSearch: (text: string) => void;
-  view: JobsView;
-  onView: (view: JobsView) => void;
-  savedCount: number;
-}) {
-  return (
-    <View style={styles.top}>
-      <SearchField
-        value={searchText}
-        onChangeText={onChangeText}
-        onSubmit={(text) => {
-          onView('all');
-          onSearch(text);
-        }}
-        onSearchPress={() => {
-          onView('all');
-          onSearch(searchText);
-        }}
-        placeholder="Search title, company, location…"
-        accessibilityLabel="Search jobs"
-      />
-      <View style={styles.views}>
-        <ChoiceChip label="All jobs" selected={view === 'all'} onPress={() => onView('all')} />
-        <ChoiceChip
-          label={savedCount > 0 ? `Saved (${savedCount})` : 'Saved'}
-          selected={view === 'saved'}
-          onPress={() => onView('saved')}
-          testID="saved-view"
-        />
-      </View>
-    </View>
-  );
-});
 
 /** A quiet line over a list that could not be refreshed: how old the shown openings are. */
 function OfflineNote({ loadedAt }: { loadedAt: number }) {
@@ -223,82 +209,26 @@ function OfflineNote({ loadedAt }: { loadedAt: number }) {
   );
 }
 
-/** The chips of one field, the most common value first; a second tap on the chosen one lets it go. */
-function ChipRow({
-  label,
-  choices,
-  chosen,
-  onChoose,
-}: {
-  label: string;
-  choices: string[];
-  chosen: string | null;
-  onChoose: (value: string | null) => void;
-}) {
-  if (choices.length === 0) return null;
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chipRow}
-      accessibilityLabel={label}
-      keyboardShouldPersistTaps="handled"
-    >
-      {choices.map((value) => (
-        <ChoiceChip
-          key={value}
-          label={value}
-          selected={chosen === value}
-          onPress={() => onChoose(chosen === value ? null : value)}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function ListTop({
-  all,
-  shown,
+/**
+ * The number of jobs shown, over the first card, read out when it changes; for a search or a
+ * filter, the offer of an alert for it.
+ */
+function ListCount({
+  count,
   filters,
-  onFilters,
   alerted,
   onAlert,
 }: {
-  all: Job[];
-  shown: number;
+  count: number;
   filters: JobFilters;
-  onFilters: (filters: JobFilters) => void;
   alerted: boolean;
   onAlert: () => void;
 }) {
-  const locations = useMemo(() => filterChoices(all, 'location'), [all]);
-  const industries = useMemo(() => filterChoices(all, 'industry'), [all]);
-  const chosen = filters.location !== null || filters.industry !== null;
   return (
-    <View style={styles.listTop}>
-      <TailoredCvBanner onPress={() => push('/ai-cv')} />
-      <ChipRow
-        label="Locations"
-        choices={locations}
-        chosen={filters.location}
-        onChoose={(location) => onFilters({ ...filters, location })}
-      />
-      <ChipRow
-        label="Industries"
-        choices={industries}
-        chosen={filters.industry}
-        onChoose={(industry) => onFilters({ ...filters, industry })}
-      />
-      <View style={styles.countRow}>
-        <Text style={[styles.count, weight('700')]} accessibilityLiveRegion="polite" testID="jobs-count">
-          {jobCountLabel(shown)}
-        </Text>
-        {chosen ? (
-          <TextAction compact onPress={() => onFilters({ ...filters, location: null, industry: null })}>
-            Clear
-          </TextAction>
-        ) : null}
-      </View>
+    <View style={styles.countRow}>
+      <Text style={[styles.count, weight('700')]} accessibilityLiveRegion="polite" testID="jobs-count">
+        {jobCountLabel(count)}
+      </Text>
       {isSearch(searchOf(filters)) ? (
         alerted ? (
           <Text style={styles.alerted} accessibilityLiveRegion="polite">
@@ -314,12 +244,14 @@ function ListTop({
   );
 }
 
+/** After this many cards the list offers the tailored CV: past the first jobs, never above them. */
+export const offerAfterCards = 3;
+
 function JobsContent({
   loading,
   error,
   jobs,
   filters,
-  onFilters,
   alerted,
   onAlert,
   feeReports,
@@ -328,12 +260,13 @@ function JobsContent({
   onToggleSave,
   onRetry,
   onRefresh,
+  onClearSearch,
+  onClearFilters,
 }: {
   loading: boolean;
   error: string | null;
   jobs: Job[];
   filters: JobFilters;
-  onFilters: (filters: JobFilters) => void;
   alerted: boolean;
   onAlert: () => void;
   feeReports: (employerName: string) => number;
@@ -342,34 +275,41 @@ function JobsContent({
   onToggleSave: (job: Job) => void;
   onRetry: () => void;
   onRefresh: () => void;
+  onClearSearch: () => void;
+  onClearFilters: () => void;
 }) {
   const shown = useMemo(() => uniqueById(applyJobFilters(jobs, filters)), [jobs, filters]);
+  const offerAt = Math.min(offerAfterCards, shown.length) - 1;
   // One header element per change of what it shows, so the list does not draw it again for nothing.
   const header = useMemo(
-    () => (
-      <ListTop
-        all={jobs}
-        shown={shown.length}
-        filters={filters}
-        onFilters={onFilters}
-        alerted={alerted}
-        onAlert={onAlert}
-      />
-    ),
-    [jobs, shown.length, filters, onFilters, alerted, onAlert],
+    () => <ListCount count={shown.length} filters={filters} alerted={alerted} onAlert={onAlert} />,
+    [shown.length, filters, alerted, onAlert],
   );
   const renderJob = useCallback<ListRenderItem<Job>>(
-    ({ item }) => (
-      <JobCard
-        job={item}
-        onPress={openJob}
-        feeReports={feeReports(item.employerName)}
-        feeRequest={feeRequests(item)}
-        saved={savedIds.has(item.id)}
-        onToggleSave={onToggleSave}
-      />
-    ),
-    [feeReports, feeRequests, savedIds, onToggleSave],
+    ({ item, index }) => {
+      const card = (
+        <JobCard
+          job={item}
+          onPress={openJob}
+          feeReports={feeReports(item.employerName)}
+          feeRequest={feeRequests(item)}
+          saved={savedIds.has(item.id)}
+          onToggleSave={onToggleSave}
+        />
+      );
+      // Every row has the same shape, so a card that moves to or from the offer's place is kept.
+      return (
+        <View>
+          {card}
+          {index === offerAt ? (
+            <View style={styles.offer} testID="list-cv-offer">
+              <TailoredCvBanner onPress={() => push('/ai-cv')} />
+            </View>
+          ) : null}
+        </View>
+      );
+    },
+    [feeReports, feeRequests, savedIds, onToggleSave, offerAt],
   );
   if (loading) return <LoadingView message="Loading jobs…" />;
   if (error !== null) {
@@ -393,10 +333,22 @@ function JobsContent({
       renderItem={renderJob}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
-      // The banner and the chips scroll away with the list, so the cards get the screen.
+      // The count scrolls away with the list, so the cards get the screen.
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <EmptyState icon="search_off" title="No openings found" message="Try a different search, or check back soon." />
+        <EmptyState
+          icon="search_off"
+          title="No openings found"
+          message={noMatchText(filters)}
+          action={
+            <View style={styles.clearActions}>
+              {filters.search.trim() !== '' ? <FilledAction onPress={onClearSearch}>Clear search</FilledAction> : null}
+              {activeFilterCount(filters) > 0 ? (
+                <FilledAction onPress={onClearFilters}>Clear filters</FilledAction>
+              ) : null}
+            </View>
+          }
+        />
       }
       contentContainerStyle={styles.list}
       refreshing={false}
@@ -414,15 +366,13 @@ function JobsContent({
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 16, paddingTop: 8 },
-  views: { flexDirection: 'row', gap: 8, marginTop: 10 },
   content: { flex: 1 },
-  list: { padding: 16 },
-  listTop: { gap: 10, marginBottom: 12 },
-  chipRow: { gap: 8, paddingVertical: 6 },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  count: { color: inkText, fontSize: scaled(14) },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  count: { color: inkText, fontSize: scaled(14), marginBottom: 8 },
+  offer: { marginTop: 12 },
+  clearActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   gap: { height: 12 },
+  countRow: { gap: 4, marginBottom: 4 },
   alertButton: { alignSelf: 'flex-start' },
   alerted: { color: mutedText, fontSize: scaled(13) },
   offlineNote: { paddingHorizontal: 16, paddingTop: 8, fontSize: scaled(12), color: mutedText },

@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
@@ -32,10 +32,10 @@ describe('ToolsScreen', () => {
     await screen.findByText('Available: 3');
     let answer: (value: Envelope) => void = () => {};
     service.initializePack.mockImplementationOnce(() => new Promise<Envelope>((resolve) => (answer = resolve)));
-    const pack = screen.getByRole('button', { name: 'Pack GHS 30' });
+    const pack = screen.getByRole('button', { name: 'GHS 30 · 20 credits' });
     fireEvent.press(pack);
     fireEvent.press(pack);
-    fireEvent.press(screen.getByRole('button', { name: 'Pack GHS 20' }));
+    fireEvent.press(screen.getByRole('button', { name: 'GHS 20 · 10 credits' }));
     await screen.findByTestId('busy-icon');
     await act(async () => answer({ success: true }));
     expect(service.initializePack).toHaveBeenCalledTimes(1);
@@ -118,5 +118,24 @@ describe('ToolsScreen', () => {
     expect(service.verifyPack.mock.calls).toEqual([['PCK-quiet']]);
     expect(screen.queryByText(/Payment was not completed/)).toBeNull();
     expect((await store.list('kofi@example.com')).map((p) => p.reference)).toEqual(['PCK-quiet']);
+  });
+
+  it.each([
+    { name: 'an empty wallet offers the packs at the refusal', after: { remaining: 0 }, offered: true },
+    { name: 'a refusal with credits left offers none', after: { remaining: 2 }, offered: false },
+  ])('$name', async ({ after, offered }) => {
+    const service = renderTools();
+    await screen.findByText('Available: 3');
+    screen.getByText('Each generation uses 1 credit.');
+    service.wallet.mockResolvedValue(after);
+    service.generate.mockRejectedValueOnce(new ApiException('You have no credits left. Buy a tool pack to continue.'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
+    await screen.findByText(`Available: ${after.remaining}`);
+    const packs = screen.queryByTestId('no-credits-packs');
+    expect(packs !== null).toBe(offered);
+    if (packs) {
+      await act(async () => fireEvent.press(within(packs).getByRole('button', { name: 'GHS 20 · 10 credits' })));
+      expect(service.initializePack).toHaveBeenCalledWith('pack_20_10');
+    }
   });
 });

@@ -15,10 +15,11 @@ import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views
 import { PrimaryCta } from '../../widgets/primary_cta';
 import { SectionHeader } from '../../widgets/section_header';
 import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { busyIcon } from '../../widgets/busy_icon';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { glyphOf } from '../../widgets/icons';
 import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../widgets/themed';
+import { creditsLabel, creditsPerGeneration } from '../../models/prices';
+import { PackChoice } from './pack_choice';
 import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
 import { creditsAddedText, packMessages, usePackPayments } from './use_pack_payments';
 
@@ -43,28 +44,9 @@ function _WalletCard({
     <View style={[componentLook.card, styles.wallet]}>
       <Text style={weight('800')}>Your credits</Text>
       <Text style={styles.muted}>{`Available: ${creditValue(wallet)}`}</Text>
-      <View style={styles.packs}>
-        <View style={styles.half}>
-          <OutlinedAction
-            onPress={() => onPack('pack_20_10')}
-            disabled={startingPack !== null}
-            icon={busyIcon(startingPack === 'pack_20_10')}
-            accessibilityState={{ disabled: startingPack !== null, busy: startingPack === 'pack_20_10' }}
-          >
-            Pack GHS 20
-          </OutlinedAction>
-        </View>
-        <View style={styles.half}>
-          <OutlinedAction
-            onPress={() => onPack('pack_30_20')}
-            disabled={startingPack !== null}
-            icon={busyIcon(startingPack === 'pack_30_20')}
-            accessibilityState={{ disabled: startingPack !== null, busy: startingPack === 'pack_30_20' }}
-          >
-            Pack GHS 30
-          </OutlinedAction>
-        </View>
-      </View>
+      <Text style={styles.muted}>{generationCostText}</Text>
+      <Text style={[styles.packsHeading, weight('700')]}>Buy a tool pack</Text>
+      <PackChoice onPack={onPack} startingPack={startingPack} />
     </View>
   );
 }
@@ -107,6 +89,15 @@ function PackPaymentStatus({
       ) : null}
     </>
   );
+}
+
+/** What one generation spends, said before the first one. */
+export const generationCostText = `Each generation uses ${creditsLabel(creditsPerGeneration)}.`;
+
+/** Whether a refused generation was refused for want of credits: the wallet it leaves is empty. */
+export function outOfCredits(wallet: Envelope | undefined): boolean {
+  const value = Number(creditValue(wallet ?? null));
+  return Number.isFinite(value) && value < creditsPerGeneration;
 }
 
 /** Cover letters, interview questions and CV polish, paid with credits from the wallet. */
@@ -298,6 +289,12 @@ export function ToolsScreen() {
             {generationError !== null ? (
               <ErrorBanner message={generationError} onDismiss={() => setGenerationError(null)} />
             ) : null}
+            {generationError !== null && outOfCredits(wallet.data) ? (
+              // The way on is a pack: offered right where the refusal is read.
+              <View style={styles.noCredits} testID="no-credits-packs">
+                <PackChoice onPack={buyPack} startingPack={startingPack} />
+              </View>
+            ) : null}
             <PrimaryCta label="Generate" busy={generation.isPending} expanded onPress={generate} />
           </View>
           {result !== null ? (
@@ -338,8 +335,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 40 },
   wallet: { padding: 16 },
   muted: { marginTop: 4, color: mutedText },
-  packs: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  half: { flex: 1 },
+  packsHeading: { marginTop: 12, color: inkText },
+  noCredits: { marginBottom: 12 },
   block: { marginTop: 16 },
   section: { marginTop: 24, marginBottom: 4 },
   field: { marginTop: 12 },
