@@ -39,7 +39,7 @@ async function renderTracker({ fetched, kept }: { fetched: Job[] | Error; kept?:
   });
   const jobsService = { fetchJobs, fetchJob: jest.fn(), trackTraffic: jest.fn() };
   renderWithApp(<JobsScreen />, { jobsService, queryClient, savedJobs, newJobsFeed: jest.fn() } as Partial<Container>);
-  fireEvent.press(await screen.findByText('Saved (2)'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Saved jobs (2)' }));
   return { savedJobs, reminders, fetchJobs };
 }
 

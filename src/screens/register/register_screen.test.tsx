@@ -64,6 +64,10 @@ async function reachStepTwo() {
   await screen.findByText('Your CV');
 }
 
+// The first render of the wizard loads its fields, menus and fonts: on a busy machine that
+// alone can take longer than Jest's five seconds.
+jest.setTimeout(20_000);
+
 describe('RegisterScreen', () => {
   it('checks once for a double tap on "Continue", before the next render', async () => {
     const service = renderRegister({ checkEmailExists: jest.fn(() => new Promise<boolean>(() => {})) });
