@@ -135,7 +135,7 @@ describe('ToolsScreen', () => {
     expect(packs !== null).toBe(offered);
     if (packs) {
       await act(async () => fireEvent.press(within(packs).getByRole('button', { name: 'GHS 20 · 10 credits' })));
-      expect(service.initializePack).toHaveBeenCalledWith('pack_20_10');
+      expect(service.initializePack.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['pack_20_10']);
     }
   });
 });
