@@ -367,8 +367,8 @@ function JobsContent({
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  count: { color: inkText, fontSize: scaled(14), marginBottom: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  count: { color: inkText, fontSize: scaled(14), marginBottom: 4 },
   offer: { marginTop: 12 },
   clearActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   gap: { height: 12 },

@@ -87,7 +87,7 @@ export const JobsToolbar = memo(function JobsToolbar({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 2 },
   search: { flex: 1, minWidth: 0 },
   button: {
     flexDirection: 'row',
