@@ -131,7 +131,11 @@ describe('alerts for a saved search', () => {
         await page.locator('[data-testid="job-card"]').first().waitFor();
         await page.getByLabel('Search jobs').fill('driver');
         await page.getByLabel('Search jobs').press('Enter');
-        await page.getByRole('button', { name: 'Kumasi, Ashanti' }).first().click();
+        await page.getByRole('button', { name: 'Filters', exact: true }).click();
+        const sheet = page.getByTestId('bottom-sheet');
+        await sheet.getByRole('button', { name: 'Kumasi, Ashanti', exact: true }).click();
+        await sheet.getByRole('button', { name: /^Show \d+ jobs?$/ }).click();
+        await sheet.waitFor({ state: 'detached' });
         await page.getByRole('button', { name: 'Alert me for this search' }).click();
         await page.getByText('Alert on for "driver · Kumasi, Ashanti". Manage alerts on your dashboard.').waitFor();
 
