@@ -76,6 +76,14 @@ describe('a forgotten password', () => {
 
       await page.waitForURL('**/home*');
       await page.getByText('Your password has been changed.').waitFor();
+      // The snack fades in; its colours read as they are only once it is fully drawn.
+      await page.waitForFunction((text) => {
+        const target = Array.from(document.querySelectorAll('div')).find((node) => node.textContent === text);
+        for (let node: Element | null = target ?? null; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return target !== undefined;
+      }, 'Your password has been changed.');
       await scan(page, 'Home, password changed');
       await page.getByTestId('tab-account').click();
       await page.getByText(`Hi ${demo.name}`).waitFor();
