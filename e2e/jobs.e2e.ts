@@ -253,6 +253,8 @@ describe('reporting a job', () => {
       await page.waitForURL('**/job/report-me-1');
       await page.getByRole('button', { name: 'Report this job' }).click();
       await page.getByLabel('Note (optional)').fill('They asked for GHS 150 by MoMo after the interview.');
+      // The sheet takes its dialog role once it has slid in; scan it then.
+      await page.getByRole('dialog').waitFor();
       await expectNoSeriousA11yViolations(page, 'report sheet');
       await page.getByRole('button', { name: 'Asks for money' }).click();
       await page.getByText(/Sign in to post your report/).waitFor();
