@@ -252,8 +252,8 @@ async function measureJobs(key) {
     const probe = await newPage();
     const urls = await listRequestOf(probe.page);
     await probe.page.goto(`${origin('app')}/jobs`);
+    // The cards are drawn from the list's answer, so its request is already recorded here.
     await shownAt(probe.page, cardSelector);
-    await probe.page.waitForTimeout(1000);
     await probe.context.close();
     listUrlSeen.push(
       ...urls
@@ -299,15 +299,13 @@ async function measureJobs(key) {
   }
   lines.viaHome = pairRatio(viaHome);
 
-  // --- one page each for the tap figures: the list loaded online, then left alone a moment
+  // --- one page each for the tap figures: measured as soon as the list is on screen, as a user taps
   const app = await newPage();
   await app.page.goto(`${origin('app')}/jobs`);
   await app.page.locator(cardSelector).first().waitFor();
-  await app.page.waitForTimeout(2000);
   const blank = await newPage();
   await blank.page.goto(listPage);
   await blank.page.locator('[data-testid="row"]').first().waitFor();
-  await blank.page.waitForTimeout(2000);
 
   // Job page: a tap on a card until the page's title is drawn.
   const titles = [];
@@ -352,14 +350,17 @@ async function measureJobs(key) {
   }
   lines.title = pairRatio(titles);
 
-  // Chip filter: a tap on a town chip until the list shows its count, and again to let it go.
+  // Chip filter: in the Filters sheet, a tap on a town chip until the list behind it shows its
+  // count, and again to let it go.
   const countText = () => app.page.getByTestId('jobs-count').innerText();
   const filter = [];
+  await app.page.getByRole('button', { name: 'Filters' }).click();
+  await app.page.locator('[aria-label="Town"] [role="button"]').first().waitFor();
   for (let i = 0; i < runs; i += 1) {
     for (let step = 0; step < 2; step += 1) {
       const before = await countText();
       await app.page.evaluate(() =>
-        document.querySelector('[aria-label="Locations"] [role="button"]').setAttribute('data-bench', 'tap'),
+        document.querySelector('[aria-label="Town"] [role="button"]').setAttribute('data-bench', 'tap'),
       );
       filter.push(
         await tapUntil(
@@ -370,9 +371,10 @@ async function measureJobs(key) {
         ),
       );
       await app.page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
-      await app.page.waitForTimeout(300);
     }
   }
+  await app.page.getByRole('button', { name: /^Show / }).click();
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
   lines.filter = figure(filter, 1);
 
   // Search: the words submitted until the list shows their count.
