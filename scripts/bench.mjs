@@ -400,9 +400,14 @@ async function measureJobs(key) {
       before,
     );
     search.push(t);
+    const whole = before;
     await field.fill('');
     await field.press('Enter');
-    await app.page.waitForTimeout(500);
+    // The next word starts from the whole list again, as it would for a user clearing the field.
+    await app.page.waitForFunction(
+      (count) => document.querySelector('[data-testid="jobs-count"]')?.textContent === count,
+      whole,
+    );
   }
   lines.search = figure(search, 1);
 
@@ -435,7 +440,8 @@ async function measureJobs(key) {
       const list = document.querySelector(s);
       if (list) list.scrollTop = 0;
     }, listSelector);
-    await page.waitForTimeout(800);
+    // The next fling starts once the list has drawn its top again.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     return fps;
   };
   const flings = [];
@@ -556,10 +562,12 @@ async function measureHour() {
       await page.goBack();
       await page.locator(cardSelector).first().waitFor();
     }
-    const chip = page.getByLabel('Locations').getByRole('button').first();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const chip = page.getByLabel('Town').getByRole('button').first();
     await chip.click();
     await page.waitForTimeout(500);
     await chip.click();
+    await page.getByRole('button', { name: /^Show / }).click();
     await page.waitForTimeout(2500);
     counting = true;
     let firstHourWritten = 0;
