@@ -1,8 +1,8 @@
 // `npm run icons`: cuts the icon font that @expo/vector-icons ships for MaterialCommunityIcons (about
 // 1.3 MB, with a 7,000-entry glyph map) down to the glyphs the app draws, as listed in
-// src/widgets/icon_names.ts, and writes
+// src/components/icon_names.ts, and writes
 //   - assets/fonts/talvora-icons.ttf, the cut font;
-//   - src/widgets/icon_glyphs.ts, the names of those glyphs and their code points.
+//   - src/components/icon_glyphs.ts, the names of those glyphs and their code points.
 // Run it after adding an icon to that list. The same list and package version give the same bytes.
 // `--check` writes nothing and fails when the committed files differ from what it would write.
 import { createHash } from 'node:crypto';
@@ -23,9 +23,9 @@ const vendor = join(
 );
 const sourceFont = join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf');
 const sourceMap = join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json');
-const namesModule = join(root, 'src', 'widgets', 'icon_names.ts');
+const namesModule = join(root, 'src', 'components', 'icon_names.ts');
 const fontOut = join(root, 'assets', 'fonts', 'talvora-icons.ttf');
-const mapOut = join(root, 'src', 'widgets', 'icon_glyphs.ts');
+const mapOut = join(root, 'src', 'components', 'icon_glyphs.ts');
 
 const check = process.argv.includes('--check');
 
@@ -54,7 +54,7 @@ async function glyphModule(entries) {
   const version = JSON.parse(readFileSync(require.resolve('@expo/vector-icons/package.json'), 'utf8')).version;
   const lines = entries.map(([name, code]) => `  '${name}': 0x${code.toString(16)},`);
   const source = [
-    `// Written by \`npm run icons\` from src/widgets/icon_names.ts and the MaterialCommunityIcons font of`,
+    `// Written by \`npm run icons\` from src/components/icon_names.ts and the MaterialCommunityIcons font of`,
     `// @expo/vector-icons ${version}; edit the list there and run it again rather than editing this file.`,
     '',
     '/** The glyphs in assets/fonts/talvora-icons.ttf, by name, with their code points. */',

@@ -27,7 +27,7 @@ describe('the modules Metro resolves to nothing', () => {
     ],
     ['@react-native-vector-icons/material-design-icons', nm('react-native-paper/src/x.js'), true],
     // Only for the package that makes the require: the app's own or another package's stay.
-    ['expo-symbols', '/app/src/widgets/icons.tsx', false],
+    ['expo-symbols', '/app/src/components/icons.tsx', false],
     ['expo-symbols', nm('expo-something/build/index.js'), false],
     ['@expo/vector-icons/MaterialCommunityIcons', '/app/src/app/_layout.tsx', false],
     ['react-native-screens', nm('expo-router/build/native-tabs/NativeTabsView.android.js'), false],

@@ -1,8 +1,8 @@
 // Plain-object fakes of the container's entries, typed by the narrow types the screens use.
 
 import type { AlertScheduler } from '../src/container';
-import { Listenable } from '../src/providers/listenable';
-import type { AuthState } from '../src/providers/auth_provider';
+import { Listenable } from '../src/state/listenable';
+import type { AuthState } from '../src/state/auth_provider';
 import type { AuthApi } from '../src/services/auth_service';
 import type { AlertSettings } from '../src/services/notification_service';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { mutedText, pageBackground, weight } from '../config/theme';
 import { go } from '../navigation';
-import { Icon } from '../widgets/icons';
-import { AppBar, FilledAction } from '../widgets/themed';
+import { Icon } from '../components/icons';
+import { AppBar, FilledAction } from '../components/themed';
 
 export default function NotFoundRoute() {
   const path = usePathname();

@@ -14,7 +14,7 @@ import { main } from '../main';
 import { hideBootSplash } from '../platform/boot_splash';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
-import { PaperIcon } from '../widgets/icons';
+import { PaperIcon } from '../components/icons';
 
 // The splash (the native one, or the web page's own) stays up until start-up has built the
 // container and the typeface is in.

@@ -8,7 +8,7 @@ import {
 import { defineBackgroundTask } from '../platform/background_tasks';
 import { onUnmeteredConnection } from '../platform/network_state';
 import { preferences, type Preferences } from '../platform/preferences';
-import { lowDataPrefs } from '../providers/low_data_mode';
+import { lowDataPrefs } from '../state/low_data_mode';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
 import { pollAlertList } from '../services/alert_poll';

@@ -238,7 +238,7 @@ export const AppTheme = {
   },
 };
 
-/** Component looks the theme fixes, for the themed wrappers in widgets/themed.tsx. */
+/** Component looks the theme fixes, for the themed wrappers in components/themed.tsx. */
 export const componentLook = {
   appBar: { backgroundColor: white, elevation: 0 } satisfies ViewStyle,
   appBarTitle: { color: inkText, fontSize: scaled(22), lineHeight: scaled(28), ...weight('700') } satisfies TextStyle,

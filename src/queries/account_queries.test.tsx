@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ContainerContext, type Container } from '../container';
 import { CandidateCv, CandidateProfile, type DashboardData } from '../models/profile';
-import { dropAccountQueries } from '../providers/account_scope';
+import { dropAccountQueries } from '../state/account_scope';
 import type { DashboardApi } from '../services/dashboard_service';
 import { useSaveProfile, useUploadCv } from './account_queries';
 import { queryKeys } from './keys';

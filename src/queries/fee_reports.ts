@@ -4,7 +4,7 @@ import { useContainer } from '../container';
 import { feeReportCount, feeReportCounts } from '../models/employer_match';
 import { feeRequestOf, type FeeReadable } from '../models/fee_request';
 import { useReviews } from './account_queries';
-import { useLowData } from '../providers/use_low_data';
+import { useLowData } from '../state/use_low_data';
 import { feeRequestsFreshMs, lowDataJobsListFreshMs } from './freshness';
 import { queryKeys } from './keys';
 

@@ -6,7 +6,7 @@ import { MemoryPreferences, RecordingFacility } from '../../test_support/alert_f
 import { ContainerContext, type Container } from '../container';
 import { Job } from '../models/job';
 import { NotificationService } from '../services/notification_service';
-import { LowDataMode } from '../providers/low_data_mode';
+import { LowDataMode } from '../state/low_data_mode';
 import { jobsListFreshMs, lowDataJobsListFreshMs } from './freshness';
 import { serialDetection, useJobsList, usePrefetchJobsList } from './jobs_queries';
 import { queryKeys } from './keys';

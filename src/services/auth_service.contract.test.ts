@@ -11,7 +11,7 @@ import { memorySessionStorage } from '../../test_support/memory_stores';
 import { nodeAesGcm } from '../../test_support/node_aes_gcm';
 import { EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import { authBackendAnonKey } from '../config';
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthProvider } from '../state/auth_provider';
 import type { FetchFunction } from '../platform/types';
 import { ApiClient, ApiException } from './api_client';
 import { AuthBackend, initAuthBackend, sessionStorageKey } from './auth_backend';

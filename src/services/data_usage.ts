@@ -1,4 +1,4 @@
-import { Listenable } from '../providers/listenable';
+import { Listenable } from '../state/listenable';
 import type { FetchFunction } from '../platform/types';
 import { isObject } from '../models/json';
 

@@ -1,4 +1,4 @@
-import { AccountKeyed } from '../../providers/account_keyed';
+import { AccountKeyed } from '../../state/account_keyed';
 import { DashboardScreen } from '../../screens/dashboard/dashboard_screen';
 
 export default function DashboardRoute() {

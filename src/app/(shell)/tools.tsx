@@ -1,4 +1,4 @@
-import { AccountKeyed } from '../../providers/account_keyed';
+import { AccountKeyed } from '../../state/account_keyed';
 import { ToolsScreen } from '../../screens/tools/tools_screen';
 
 export default function ToolsRoute() {

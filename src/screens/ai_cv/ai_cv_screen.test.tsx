@@ -4,7 +4,7 @@ import type { Container } from '../../container';
 import { AiCvOrder, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import { CvOrderStore, type OrderToKeep } from '../../services/cv_order_store';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import { LowDataMode } from '../../providers/low_data_mode';
+import { LowDataMode } from '../../state/low_data_mode';
 import { AiCvScreen } from './ai_cv_screen';
 import { CvOrderStoreContext } from './order_store_context';
 

@@ -28,8 +28,8 @@ import { failureText } from '../../services/failure_text';
 import type { PickedCv } from '../../utils/file_pick';
 import { pickCvFile } from '../../utils/file_pick';
 import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
-import { ErrorBanner } from '../../widgets/status_views';
-import { glyphOf } from '../../widgets/icons';
+import { ErrorBanner } from '../../components/status_views';
+import { glyphOf } from '../../components/icons';
 import {
   answerRefusal,
   answerValue,
@@ -47,10 +47,10 @@ import {
 import { DoneView, GeneratingView, InterviewView, PayView, PreviewView, ResumeOffer, SetupView } from './ai_cv_views';
 import { useLeaveGuard } from './leave_guard';
 import { useCvOrderStore } from './order_store_context';
-import { useStillShown } from '../../widgets/use_still_shown';
-import { useLowData } from '../../providers/use_low_data';
-import type { FieldComplaint } from '../../widgets/field_message';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { useStillShown } from '../../components/use_still_shown';
+import { useLowData } from '../../state/use_low_data';
+import type { FieldComplaint } from '../../components/field_message';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 
 export interface AiCvScreenProps {
   jobId?: string;

@@ -17,17 +17,17 @@ import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { KeptOrder } from '../../services/cv_order_store';
 import { formatGhs } from '../../utils/launchers';
-import { HtmlText, type HtmlTextStyle } from '../../widgets/html_text';
-import { EmptyState, LoadingView } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { Icon, glyphOf } from '../../widgets/icons';
-import { AppTextField, OutlinedAction } from '../../widgets/themed';
+import { HtmlText, type HtmlTextStyle } from '../../components/html_text';
+import { EmptyState, LoadingView } from '../../components/status_views';
+import { PrimaryCta } from '../../components/primary_cta';
+import { Icon, glyphOf } from '../../components/icons';
+import { AppTextField, OutlinedAction } from '../../components/themed';
 import { jobPath } from '../../app_router';
 import { downloadFileName, isSourceStep, messages, progressLabel, resumePoint } from './ai_cv_flow';
 import type { AiCvState } from './ai_cv_screen';
 import { CheckRow, SwitchRow } from './choice_rows';
 import { cvFormatPesewas, cvRevisionsIncluded, cvStartingPriceGhs, pesewasToGhs } from '../../models/prices';
-import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../components/field_message';
 
 type Update = (patch: Partial<AiCvState>) => void;
 

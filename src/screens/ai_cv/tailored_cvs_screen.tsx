@@ -11,10 +11,10 @@ import { saveDocument } from '../../platform/file_save';
 import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import { shownOrderEmail, type KeptOrder } from '../../services/cv_order_store';
 import { failureText } from '../../services/failure_text';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
-import { OutlinedAction, ScreenFrame } from '../../widgets/themed';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { PrimaryCta } from '../../components/primary_cta';
+import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
+import { OutlinedAction, ScreenFrame } from '../../components/themed';
+import { useStillShown } from '../../components/use_still_shown';
 import { downloadFileName, keptOrderPath, keptOrderStatus } from './ai_cv_flow';
 import { useCvOrderStore } from './order_store_context';
 

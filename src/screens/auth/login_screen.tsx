@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAuth, useContainer } from '../../container';
-import { sessionEndedText } from '../../providers/auth_provider';
+import { sessionEndedText } from '../../state/auth_provider';
 import { keptChangesText } from '../../queries/use_kept_draft';
 import {
   brandGreenDark,
@@ -19,14 +19,14 @@ import {
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { ErrorBanner } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { glyphOf } from '../../widgets/icons';
-import { AppBar, AppTextField, OutlinedAction, TextAction } from '../../widgets/themed';
-import { useStillShown } from '../../widgets/use_still_shown';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
-import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
+import { BrandLogo } from '../../components/brand_logo';
+import { ErrorBanner } from '../../components/status_views';
+import { PrimaryCta } from '../../components/primary_cta';
+import { glyphOf } from '../../components/icons';
+import { AppBar, AppTextField, OutlinedAction, TextAction } from '../../components/themed';
+import { useStillShown } from '../../components/use_still_shown';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
 import { waitText } from './password_reset';
 import { rememberResetEmail } from './reset_email_memory';
 

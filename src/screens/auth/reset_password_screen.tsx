@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
-import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
-import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
-import { glyphOf } from '../../widgets/icons';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { AppBar, AppTextField } from '../../widgets/themed';
+import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
+import { glyphOf } from '../../components/icons';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
+import { PrimaryCta } from '../../components/primary_cta';
+import { AppBar, AppTextField } from '../../components/themed';
 import { minPasswordLength, type OpenedLink } from './password_reset';
 import { usePasswordReset } from './use_password_reset';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useContainer } from '../../container';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { useStillShown } from '../../components/use_still_shown';
 import { passwordComplaint, refusalOfLink, resetReducer, type OpenedLink, type ResetState } from './password_reset';
 import { forgetResetEmail, rememberedResetEmail } from './reset_email_memory';
 

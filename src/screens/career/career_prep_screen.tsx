@@ -12,15 +12,15 @@ import {
   weight,
   white,
 } from '../../config/theme';
-import { LogoMark } from '../../widgets/brand_logo';
+import { LogoMark } from '../../components/brand_logo';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
-import { SectionHeader } from '../../widgets/section_header';
-import { NumberedStep } from '../../widgets/numbered_step';
-import { Icon, glyphOf, type IconName } from '../../widgets/icons';
-import { FilledAction, OutlinedAction, ScreenFrame } from '../../widgets/themed';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { SectionHeader } from '../../components/section_header';
+import { NumberedStep } from '../../components/numbered_step';
+import { Icon, glyphOf, type IconName } from '../../components/icons';
+import { FilledAction, OutlinedAction, ScreenFrame } from '../../components/themed';
+import { useSnackBar } from '../../components/snack_bar';
+import { useStillShown } from '../../components/use_still_shown';
 
 const steps = [
   { number: '1', title: 'Find opportunities', text: 'Use Jobs and alerts — no placement fees to apply or register.' },

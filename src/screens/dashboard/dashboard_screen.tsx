@@ -26,17 +26,17 @@ import { failureKind, failureText, sessionEndedText } from '../../services/failu
 import { keptChangesText, useKeptDraft } from '../../queries/use_kept_draft';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
 import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
-import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { SectionHeader } from '../../widgets/section_header';
-import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { Icon, glyphOf } from '../../widgets/icons';
-import { busyIcon } from '../../widgets/busy_icon';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
-import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
+import { PrimaryCta } from '../../components/primary_cta';
+import { SectionHeader } from '../../components/section_header';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { Icon, glyphOf } from '../../components/icons';
+import { busyIcon } from '../../components/busy_icon';
+import { DropdownField } from '../../components/dropdown_field';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
+import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../components/themed';
+import { useSnackBar } from '../../components/snack_bar';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { DataUseCard } from './data_use_card';
 
 const profileLabels: Record<EditableField, string> = {

@@ -7,7 +7,7 @@ import { CandidateCv, CandidateProfile } from '../../models/profile';
 import { DataUsage } from '../../services/data_usage';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { watchCostlyConnection } from '../../platform/network_state';
-import { LowDataMode } from '../../providers/low_data_mode';
+import { LowDataMode } from '../../state/low_data_mode';
 import { LowDataOffer } from '../home/low_data_offer';
 import { DashboardScreen } from './dashboard_screen';
 import { SettingsScreen } from './settings_screen';

@@ -4,7 +4,7 @@ import { Switch, Text } from 'react-native-paper';
 import { brandGreen, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container';
 import { searchName } from '../../models/saved_search';
-import { TextAction } from '../../widgets/themed';
+import { TextAction } from '../../components/themed';
 
 /** The searches alerted for, each with its switch; shown once there is one. */
 export function SearchAlerts({

@@ -30,13 +30,13 @@ import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { useCachedJobsList, usePrefetchJobsList } from '../../queries/jobs_queries';
-import { SectionHeader } from '../../widgets/section_header';
-import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { NumberedStep } from '../../widgets/numbered_step';
-import { Icon, glyphOf, type IconName } from '../../widgets/icons';
-import { LogoMark } from '../../widgets/brand_logo';
-import { OutlinedAction, TextAction } from '../../widgets/themed';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SectionHeader } from '../../components/section_header';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { NumberedStep } from '../../components/numbered_step';
+import { Icon, glyphOf, type IconName } from '../../components/icons';
+import { LogoMark } from '../../components/brand_logo';
+import { OutlinedAction, TextAction } from '../../components/themed';
+import { useSnackBar } from '../../components/snack_bar';
 import { resetTexts } from '../auth/password_reset';
 
 // The open header is at least this tall, and taller when its text needs it (a large text size).

@@ -3,7 +3,7 @@ import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-
 import { shellTabIndex, shellTabPath } from '../../app_router';
 import { useAuth, useContainer } from '../../container';
 import { go } from '../../navigation';
-import { Icon, type IconName } from '../../widgets/icons';
+import { Icon, type IconName } from '../../components/icons';
 
 interface Destination {
   key: string;

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { componentLook, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container';
 import { watchCostlyConnection } from '../../platform/network_state';
-import type { LowDataMode } from '../../providers/low_data_mode';
-import { FilledAction, TextAction } from '../../widgets/themed';
+import type { LowDataMode } from '../../state/low_data_mode';
+import { FilledAction, TextAction } from '../../components/themed';
 import { lowDataSummary } from '../dashboard/data_use_card';
 
 /**

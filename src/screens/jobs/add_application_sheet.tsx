@@ -6,11 +6,11 @@ import { mutedText, weight } from '../../config/theme';
 import { dayText, parseDay } from '../../models/application';
 import { failureText } from '../../services/failure_text';
 import type { SavedJobsStore } from '../../services/saved_jobs_store';
-import { BottomSheet } from '../../widgets/bottom_sheet';
-import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../widgets/field_message';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { ErrorBanner } from '../../widgets/status_views';
-import { AppTextField, TextAction } from '../../widgets/themed';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
+import { PrimaryCta } from '../../components/primary_cta';
+import { ErrorBanner } from '../../components/status_views';
+import { AppTextField, TextAction } from '../../components/themed';
 
 type AddField = 'title' | 'employer' | 'day';
 

@@ -18,8 +18,8 @@ import {
 } from '../../config/theme';
 import { feeRequestWarning } from '../../models/fee_request';
 import { postedDateLabel, type Job } from '../../models/job';
-import { useLowData } from '../../providers/use_low_data';
-import { Icon, glyphOf, type IconName } from '../../widgets/icons';
+import { useLowData } from '../../state/use_low_data';
+import { Icon, glyphOf, type IconName } from '../../components/icons';
 
 export function employerInitial(name: string): string {
   return name === '' ? '?' : [...name][0].toUpperCase();

@@ -3,7 +3,7 @@ import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { EmployerReview } from '../../models/review';
-import { JobReportDraft } from '../../providers/job_report_draft';
+import { JobReportDraft } from '../../state/job_report_draft';
 import { JobReportsStore } from '../../services/job_reports_store';
 import { SavedJobsStore } from '../../services/saved_jobs_store';
 import type { NewReview } from '../../services/reviews_service';

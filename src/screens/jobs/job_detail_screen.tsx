@@ -23,12 +23,12 @@ import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { shareJob } from '../../utils/job_share';
 import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
-import { BottomSheet } from '../../widgets/bottom_sheet';
-import { HtmlText } from '../../widgets/html_text';
-import { EmptyState, LoadingView } from '../../widgets/status_views';
-import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { Icon, glyphOf } from '../../widgets/icons';
-import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../widgets/themed';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { HtmlText } from '../../components/html_text';
+import { EmptyState, LoadingView } from '../../components/status_views';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { Icon, glyphOf } from '../../components/icons';
+import { FilledAction, OutlinedAction, ScreenFrame, TextAction } from '../../components/themed';
 import { FeeRequestWarning, MetaChip, SaveJobButton } from './job_card';
 import { JobReportSheet } from './job_report_sheet';
 import { useJobReport } from './use_job_report';
@@ -36,7 +36,7 @@ import { ApplicationSheet } from './application_sheet';
 import { trackedNote } from './tracked_jobs';
 import { useSavedJobs } from './use_saved_jobs';
 import type { SavedJob } from '../../services/saved_jobs_store';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { useSnackBar } from '../../components/snack_bar';
 
 // The sheet opens once the employer's page or the mail app has been opened: only the person
 // knows whether the application went out, so the page asks before recording it.

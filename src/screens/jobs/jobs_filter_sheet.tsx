@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { inkText, weight } from '../../config/theme';
-import { BottomSheet } from '../../widgets/bottom_sheet';
-import { FilledAction, TextAction } from '../../widgets/themed';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { FilledAction, TextAction } from '../../components/themed';
 import { ChoiceChip } from './choice_chip';
 import { activeFilterCount, jobCountLabel, type JobFilters } from './job_filters';
 

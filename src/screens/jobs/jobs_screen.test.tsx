@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import { LowDataMode } from '../../providers/low_data_mode';
+import { LowDataMode } from '../../state/low_data_mode';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';

@@ -11,10 +11,10 @@ import { push } from '../../navigation';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
-import { EmptyState, LoadingView } from '../../widgets/status_views';
-import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { FilledAction, OutlinedAction, ScreenFrame } from '../../widgets/themed';
+import { EmptyState, LoadingView } from '../../components/status_views';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { useSnackBar } from '../../components/snack_bar';
+import { FilledAction, OutlinedAction, ScreenFrame } from '../../components/themed';
 import { JobCard } from './job_card';
 import {
   activeFilterCount,

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, inkText, mutedText, weight, white, controlOutline } from '../../config/theme';
-import { Icon } from '../../widgets/icons';
-import { SearchField } from '../../widgets/search_field';
+import { Icon } from '../../components/icons';
+import { SearchField } from '../../components/search_field';
 
 export type JobsView = 'all' | 'saved';
 

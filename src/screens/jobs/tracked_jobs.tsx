@@ -8,8 +8,8 @@ import { applicationStatuses, dayLabel, statusLabel } from '../../models/applica
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
 import { statusCounts, type SavedJob, type SavedJobsStore } from '../../services/saved_jobs_store';
-import { EmptyState } from '../../widgets/status_views';
-import { FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
+import { EmptyState } from '../../components/status_views';
+import { FilledAction, OutlinedAction, TextAction } from '../../components/themed';
 import { AddApplicationSheet } from './add_application_sheet';
 import { ApplicationSheet } from './application_sheet';
 import { JobCard } from './job_card';

@@ -3,7 +3,7 @@ import { jobPath } from '../../app_router';
 import { useAuth, useContainer } from '../../container';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
-import { useListenable } from '../../providers/listenable';
+import { useListenable } from '../../state/listenable';
 import { useSubmitReview } from '../../queries/account_queries';
 import { failureText } from '../../services/failure_text';
 import type { JobReportReason, KeptReportReason } from '../../services/job_reports_store';

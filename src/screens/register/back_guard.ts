@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useBrowserBackHold } from '../../widgets/browser_back_hold';
+import { useBrowserBackHold } from '../../components/browser_back_hold';
 
 /**
  * While `active`, every way of closing the screen (Android's back, the app-bar arrow, a replace,

@@ -13,11 +13,11 @@ import {
 import { failureMessage, requireStrict } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { pickCvFile, type PickedCv } from '../../utils/file_pick';
-import { ErrorBanner } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { Icon, glyphOf } from '../../widgets/icons';
-import { FieldMessage, invalidProps, useComplaintFocus } from '../../widgets/field_message';
-import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../widgets/themed';
+import { ErrorBanner } from '../../components/status_views';
+import { PrimaryCta } from '../../components/primary_cta';
+import { Icon, glyphOf } from '../../components/icons';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../components/field_message';
+import { AppBar, AppTextField, FilledAction, OutlinedAction, TextAction } from '../../components/themed';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import {
   draftOf,
@@ -36,7 +36,7 @@ import {
   type Fields,
 } from './registration_form';
 import { useBackGuard } from './back_guard';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {

@@ -5,7 +5,7 @@ import { renderWithApp } from '../../../test_support/render';
 import { EmployerReview } from '../../models/review';
 import { ApiException } from '../../services/api_client';
 import { unreadableText } from '../../services/failures';
-import { ReviewDraft } from '../../providers/review_draft';
+import { ReviewDraft } from '../../state/review_draft';
 import { ReviewsScreen } from './reviews_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

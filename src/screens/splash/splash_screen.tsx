@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, mint, mintWash, mutedText, weight } from '../../config/theme';
 import { go } from '../../navigation';
-import { BrandLogo } from '../../widgets/brand_logo';
+import { BrandLogo } from '../../components/brand_logo';
 
 export const splashAnimationMs = 900;
 export const splashHandOverMs = 1600;

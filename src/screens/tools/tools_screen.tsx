@@ -11,16 +11,16 @@ import { CheckoutView } from '../../platform/checkout_view';
 import type { Envelope } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
 import { creditValue, generationText, packCheckoutOf } from '../../services/tools_service';
-import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/status_views';
-import { PrimaryCta } from '../../widgets/primary_cta';
-import { SectionHeader } from '../../widgets/section_header';
-import { TailoredCvBanner } from '../../widgets/tailored_cv_banner';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { glyphOf } from '../../widgets/icons';
-import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../widgets/themed';
+import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
+import { PrimaryCta } from '../../components/primary_cta';
+import { SectionHeader } from '../../components/section_header';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { DropdownField } from '../../components/dropdown_field';
+import { glyphOf } from '../../components/icons';
+import { AppBar, AppTextField, FilledAction, OutlinedAction } from '../../components/themed';
 import { creditsLabel, creditsPerGeneration } from '../../models/prices';
 import { PackChoice } from './pack_choice';
-import { KeyboardSafeView } from '../../widgets/keyboard_safe_view';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { creditsAddedText, packMessages, usePackPayments } from './use_pack_payments';
 
 export const toolOptions = [

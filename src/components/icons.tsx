@@ -66,7 +66,7 @@ function isGlyph(name: string): name is IconGlyph {
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   if (__DEV__ && !isGlyph(name)) {
     throw new Error(
-      `The icon "${String(name)}" is not in the app's icon font: add it to src/widgets/icon_names.ts and run npm run icons.`,
+      `The icon "${String(name)}" is not in the app's icon font: add it to src/components/icon_names.ts and run npm run icons.`,
     );
   }
   return (

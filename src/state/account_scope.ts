@@ -39,7 +39,7 @@ export function dropAccountQueries(queryClient: QueryClient): void {
  * that the cache is empty of the last user's data before a screen draws for the next one.
  *
  * The persisted cache needs nothing here: it keeps only the public jobs and reviews lists
- * (kept_jobs.ts), so no account read ever reaches the device's storage.
+ * (offline_lists.ts), so no account read ever reaches the device's storage.
  */
 export class AccountScope {
   private owner: string | null;

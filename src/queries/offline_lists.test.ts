@@ -3,7 +3,7 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { Job } from '../models/job';
 import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsSchemaVersion } from './freshness';
-import { keptJobsKey, keptJobsOptions, keptJobsText, keptJobsTimesKey, restoreKeptJobs } from './kept_jobs';
+import { keptJobsKey, keptJobsOptions, keptJobsText, keptJobsTimesKey, restoreKeptJobs } from './offline_lists';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';
 

@@ -1,4 +1,4 @@
-// Written by `npm run icons` from src/widgets/icon_names.ts and the MaterialCommunityIcons font of
+// Written by `npm run icons` from src/components/icon_names.ts and the MaterialCommunityIcons font of
 // @expo/vector-icons 15.1.1; edit the list there and run it again rather than editing this file.
 
 /** The glyphs in assets/fonts/talvora-icons.ttf, by name, with their code points. */
