@@ -1,12 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import { renderWithApp } from '../../test_support/render';
 import { BrandLogo } from './brand_logo';
+import { ConfirmDialog } from './confirm_dialog';
 import { Icon } from './icons';
 import { SearchField } from './search_field';
 import { EmptyState, ErrorBanner, LoadingView } from './status_views';
 import { PrimaryCta } from './primary_cta';
+import { useSnackBar } from './snack_bar';
 import { TailoredCvBanner } from './tailored_cv_banner';
+import { AppBar, TextAction } from './themed';
+import { useScrollToProblem } from './use_scroll_to_problem';
 
 describe('PrimaryCta', () => {
   it.each([
@@ -173,5 +178,120 @@ describe('SearchField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it.each([
+    { press: 'Delete', confirmed: 1, cancelled: 0 },
+    { press: 'Keep it', confirmed: 0, cancelled: 1 },
+  ])('pressing $press answers once, and only that answer', ({ press, confirmed, cancelled }) => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    renderWithApp(
+      <ConfirmDialog
+        visible
+        title="Delete account?"
+        body="This cannot be undone."
+        confirmLabel="Delete"
+        cancelLabel="Keep it"
+        destructive
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    screen.getByText('Delete account?');
+    screen.getByText('This cannot be undone.');
+    fireEvent.press(screen.getByRole('button', { name: press }));
+    expect(onConfirm).toHaveBeenCalledTimes(confirmed);
+    expect(onCancel).toHaveBeenCalledTimes(cancelled);
+  });
+
+  it('draws nothing while not visible', () => {
+    renderWithApp(
+      <ConfirmDialog visible={false} body="Leave?" confirmLabel="Leave" onConfirm={jest.fn()} onCancel={jest.fn()} />,
+    );
+    expect(screen.queryByText('Leave?')).toBeNull();
+  });
+});
+
+describe('useSnackBar', () => {
+  function Downloads({ onOpen }: { onOpen: () => void }) {
+    const { showSnack, snackBar } = useSnackBar();
+    return (
+      <>
+        <TextAction onPress={() => showSnack('Saved to Downloads', { label: 'Open', onPress: onOpen })}>
+          Download
+        </TextAction>
+        <TextAction onPress={() => showSnack('Copied')}>Copy</TextAction>
+        {snackBar}
+      </>
+    );
+  }
+
+  it('offers its action with the text, and a later plain message drops it', () => {
+    const onOpen = jest.fn();
+    renderWithApp(<Downloads onOpen={onOpen} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    screen.getByText('Saved to Downloads');
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    screen.getByText('Copied');
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+  });
+});
+
+describe('AppBar', () => {
+  it('shows a close button in place of the back arrow when it has a close action', () => {
+    const onClose = jest.fn();
+    renderWithApp(<AppBar title="Tailored CV" back onClose={onClose} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useScrollToProblem', () => {
+  type Field = 'email' | 'phone';
+  const scrollTo = jest.fn();
+
+  // The check's outcome is driven by buttons, as a form's submit would drive it.
+  function Form() {
+    const [problem, setProblem] = useState<Field | null>(null);
+    const [banner, setBanner] = useState(false);
+    const { scrollRef, placeField } = useScrollToProblem<Field>(problem, banner);
+    return (
+      <ScrollView
+        ref={(view) => {
+          scrollRef.current = view;
+          if (view !== null) view.scrollTo = scrollTo;
+        }}
+      >
+        <View onLayout={(e) => placeField('email', e.nativeEvent.layout.y)} testID="email" />
+        <View onLayout={(e) => placeField('phone', e.nativeEvent.layout.y)} testID="phone" />
+        <TextAction onPress={() => setProblem('phone')}>Bad phone</TextAction>
+        <TextAction onPress={() => setProblem('email')}>Bad email</TextAction>
+        <TextAction onPress={() => setBanner(true)}>Failed</TextAction>
+      </ScrollView>
+    );
+  }
+
+  it('brings the field to fix into view with room for its label, and the top for a banner', () => {
+    renderWithApp(<Form />);
+    const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 360, height: 56 } } });
+    fireEvent(screen.getByTestId('email'), 'layout', layout(10));
+    fireEvent(screen.getByTestId('phone'), 'layout', layout(400));
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bad phone' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 376 });
+    fireEvent.press(screen.getByRole('button', { name: 'Bad email' }));
+    // Never above the top of the form.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0 });
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0 });
   });
 });

@@ -10,6 +10,7 @@ export function AppBar({
   title,
   back,
   onBack,
+  onClose,
   actions,
 }: {
   title: string;
@@ -17,13 +18,24 @@ export function AppBar({
   back?: boolean;
   /** Shows a back arrow with this action instead. */
   onBack?: () => void;
+  /** Shows a close button ("Close") with this action in place of the back arrow: for a task
+   *  opened over the app, such as an order or a checkout, that is left rather than stepped back. */
+  onClose?: () => void;
   actions?: ReactNode;
 }) {
   const backAction = onBack ?? (back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null);
   return (
     // As tall as its title needs: a long title at a large text size takes a second line.
     <Appbar.Header style={[componentLook.appBar, styles.header]} statusBarHeight={0}>
-      {backAction ? (
+      {onClose ? (
+        <Appbar.Action
+          icon={glyphOf('close')}
+          color={inkText}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          style={styles.backButton}
+        />
+      ) : backAction ? (
         // Paper's own back arrow is drawn as an unnamed image on the web, and its button is 40 dp;
         // this one is our hidden glyph in a 48 dp button named "Back".
         <Appbar.Action

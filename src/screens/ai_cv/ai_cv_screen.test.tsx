@@ -10,7 +10,7 @@ import { CvOrderStoreContext } from './order_store_context';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 // The leave prompt needs a navigator; these tests render the screen alone.
-jest.mock('./leave_guard', () => ({ useLeaveGuard: () => {} }));
+jest.mock('../../components/leave_guard', () => ({ useLeaveGuard: () => {} }));
 let foreground: (() => void) | null = null;
 jest.mock('../../platform/app_state', () => ({
   watchForeground: (onForeground: () => void) => {

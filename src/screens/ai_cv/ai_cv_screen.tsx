@@ -45,7 +45,7 @@ import {
   type InterviewProgress,
 } from './ai_cv_flow';
 import { DoneView, GeneratingView, InterviewView, PayView, PreviewView, ResumeOffer, SetupView } from './ai_cv_views';
-import { useLeaveGuard } from './leave_guard';
+import { useLeaveGuard } from '../../components/leave_guard';
 import { useCvOrderStore } from './order_store_context';
 import { useStillShown } from '../../components/use_still_shown';
 import { useLowData } from '../../state/use_low_data';

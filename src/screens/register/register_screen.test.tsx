@@ -11,8 +11,8 @@ jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
 const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
 // The screen is rendered without a navigator: the test plays the system's back itself.
 const backGuard: { active: boolean; onBack: (leave: () => void) => void } = { active: false, onBack: () => {} };
-jest.mock('./back_guard', () => ({
-  useBackGuard: (active: boolean, onBack: (leave: () => void) => void) => {
+jest.mock('../../components/leave_guard', () => ({
+  useLeaveGuard: (active: boolean, onBack: (leave: () => void) => void) => {
     backGuard.active = active;
     backGuard.onBack = onBack;
   },

@@ -35,7 +35,7 @@ import {
   type FieldProblem,
   type Fields,
 } from './registration_form';
-import { useBackGuard } from './back_guard';
+import { useLeaveGuard } from '../../components/leave_guard';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */
@@ -74,7 +74,7 @@ export function RegisterScreen() {
 
   // Every way back (the arrow, Android's back, the browser's) steps back through the wizard, and
   // from the first step asks before throwing away what was typed.
-  useBackGuard(!done && (step > 0 || hasTypedInput(fields) || pickedCv !== null), (leave) => {
+  useLeaveGuard(!done && (step > 0 || hasTypedInput(fields) || pickedCv !== null), (leave) => {
     if (step > 0) setStep(step - 1);
     else setLeaving(() => leave);
   });

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useBrowserBackHold } from '../../components/browser_back_hold';
+import { useBrowserBackHold } from './browser_back_hold';
 
 /**
  * While `active`, closing the screen (its close button, Android's back, a replace, and on the
