@@ -6,7 +6,7 @@ import { brandGreenDark, inkText, mint, mintBorder, mintWash, weight } from '../
 import { Icon } from './icons';
 import { PrimaryCta } from './primary_cta';
 import { cvStartingPriceGhs } from '../models/prices';
-import { formatGhs } from '../utils/launchers';
+import { formatGhs } from '../models/money';
 
 /** The text of the tailored-CV promotion: the job variant whenever a job title is given, even an empty one. */
 export function tailoredCvBannerText(jobTitle?: string): { heading: string; body: string } {

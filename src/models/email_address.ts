@@ -1,5 +1,7 @@
-// A job's contact e-mail comes from whoever posted the job: in a "mailto:" link, a "?" or a
-// second address would add recipients or headers to the candidate's mail.
+// The one rule of what an e-mail address is, for what people type (sign-in, the reset link,
+// registration, an order's delivery address) and for a job's contact address alike. A job's
+// contact e-mail comes from whoever posted the job: in a "mailto:" link, a "?" or a second
+// address would add recipients or headers to the candidate's mail.
 
 // The characters of an address's local part that mail links carry (RFC 5322's atom text and
 // dots), letters of any script included; "?" is left out, since it starts a link's headers.
@@ -18,6 +20,14 @@ function singleEmailAddress(text: string | null): string | null {
   const domain = address.slice(at + 1);
   if (local.length > 64 || !localPart.test(local) || !domainPart.test(domain)) return null;
   return address;
+}
+
+/**
+ * Whether `text`, trimmed, is one e-mail address: a local part, one "@" and a domain of two
+ * labels or more ("ama@example.com", not "ama@", "ama@example" or "a@b.com, c@d.com").
+ */
+export function isEmailAddress(text: string): boolean {
+  return singleEmailAddress(text) !== null;
 }
 
 /** The "mailto:" link for one address, every part of it percent-encoded; none when it is no one address. */

@@ -1,5 +1,6 @@
 // A search a person asked to be alerted for: its text and the chosen place and industry.
 
+import { storageKeys } from './storage_keys';
 import { filterJobs, type Job } from './job';
 import { isObject } from './json';
 
@@ -16,7 +17,7 @@ export interface SavedSearch {
 /** The most searches alerted for; more would turn alerts back into noise. */
 export const savedSearchCap = 10;
 /** The preferences key, shared with the background task. */
-export const savedSearchesKey = 'job_alerts_saved_searches';
+export const savedSearchesKey = storageKeys.jobAlerts.savedSearches;
 /** Bumped whenever a search's shape changes; a list of another version is not read. */
 export const savedSearchesSchemaVersion = 1;
 

@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { secureStorageKeys } from '../models/storage_keys';
 
 /** Where the AES key lives: the platform's secure, hardware-backed store. */
 export interface KeyStore {
@@ -28,7 +29,7 @@ export interface Aead {
  * in the layout of earlier builds (whose id is then "v2"). Every key is also kept under its own
  * entry, `sessionKeyName` + "_" + its id, which is never overwritten.
  */
-export const sessionKeyName = 'talvora_session_aes_key';
+export const sessionKeyName = secureStorageKeys.sessionKey;
 const keyEntry = (id: string) => `${sessionKeyName}_${id}`;
 // v3 values name the key that sealed them; v2 values (earlier builds) were all sealed with the
 // one key of that layout. Both bind the value to the storage key it was written under.

@@ -12,11 +12,10 @@ import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/re
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../container';
 import { filterJobs, type Job } from '../models/job';
-import { failureKind, failureText } from '../services/failure_text';
+import { failureText, isNoUsableAnswer } from '../services/failure_text';
 import type { JobsApi } from '../services/jobs_service';
 import { jobDetailFreshMs, jobsListFreshFor } from './freshness';
 import { queryKeys } from './keys';
-import { isNetworkFailure } from './query_client';
 import type { NewJobsFeed } from './new_jobs_feed';
 
 export { serialDetection, type NewJobsFeed } from './new_jobs_feed';
@@ -128,7 +127,7 @@ export function useJobsList(): JobsList {
   let offlineSince: number | null = null;
   if (data === undefined) {
     if (!loading && failure) error = failureText(failure);
-  } else if (!online || (failure != null && (isNetworkFailure(failure) || failureKind(failure) === 'unreadable'))) {
+  } else if (!online || (failure != null && isNoUsableAnswer(failure))) {
     // An expired data bundle answers with its own page: as good as no network, and the list
     // read before it is still worth showing.
     offlineSince = list.dataUpdatedAt;

@@ -11,15 +11,16 @@ import { isObject } from '../models/json';
 import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsMaxAgeMs, keptJobsSchemaVersion } from './freshness';
 import { queryKeys } from './keys';
+import { storageKeys } from '../models/storage_keys';
 
 /** The storage key of the kept list. */
-export const keptJobsKey = 'talvora-kept-jobs';
+export const keptJobsKey = storageKeys.keptJobs;
 /**
  * The storage key of the times the kept lists were last loaded, when a load brought the same
  * rows: a few bytes written instead of the whole list. Read back with the list, the later time
  * of the two wins; a list stored by a build without it reads as before.
  */
-export const keptJobsTimesKey = 'talvora-kept-jobs-at';
+export const keptJobsTimesKey = storageKeys.keptJobsTimes;
 
 /** What the persister needs of a key-value store (AsyncStorage, or a fake in tests). */
 export interface KeptStore {

@@ -1,14 +1,8 @@
 import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
 import { watchAppFocus, watchNetwork } from '../platform/network_state';
-import { failureKind } from '../services/failure_text';
+import { isOffline } from '../services/failure_text';
 import { jobsListFreshFor, unusedQueryMs } from './freshness';
 import { queryKeys } from './keys';
-
-/** A failure that never reached the server, or got no answer in time: worth another try later. */
-export function isNetworkFailure(error: unknown): boolean {
-  const kind = failureKind(error);
-  return kind === 'offline' || kind === 'timeout';
-}
 
 // A few tries a few seconds apart ride out a weak signal; a failed try costs almost no data.
 const networkRetries = 5;
@@ -27,7 +21,7 @@ export function createQueryClient(lowData: () => boolean = () => false): QueryCl
         // device that says it is offline is told so at once: the read is tried again by itself
         // when the network returns (refetchOnReconnect), never behind a spinner meanwhile.
         retry: (failures, error) =>
-          failures < networkRetries && failureKind(error) === 'offline' && onlineManager.isOnline(),
+          failures < networkRetries && isOffline(error) && onlineManager.isOnline(),
         retryDelay: retryDelayMs,
         // Tried even while the device reports no network: its report can be wrong, and a failed
         // try is what says "You're offline" instead of a spinner that waits for the network.

@@ -2,7 +2,7 @@ import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { useContainer } from '../container';
 import { randomId } from '../platform/random_id';
-import { failureKind } from '../services/failure_text';
+import { mayHaveBeenDone } from '../services/failure_text';
 
 /**
  * A stand-in for the input of a write, equal for equal input. Bytes (an uploaded file) are
@@ -23,16 +23,9 @@ export function inputFingerprint(value: unknown): string {
   return text ?? 'undefined';
 }
 
-/**
- * After a failure whose outcome is unknown the write may have been done: the retry keeps the
- * key so that the backend recognises it. After a refusal nothing was done and the next try is a
- * new intent (a refusal kept under the key would be answered again for a day).
- */
-function outcomeUnknown(error: unknown): boolean {
-  const kind = failureKind(error);
-  return kind !== 'refused';
-}
-
+// After a failure whose outcome is unknown the write may have been done: the retry keeps the
+// key so that the backend recognises it. After a refusal nothing was done and the next try is a
+// new intent (a refusal kept under the key would be answered again for a day).
 /**
  * The idempotency keys of a screen's writes that are not mutations, one per kind of write: a
  * key is made at the first try of an input and kept for its retries until the write succeeds
@@ -53,7 +46,7 @@ export class WriteIntents {
 
   /** The write ended: on success or a refusal its next try is a new intent. */
   settled(write: string, error?: unknown): void {
-    if (error === undefined || !outcomeUnknown(error)) this.intents.delete(write);
+    if (error === undefined || !mayHaveBeenDone(error)) this.intents.delete(write);
   }
 
   /** Runs `send` with the write's key and settles it by the outcome. */
@@ -104,7 +97,7 @@ export function useGuardedWrite<TData, TVariables>(options: GuardedWriteOptions<
           if (intent.current?.key === key) intent.current = null;
           return data;
         } catch (error) {
-          if (!outcomeUnknown(error) && intent.current?.key === key) intent.current = null;
+          if (!mayHaveBeenDone(error) && intent.current?.key === key) intent.current = null;
           throw error;
         } finally {
           inFlight.current = false;

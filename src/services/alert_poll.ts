@@ -2,18 +2,14 @@ import { Job } from '../models/job';
 import type { Preferences } from '../platform/preferences';
 import type { createJobsClient } from './jobs_service';
 import { readAllPages } from './table_pages';
+import { storageKeys } from '../models/storage_keys';
 
 type JobsClient = ReturnType<typeof createJobsClient>;
 
 /** The columns detection, its saved-search matches and its texts read, and the time that orders them. */
 export const alertJobColumns = 'id,job_title,employer_name,location,industry,created_at';
 
-export const pollPrefs = {
-  /** The newest `created_at` detection has seen, then the ids of the rows at that instant. */
-  newest: 'job_alerts_newest',
-  /** When detection last saw a complete list (milliseconds, as text). */
-  completeAt: 'job_alerts_complete_at',
-} as const;
+export const pollPrefs = storageKeys.jobAlerts;
 
 /**
  * How often a poll reads every opening instead of only the newer ones. Only a complete list tells

@@ -6,8 +6,9 @@
 import { CvInterviewStepMeta } from '../models/ai_cv';
 import { isObject, type JsonObject } from '../models/json';
 import { preferences } from '../platform/preferences';
+import { storageKeys } from '../models/storage_keys';
 
-export const cvOrdersKey = 'cv_orders';
+export const cvOrdersKey = storageKeys.cvOrders;
 /**
  * Bumped whenever a record's shape changes, with the step that reads the older shape in
  * `decode`. Version 1 had no owner: its orders read as made signed out.

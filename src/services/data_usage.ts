@@ -1,6 +1,7 @@
 import { Listenable } from '../state/listenable';
 import type { FetchFunction } from '../platform/types';
 import { isObject } from '../models/json';
+import { storageKeys } from '../models/storage_keys';
 
 /** What an answer was for, as the data card breaks the month down. */
 export const dataKinds = ['jobs', 'alerts', 'account', 'orders', 'images'] as const;
@@ -24,7 +25,7 @@ export interface MonthTotals {
 }
 
 /** The stored key, and the version of what is stored under it. */
-export const dataUsageKey = 'data_usage';
+export const dataUsageKey = storageKeys.dataUsage;
 export const dataUsageSchemaVersion = 1;
 
 /** The stored form: bytes per kind for this month and the one before (older months are dropped). */

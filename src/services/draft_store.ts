@@ -5,8 +5,9 @@
 
 import { isObject } from '../models/json';
 import type { TextListPreferences } from './cv_order_store';
+import { storageKeys } from '../models/storage_keys';
 
-export const draftsKey = 'drafts';
+export const draftsKey = storageKeys.drafts;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read (a new draft of the same form and account replaces one). */
 export const draftSchemaVersion = 1;
 /** Drafts of every form and account together; the oldest go beyond this. */

@@ -1,6 +1,21 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
 import { ApiException } from './api_client';
-import { failureKind, failureText, offlineText, serverText, timeoutText, unreadableText } from './failure_text';
+import {
+  failureKind,
+  failureText,
+  isAnsweredNo,
+  isAnswerLost,
+  isNetworkFailure,
+  isNoUsableAnswer,
+  isOffline,
+  isSessionEnded,
+  mayHaveBeenDone,
+  offlineText,
+  serverText,
+  sessionEndedText,
+  timeoutText,
+  unreadableText,
+} from './failure_text';
 import { RequestTimeoutError } from './timeouts';
 
 describe('failureText', () => {
@@ -97,5 +112,58 @@ describe('failureText', () => {
     failureText(error, (line) => lines.push(line));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/ama@example\.com|eyJabc/);
+  });
+});
+
+describe('what a failure tells its callers', () => {
+  const questions = {
+    isOffline,
+    isNetworkFailure,
+    isNoUsableAnswer,
+    isAnswerLost,
+    mayHaveBeenDone,
+    isSessionEnded,
+    isAnsweredNo,
+  };
+  type Question = keyof typeof questions;
+  // For each failure, the questions answered yes; every other question is answered no.
+  it.each<{ name: string; error: unknown; yes: Question[] }>([
+    {
+      name: 'no network',
+      error: new TypeError('Network request failed'),
+      yes: ['isOffline', 'isNetworkFailure', 'isNoUsableAnswer', 'isAnswerLost', 'mayHaveBeenDone'],
+    },
+    {
+      name: 'a time-out',
+      error: new RequestTimeoutError(),
+      yes: ['isNetworkFailure', 'isNoUsableAnswer', 'isAnswerLost', 'mayHaveBeenDone'],
+    },
+    {
+      name: 'a server failure',
+      error: new ApiException(serverText(503), 'server', 503),
+      yes: ['isAnswerLost', 'mayHaveBeenDone'],
+    },
+    {
+      name: 'a portal page',
+      error: new ApiException(unreadableText, 'unreadable', 200),
+      yes: ['isNoUsableAnswer', 'mayHaveBeenDone'],
+    },
+    {
+      name: 'an ended session',
+      error: new ApiException(sessionEndedText, 'sessionEnded', 401),
+      yes: ['isSessionEnded', 'mayHaveBeenDone'],
+    },
+    { name: "the backend's no in a successful reply", error: new ApiException('Payment not found'), yes: ['isAnsweredNo'] },
+    { name: 'a refused request', error: new ApiException('Too many requests', 'refused', 429), yes: [] },
+    { name: 'a wrong password', error: new AuthApiError('Invalid login credentials', 400, 'x'), yes: [] },
+    {
+      name: "the table client's own message",
+      error: { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' },
+      yes: ['mayHaveBeenDone'],
+    },
+  ])('$name', ({ error, yes }) => {
+    const answers = Object.fromEntries(Object.entries(questions).map(([name, ask]) => [name, ask(error)]));
+    const expected = Object.fromEntries(Object.keys(questions).map((name) => [name, yes.includes(name as Question)]));
+    expect(answers).toEqual(expected);
   });
 });

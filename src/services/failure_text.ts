@@ -97,3 +97,56 @@ export function failureText(error: unknown, log: DebugLog = debugLog): string {
 export function failureKind(error: unknown): FailureKind | null {
   return classify(error).kind;
 }
+
+// The questions the rest of the app asks of a failure, each answered here and nowhere else, so
+// that a new kind (or a new way of failing) is taught to every caller at once.
+
+/** It never reached the server, or got no answer in time: worth another try later. */
+export function isNetworkFailure(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'offline' || kind === 'timeout';
+}
+
+/** The device could not even reach a server: a try again costs almost nothing. */
+export function isOffline(error: unknown): boolean {
+  return failureKind(error) === 'offline';
+}
+
+/**
+ * No usable answer came back (no network, a time-out, a portal or an expired bundle's page):
+ * what was read before is still the best there is to show.
+ */
+export function isNoUsableAnswer(error: unknown): boolean {
+  return isNetworkFailure(error) || failureKind(error) === 'unreadable';
+}
+
+/**
+ * The request may have reached the backend and been done, but its answer was lost (no network,
+ * a time-out, a server failure): a retry must say it is the same request.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'offline' || kind === 'timeout' || kind === 'server';
+}
+
+/**
+ * Whether the write may have been done. Only a refusal says for certain that nothing was done;
+ * after anything else a retry keeps the write's idempotency key.
+ */
+export function mayHaveBeenDone(error: unknown): boolean {
+  return failureKind(error) !== 'refused';
+}
+
+/** The session is over and could not be renewed: the person must sign in again. */
+export function isSessionEnded(error: unknown): boolean {
+  return failureKind(error) === 'sessionEnded';
+}
+
+/**
+ * The backend answered, and its answer said no (`success: false` in a successful reply). Only
+ * that is an answer about the thing asked: a lost answer, a time-out, a server failure or a
+ * refused request (a rate limit, a 4xx) says nothing about it.
+ */
+export function isAnsweredNo(error: unknown): boolean {
+  return error instanceof ApiException && error.kind === 'refused' && error.status === null;
+}

@@ -4,9 +4,10 @@
 
 import { isObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
+import { storageKeys } from '../models/storage_keys';
 
 /** The preferences key of the reports. */
-export const jobReportsKey = 'talvora-job-reports';
+export const jobReportsKey = storageKeys.jobReports;
 /** Bumped whenever an entry's shape changes; entries of another version are not read. */
 export const jobReportsSchemaVersion = 1;
 /** The most reports kept; past it the oldest goes, since a years-old hidden job is long closed. */

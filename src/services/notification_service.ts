@@ -10,18 +10,9 @@ import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';
 import { recordSeen, type AlertList } from './alert_poll';
+import { storageKeys } from '../models/storage_keys';
 
-export const alertPrefs = {
-  enabled: 'job_alerts_enabled',
-  bootstrapped: 'job_alerts_bootstrapped',
-  seenIds: 'job_alerts_seen_ids',
-  /** The known ids were seeded from a partial list, and no complete list has come since. */
-  partialSeed: 'job_alerts_partial_seed',
-  /** The known ids that partial lists added since the last complete list, oldest first. */
-  partialIds: 'job_alerts_partial_ids',
-  /** Every job announced, oldest first: never announced again, even once the known ids forget it. */
-  announcedIds: 'job_alerts_announced_ids',
-} as const;
+export const alertPrefs = storageKeys.jobAlerts;
 
 /** How many announced ids are kept; a job out of the newest this many is long past news. */
 const announcedIdCap = 1000;

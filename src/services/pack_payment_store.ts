@@ -4,8 +4,9 @@
 
 import { isObject } from '../models/json';
 import type { TextListPreferences } from './cv_order_store';
+import { storageKeys } from '../models/storage_keys';
 
-export const packPaymentsKey = 'pack_payments';
+export const packPaymentsKey = storageKeys.packPayments;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read. */
 export const packPaymentSchemaVersion = 1;
 export const maxKeptPackPayments = 10;

@@ -8,9 +8,10 @@ import { cardRowOf, Job, readJobRows } from '../models/job';
 import { isObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
 import type { ReminderFacility } from '../platform/reminder_types';
+import { storageKeys } from '../models/storage_keys';
 
 /** The preferences key of the tracker (the saved jobs, as it began). */
-export const savedJobsKey = 'talvora-saved-jobs';
+export const savedJobsKey = storageKeys.savedJobs;
 /**
  * Bumped whenever an entry's shape changes. Version 1 held saved jobs with the day "Apply" was
  * tapped; it is read and turned into statuses. Entries of any other version are not read.

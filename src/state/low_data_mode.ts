@@ -1,12 +1,9 @@
 import type { Preferences } from '../platform/preferences';
 import { Listenable } from './listenable';
+import { storageKeys } from '../models/storage_keys';
 
 /** The preference keys of low-data mode, shared with the background task. */
-export const lowDataPrefs = {
-  enabled: 'low_data_mode',
-  /** The mode has been offered once on a costly connection; it is never offered again. */
-  offered: 'low_data_offered',
-} as const;
+export const lowDataPrefs = storageKeys.lowData;
 
 /**
  * The candidate's low-data switch: no logos or other images, no reading ahead, the jobs list

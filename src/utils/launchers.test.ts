@@ -1,5 +1,5 @@
 import { Job } from '../models/job';
-import { applyToJob, formatGhs, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from './launchers';
+import { applyToJob, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from './launchers';
 
 jest.mock('../platform/launcher', () => ({ launcher: { canOpen: jest.fn(), open: jest.fn() } }));
 const { launcher } = jest.requireMock('../platform/launcher') as { launcher: { canOpen: jest.Mock; open: jest.Mock } };
@@ -138,17 +138,6 @@ describe('openExternalUrl', () => {
 });
 
 describe('text helpers', () => {
-  it.each([
-    [0, 'GHS 0'],
-    [20, 'GHS 20'],
-    [35.0, 'GHS 35'],
-    [27.5, 'GHS 27.50'],
-    [0.5, 'GHS 0.50'],
-    [1234.567, 'GHS 1234.57'],
-  ])('formatGhs(%p) is %p', (amount, text) => {
-    expect(formatGhs(amount)).toBe(text);
-  });
-
   it('asks for a human-written CV for the job at the employer', () => {
     expect(tailoredCvWhatsAppMessage('MTN Ghana', 'Sales Rep')).toBe(
       'Hi Talvora, I want a human-written tailored CV for "Sales Rep" at MTN Ghana.',

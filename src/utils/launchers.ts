@@ -47,11 +47,6 @@ export async function applyToJob(job: Job): Promise<boolean> {
   return link === null ? false : openExternalUrl(link);
 }
 
-/** "GHS 20", "GHS 27.50": no decimals for whole amounts, else exactly two. */
-export function formatGhs(amount: number): string {
-  return `GHS ${amount % 1 === 0 ? String(amount) : amount.toFixed(2)}`;
-}
-
 export function tailoredCvWhatsAppMessage(employerName: string, jobTitle: string): string {
   return `Hi Talvora, I want a human-written tailored CV for "${jobTitle}" at ${employerName}.`;
 }

@@ -16,7 +16,7 @@ import type { CvFormat } from '../../models/prices';
 import { go } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
 import type { KeptOrder } from '../../services/cv_order_store';
-import { formatGhs } from '../../utils/launchers';
+import { formatGhs } from '../../models/money';
 import { HtmlText, type HtmlTextStyle } from '../../components/html_text';
 import { EmptyState, LoadingView } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';

@@ -3,8 +3,9 @@
 // names no address. Forgotten once the new password is saved.
 
 import { preferences } from '../../platform/preferences';
+import { storageKeys } from '../../models/storage_keys';
 
-const resetEmailKey = 'password_reset_email';
+const resetEmailKey = storageKeys.passwordResetEmail;
 
 export async function rememberResetEmail(email: string): Promise<void> {
   await preferences.setStringList(resetEmailKey, [email]);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { creditPacks, creditsLabel, pesewasToGhs, type CreditPack } from '../../models/prices';
-import { formatGhs } from '../../utils/launchers';
+import { formatGhs } from '../../models/money';
 import { busyIcon } from '../../components/busy_icon';
 import { OutlinedAction } from '../../components/themed';
 
