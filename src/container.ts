@@ -1,11 +1,17 @@
 // The composition root: every service and state holder of the app is built here, once, and
-// reached by the screens through the context below. Nothing else keeps a module-wide instance.
-// The background task builds what it needs from the factory functions of this module.
+// handed to the screens through the context of `container_context.ts`. The background task builds
+// what it needs from the factory functions of this module.
+//
+// What a process must hold only once is kept where it lives: the hosted auth client
+// (`initAuthBackend`: the app and a background run in its process share the one session), the
+// notification service (below: two would announce a job twice), the query cache's network and
+// focus wiring (`wireQueryManagers`: the query library's managers are process-wide themselves),
+// and the device facilities of `platform/` (preferences, notifications, reminders), which stand
+// for the device's own single services. Nothing else keeps a module-wide instance.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
-import { createContext, useContext } from 'react';
 import { NotificationTapRouter } from './app_router';
 import { authBackendAnonKey, authBackendUrl, jobsBackendAnonKey, jobsBackendUrl } from './config';
 import { createHttpClient } from './platform/http_client';
@@ -18,17 +24,16 @@ import { AuthProvider, type AuthState } from './state/auth_provider';
 import { JobReportDraft } from './state/job_report_draft';
 import { ReviewDraft } from './state/review_draft';
 import { LowDataMode } from './state/low_data_mode';
-import { useListenable } from './state/listenable';
 import { serialDetection, type NewJobsFeed } from './queries/new_jobs_feed';
 import { keptJobsOptions, type KeptJobsOptions } from './queries/offline_lists';
 import { createQueryClient, wireQueryManagers } from './queries/query_client';
 import { AiCvService, type AiCvApi } from './services/ai_cv_service';
 import { ApiClient } from './services/api_client';
 import { initAuthBackend, type AuthBackend } from './services/auth_backend';
-import { AuthService, type AuthApi } from './services/auth_service';
+import { AuthService } from './services/auth_service';
 import { DashboardService, type DashboardApi } from './services/dashboard_service';
 import { JobAlertScheduler } from './services/job_alert_scheduler';
-import { JobsService, type FeeScanApi, type JobsApi } from './services/jobs_service';
+import { JobsService, createJobsClient, type FeeScanApi, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
 import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
@@ -41,9 +46,6 @@ import { debugLog } from './services/failures';
 import { DataUsage, apiPathKind, meteredFetch, type DataKind } from './services/data_usage';
 import { requestTimeouts } from './services/timeouts';
 import { ToolsService, type ToolsApi } from './services/tools_service';
-
-import { createJobsClient } from './services/jobs_service';
-export { createJobsClient };
 
 /** The count of the data one execution context receives, kept on the phone. */
 export function createDataUsage(): DataUsage {
@@ -88,8 +90,6 @@ export type AlertScheduler = Pick<JobAlertScheduler, 'registerPeriodic' | 'cance
 
 /** Everything the container holds, as the screens see it: narrow types that tests fake as plain objects. */
 export interface Container {
-  readonly apiClient: ApiClient;
-  readonly authService: AuthApi;
   readonly jobsService: JobsApi;
   /** Which active listings ask the candidate for money, in their own words. */
   readonly feeScan: FeeScanApi;
@@ -134,7 +134,6 @@ export interface Container {
 
 /** The services of the app's process, in the order start-up builds them. */
 export interface Services {
-  apiClient: ApiClient;
   authService: AuthService;
   jobsService: JobsService;
   dashboardService: DashboardService;
@@ -159,7 +158,6 @@ export function createServices(authBackend: AuthBackend, dataUsage: DataUsage = 
   const apiClient = new ApiClient(meteredFetch(createHttpClient(), dataUsage, apiPathKind), authBackend.accessToken);
   const lowData = new LowDataMode(preferences);
   return {
-    apiClient,
     authService: new AuthService(apiClient, authBackend),
     // Its anonymous table client is made on first use, not here.
     jobsService: new JobsService(apiClient, () => createCountedJobsClient(dataUsage, 'jobs')),
@@ -187,13 +185,13 @@ export function createKeptJobs(): KeptJobsOptions {
 }
 
 export function buildContainer(
-  services: Services,
+  { authService, ...services }: Services,
   keptJobs: KeptJobsOptions = keptJobsOptions(AsyncStorage),
 ): Container {
   let authProvider: AuthProvider | null = null;
   const reviewDraft = new ReviewDraft();
   // Built before the auth holder, so it hears of a change of user before any screen does.
-  const accountScope = new AccountScope(services.authService, services.queryClient, [reviewDraft]);
+  const accountScope = new AccountScope(authService, services.queryClient, [reviewDraft]);
   return {
     ...services,
     feeScan: services.jobsService,
@@ -213,21 +211,8 @@ export function buildContainer(
     keptJobs,
     newJobsFeed: serialDetection((jobs) => services.notificationService.processNewJobs(jobs), debugLog),
     get authProvider() {
-      authProvider ??= new AuthProvider(services.authService);
+      authProvider ??= new AuthProvider(authService);
       return authProvider;
     },
   };
-}
-
-export const ContainerContext = createContext<Container | null>(null);
-
-export function useContainer(): Container {
-  const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer is used outside the root layout');
-  return container;
-}
-
-/** The auth holder, re-rendering the caller on every sign-in state change. */
-export function useAuth(): AuthState {
-  return useListenable(useContainer().authProvider);
 }

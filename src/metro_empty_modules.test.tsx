@@ -2,7 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from './config/theme';
-import { ContainerContext, type Container } from './container';
+import type { Container } from './container';
+import { ContainerContext } from './container_context';
 import ShellLayout from './app/(shell)/_layout';
 import { FakeAuthState } from '../test_support/fakes';
 

@@ -1,10 +1,4 @@
-import {
-  createCountedJobsClient,
-  createDataUsage,
-  createJobsClient,
-  createNotificationService,
-  startAuthBackend,
-} from '../container';
+import { createCountedJobsClient, createDataUsage, createNotificationService, startAuthBackend } from '../container';
 import { defineBackgroundTask } from '../platform/background_tasks';
 import { onUnmeteredConnection } from '../platform/network_state';
 import { preferences, type Preferences } from '../platform/preferences';
@@ -12,6 +6,7 @@ import { lowDataPrefs } from '../state/low_data_mode';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
 import { pollAlertList } from '../services/alert_poll';
+import type { createJobsClient } from '../services/jobs_service';
 import type { DetectionOptions, JobsFetch } from '../services/notification_service';
 
 export { jobAlertTaskName } from '../services/job_alert_scheduler';

@@ -1,7 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ContainerContext, type Container } from '../container';
+import type { Container } from '../container';
+import { ContainerContext } from '../container_context';
 import { CandidateCv, CandidateProfile, type DashboardData } from '../models/profile';
 import { dropAccountQueries } from '../state/account_scope';
 import type { DashboardApi } from '../services/dashboard_service';

@@ -24,7 +24,7 @@
  */
 import { useQuery, type Query, type QueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
 import type { Envelope } from '../services/api_client';

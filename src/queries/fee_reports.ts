@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import { feeReportCount, feeReportCounts } from '../models/employer_match';
 import { feeRequestOf, type FeeReadable } from '../models/fee_request';
 import { useReviews } from './account_queries';

@@ -10,7 +10,7 @@
  */
 import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import { filterJobs, type Job } from '../models/job';
 import { failureText, isNoUsableAnswer } from '../services/failure_text';
 import type { JobsApi } from '../services/jobs_service';

@@ -2,7 +2,7 @@
  * The registration wizard's calls, as mutations of the app's one query cache: nothing here is
  * kept, since every answer is about the form as it stands and is asked for again when it changes.
  */
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import { useGuardedWrite } from './write_intent';
 import type { Envelope } from '../services/api_client';
 import type { CvSubmission, DuplicateCheck } from '../services/auth_service';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import { failureText } from '../services/failure_text';
 import type { DraftFields } from '../services/draft_store';
 

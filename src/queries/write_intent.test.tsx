@@ -1,7 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ContainerContext, type Container } from '../container';
+import type { Container } from '../container';
+import { ContainerContext } from '../container_context';
 import { ApiException, type FailureKind } from '../services/api_client';
 import { inputFingerprint, useGuardedWrite } from './write_intent';
 

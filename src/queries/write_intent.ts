@@ -1,6 +1,6 @@
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import { useContainer } from '../container';
+import { useContainer } from '../container_context';
 import { randomId } from '../platform/random_id';
 import { mayHaveBeenDone } from '../services/failure_text';
 

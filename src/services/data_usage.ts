@@ -1,4 +1,4 @@
-import { Listenable } from '../state/listenable';
+import { Listenable } from '../utils/listenable';
 import type { FetchFunction } from '../platform/types';
 import { isObject } from '../models/json';
 import { storageKeys } from '../models/storage_keys';

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { useAuth, useContainer } from '../container';
+import { useAuth, useContainer } from '../container_context';
 
 /**
  * Draws `children` afresh for each signed-in user. A tab stays mounted while others are shown,

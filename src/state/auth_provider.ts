@@ -1,6 +1,6 @@
 import type { AuthApi, ClaimRequest } from '../services/auth_service';
 import { failureText } from '../services/failure_text';
-import { Listenable } from './listenable';
+import { Listenable } from '../utils/listenable';
 
 export { sessionEndedText } from '../services/failures';
 

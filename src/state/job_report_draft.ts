@@ -1,4 +1,4 @@
-import { Listenable } from './listenable';
+import { Listenable } from '../utils/listenable';
 
 /**
  * A report that a job asks for money, written while signed out. Posting it needs an account, so

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import { Listenable } from './listenable';
+import { Listenable } from '../utils/listenable';
 import { storageKeys } from '../models/storage_keys';
 
 /** The preference keys of low-data mode, shared with the background task. */

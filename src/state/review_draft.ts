@@ -1,5 +1,5 @@
 import type { AccountBound } from './account_scope';
-import { Listenable } from './listenable';
+import { Listenable } from '../utils/listenable';
 
 export interface ReviewDraftFields {
   employerName: string;

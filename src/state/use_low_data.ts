@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { ContainerContext } from '../container';
+import { ContainerContext } from '../container_context';
 
 const noHolder = () => () => {};
 const off = () => false;

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { brandGreenDark, componentLook, inkText, mintWash, pageBackground, weight, white } from '../../config/theme';
 import {
   AiCvOrder,

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import type { KeptOrders } from '../../services/cv_order_store';
 
 /** Lets tests hand the order screens a store of their own. */

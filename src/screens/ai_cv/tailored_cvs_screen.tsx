@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { brandGreenDark, lineGrey, mintWash, mutedText, weight, white } from '../../config/theme';
 import { postedDateLabel } from '../../models/job';
 import type { CvFormat } from '../../models/prices';

@@ -3,7 +3,7 @@ import { isAuthError } from '@supabase/auth-js';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import { sessionEndedText } from '../../state/auth_provider';
 import { keptChangesText } from '../../queries/use_kept_draft';
 import {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { useStillShown } from '../../components/use_still_shown';

@@ -2,7 +2,7 @@ import { SearchAlerts } from './search_alerts';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, List, Portal, Switch, Text } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import {
   brandGreen,
   componentLook,

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { brandGreen, mutedText, weight } from '../../config/theme';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { searchName } from '../../models/saved_search';
 import { TextAction } from '../../components/themed';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import type { Container } from '../../container';
 import { createQueryClient } from '../../queries/query_client';
-import { Listenable } from '../../state/listenable';
+import { Listenable } from '../../utils/listenable';
 import { HomeScreen, maxOverPull, overPullDistance } from './home_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

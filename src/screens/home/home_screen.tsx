@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import {
   brandFillGradient,
   brandGreen,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { shellTabIndex, shellTabPath } from '../../app_router';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { Icon, type IconName } from '../../components/icons';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJob } from '../../queries/jobs_queries';
 import {

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { jobPath } from '../../app_router';
 import type { Job } from '../../models/job';
 import { isSearch, sameSearch, searchName } from '../../models/saved_search';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { inkText, mutedText, weight } from '../../config/theme';
 import { push } from '../../navigation';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';

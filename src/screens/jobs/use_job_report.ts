@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { jobPath } from '../../app_router';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
-import { useListenable } from '../../state/listenable';
+import { useListenable } from '../../utils/listenable';
 import { useSubmitReview } from '../../queries/account_queries';
 import { failureText } from '../../services/failure_text';
 import type { JobReportReason, KeptReportReason } from '../../services/job_reports_store';

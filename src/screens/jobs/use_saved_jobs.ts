@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import type { SavedJob, SavedJobsStore } from '../../services/saved_jobs_store';
 
 /** The container's one store of saved jobs, and the saved jobs, newest first, read on first use. */

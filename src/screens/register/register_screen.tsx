@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import { brandGreen, mint, mutedText, pageBackground, weight, white } from '../../config/theme';
 import { go } from '../../navigation';
 import {

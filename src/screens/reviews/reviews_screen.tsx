@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { scaled } from '../../config/font_scale';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import {
   amber,
   amberBorder,
@@ -19,7 +19,7 @@ import type { EmployerReview } from '../../models/review';
 import { go } from '../../navigation';
 import { useReviews, useSubmitReview } from '../../queries/account_queries';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
-import { useListenable } from '../../state/listenable';
+import { useListenable } from '../../utils/listenable';
 import { failureText } from '../../services/failure_text';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';

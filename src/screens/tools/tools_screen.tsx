@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
-import { useAuth } from '../../container';
+import { useAuth } from '../../container_context';
 import { brandGreen, componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
 import { packReturnRule, type CheckoutRule } from '../../models/checkout';
 import { go, push } from '../../navigation';

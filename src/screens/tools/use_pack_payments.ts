@@ -1,6 +1,6 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import { creditPacks } from '../../models/prices';
 import { queryKeys } from '../../queries/keys';
 import { failureText } from '../../services/failure_text';
