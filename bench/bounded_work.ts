@@ -3,7 +3,7 @@
 // with an inline logo or a hostile description never holds the thread.
 // Run by `npm run bench` (through tsx); prints `name: value` lines.
 import { blankEmails, redactForLog } from '../src/services/failures';
-import { parseHtml } from '../src/components/html_parse';
+import { parseHtml } from '../src/utils/html_parse';
 
 const kb = 1024;
 

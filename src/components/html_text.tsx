@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { parseHtml, type HtmlBlock, type HtmlRun } from './html_parse';
+import { parseHtml, type HtmlBlock, type HtmlRun } from '../utils/html_parse';
 
 export type HtmlTextStyle = {
   fontSize: number;

@@ -1,4 +1,4 @@
-import { parseHtml, visibleText } from '../components/html_parse';
+import { parseHtml, visibleText } from '../utils/html_parse';
 
 // Middlemen and fake agencies ask candidates for "registration" or "commitment" fees, often by
 // mobile money. This rule reads a listing's own words for such a request and keeps the sentence

@@ -25,9 +25,9 @@ import type { KeptJob, KeptOrder } from '../../services/cv_order_store';
 import { WriteIntents } from '../../queries/write_intent';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { failureText } from '../../services/failure_text';
-import type { PickedCv } from '../../utils/file_pick';
-import { pickCvFile } from '../../utils/file_pick';
-import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import type { PickedCv } from '../../platform/file_pick';
+import { pickCvFile } from '../../platform/file_pick';
+import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import { ErrorBanner } from '../../components/status_views';
 import { glyphOf } from '../../components/icons';
 import {

@@ -18,7 +18,7 @@ import {
 } from '../../config/theme';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { openExternalUrl, whatsAppLink } from '../../utils/launchers';
+import { openExternalUrl, whatsAppLink } from '../../platform/launchers';
 import { BrandLogo } from '../../components/brand_logo';
 import { ErrorBanner } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';

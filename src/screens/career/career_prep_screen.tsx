@@ -14,7 +14,7 @@ import {
 } from '../../config/theme';
 import { LogoMark } from '../../components/brand_logo';
 import { copyText } from '../../platform/clipboard';
-import { openExternalUrl, openWhatsApp } from '../../utils/launchers';
+import { openExternalUrl, openWhatsApp } from '../../platform/launchers';
 import { SectionHeader } from '../../components/section_header';
 import { NumberedStep } from '../../components/numbered_step';
 import { Icon, glyphOf, type IconName } from '../../components/icons';

@@ -10,8 +10,8 @@ import { DashboardScreen } from './dashboard_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { go } = jest.requireMock('../../navigation') as { go: jest.Mock };
-jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
-const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
+jest.mock('../../platform/file_pick', () => ({ pickCvFile: jest.fn() }));
+const { pickCvFile } = jest.requireMock('../../platform/file_pick') as { pickCvFile: jest.Mock };
 
 const kofi = (): DashboardData => ({
   profile: CandidateProfile.fromJson({ full_name: 'Kofi', email: 'kofi@example.com', country: 'Ghana' }),

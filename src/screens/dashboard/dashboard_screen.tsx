@@ -24,8 +24,8 @@ import {
 } from '../../queries/account_queries';
 import { failureKind, failureText, sessionEndedText } from '../../services/failure_text';
 import { keptChangesText, useKeptDraft } from '../../queries/use_kept_draft';
-import { pickCvFile, type PickedCv } from '../../utils/file_pick';
-import { openExternalUrl, whatsAppChatLink } from '../../utils/launchers';
+import { pickCvFile, type PickedCv } from '../../platform/file_pick';
+import { openExternalUrl, whatsAppChatLink } from '../../platform/launchers';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';
 import { SectionHeader } from '../../components/section_header';

@@ -14,8 +14,8 @@ import { createQueryClient } from '../../queries/query_client';
 import { JobDetailScreen } from './job_detail_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
-jest.mock('../../utils/launchers', () => ({
-  ...jest.requireActual('../../utils/launchers'),
+jest.mock('../../platform/launchers', () => ({
+  ...jest.requireActual('../../platform/launchers'),
   applyToJob: jest.fn(async () => true),
 }));
 const { push } = jest.requireMock('../../navigation') as { push: jest.Mock };

@@ -21,8 +21,8 @@ import {
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { shareJob } from '../../utils/job_share';
-import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import { shareJob } from '../../platform/job_share';
+import { applyToJob, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { HtmlText } from '../../components/html_text';
 import { EmptyState, LoadingView } from '../../components/status_views';

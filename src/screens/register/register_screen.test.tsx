@@ -7,8 +7,8 @@ import type { Registration } from '../../services/auth_service';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
-jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
-const { pickCvFile } = jest.requireMock('../../utils/file_pick') as { pickCvFile: jest.Mock };
+jest.mock('../../platform/file_pick', () => ({ pickCvFile: jest.fn() }));
+const { pickCvFile } = jest.requireMock('../../platform/file_pick') as { pickCvFile: jest.Mock };
 // The screen is rendered without a navigator: the test plays the system's back itself.
 const backGuard: { active: boolean; onBack: (leave: () => void) => void } = { active: false, onBack: () => {} };
 jest.mock('../../components/leave_guard', () => ({

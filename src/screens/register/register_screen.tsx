@@ -12,7 +12,7 @@ import {
 } from '../../queries/registration_queries';
 import { failureMessage, requireStrict } from '../../services/api_client';
 import { failureText } from '../../services/failure_text';
-import { pickCvFile, type PickedCv } from '../../utils/file_pick';
+import { pickCvFile, type PickedCv } from '../../platform/file_pick';
 import { ErrorBanner } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';
 import { Icon, glyphOf } from '../../components/icons';

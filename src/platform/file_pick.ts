@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { readPickedFile } from '../platform/file_bytes';
+import { readPickedFile } from './file_bytes';
 
 /** A CV file chosen on the device. */
 export interface PickedCv {

@@ -1,9 +1,9 @@
 import { pickCvFile, pickerTypes } from './file_pick';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('../platform/file_bytes', () => ({ readPickedFile: jest.fn() }));
+jest.mock('./file_bytes', () => ({ readPickedFile: jest.fn() }));
 const picker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
-const files = jest.requireMock('../platform/file_bytes') as { readPickedFile: jest.Mock };
+const files = jest.requireMock('./file_bytes') as { readPickedFile: jest.Mock };
 
 describe('pickCvFile', () => {
   it('gives none when the user cancels', async () => {

@@ -1,8 +1,8 @@
 import { Job } from '../models/job';
 import { applyToJob, openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from './launchers';
 
-jest.mock('../platform/launcher', () => ({ launcher: { canOpen: jest.fn(), open: jest.fn() } }));
-const { launcher } = jest.requireMock('../platform/launcher') as { launcher: { canOpen: jest.Mock; open: jest.Mock } };
+jest.mock('./launcher', () => ({ launcher: { canOpen: jest.fn(), open: jest.fn() } }));
+const { launcher } = jest.requireMock('./launcher') as { launcher: { canOpen: jest.Mock; open: jest.Mock } };
 
 beforeEach(() => {
   launcher.canOpen.mockReset().mockResolvedValue(true);
