@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const noSecretLogging = require('./eslint-rules/no_secret_logging');
+const { layerRules } = require('./eslint-rules/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,6 +51,22 @@ module.exports = defineConfig([
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    // The `@/` alias of tsconfig.json resolves for the import rules as it does for Metro and Jest.
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.json'] },
+      },
+    },
+  },
+  {
+    // A cycle makes the order of start-up depend on which module happens to load first.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Each floor imports only the floors below it (see eslint-rules/layers.js).
+  ...layerRules,
   {
     plugins: { talvora: { rules: { 'no-secret-logging': noSecretLogging } } },
     rules: {

@@ -16,6 +16,9 @@ const esmPackages = [
 
 const transformIgnorePatterns = [`/node_modules/(?!(.pnpm|${esmPackages}))`];
 
+// The `@/` alias of tsconfig.json ("@/*" is "src/*"), which Metro and the linter read from there.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -24,6 +27,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/eslint-rules/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {
@@ -35,6 +39,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.contract.test.ts',
       ],
       transformIgnorePatterns,
+      moduleNameMapper,
       globalSetup: '<rootDir>/test_support/sandbox_global_setup.js',
       globalTeardown: '<rootDir>/test_support/sandbox_global_teardown.js',
     },

@@ -1,4 +1,3 @@
-import { sessionEndedText, signInFirstText } from './failures';
 import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer, tokenFingerprint } from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
@@ -6,7 +5,7 @@ import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { DashboardService } from './dashboard_service';
-import { unreadableText } from './failures';
+import { sessionEndedText, signInFirstText, unreadableText } from './failures';
 
 const account = {
   email: 'kofi@example.com',
