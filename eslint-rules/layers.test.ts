@@ -6,7 +6,11 @@ const { layerRules } = require('./layers');
 // The floors as the project's lint applies them, on one import line placed in a given file.
 const linter = new Linter({ configType: 'flat' });
 const config = [
-  { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tsParser }, plugins: { '@typescript-eslint': tsPlugin } },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parser: tsParser },
+    plugins: { '@typescript-eslint': tsPlugin },
+  },
   ...layerRules,
 ];
 

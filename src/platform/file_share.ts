@@ -11,7 +11,7 @@ const mimeTypes: Record<CvFormat, string> = {
  * Saved CVs sit in the app's private documents directory, which no other app can browse; the
  * system share sheet is the way to open one in a viewer or send it on (WhatsApp, mail, Drive, Files).
  */
-export const canShareFiles = true;
+export const canShareFiles: boolean = true;
 
 /** Opens the share sheet for a file saved by `saveDocument`, given the path it returned. */
 export async function shareSavedFile(path: string, format: CvFormat, title: string): Promise<void> {

@@ -11,3 +11,15 @@ export interface FilePart {
   contentType: string;
   bytes: Uint8Array;
 }
+
+/** Where the auth client keeps the session between runs: text values under names. */
+export interface SessionStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /**
+   * Gives up the stored sessions this store can no longer open (its key is lost), so that a new
+   * sign-in is not blocked by them; only where values are sealed.
+   */
+  forgetUnreadable?(): Promise<void>;
+}

@@ -20,8 +20,7 @@ export function createQueryClient(lowData: () => boolean = () => false): QueryCl
         // A time-out has already kept the user waiting its full time: show it, with Retry. A
         // device that says it is offline is told so at once: the read is tried again by itself
         // when the network returns (refetchOnReconnect), never behind a spinner meanwhile.
-        retry: (failures, error) =>
-          failures < networkRetries && isOffline(error) && onlineManager.isOnline(),
+        retry: (failures, error) => failures < networkRetries && isOffline(error) && onlineManager.isOnline(),
         retryDelay: retryDelayMs,
         // Tried even while the device reports no network: its report can be wrong, and a failed
         // try is what says "You're offline" instead of a spinner that waits for the network.

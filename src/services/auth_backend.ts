@@ -4,11 +4,10 @@ import {
   isAuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
-  type SupportedStorage,
 } from '@supabase/auth-js';
 import { isObject } from '../models/json';
-import { keyStoreUnavailableText, type EncryptedSessionStorage } from '../platform/encrypted_session_storage';
-import type { FetchFunction } from '../platform/types';
+import { keyStoreUnavailableText } from '../platform/encrypted_session_storage';
+import type { FetchFunction, SessionStore } from '../platform/types';
 import {
   ApiException,
   debugLog,
@@ -35,7 +34,7 @@ export function sessionStorageKey(authBackendUrl: string): string {
 export interface AuthBackendOptions {
   url: string;
   anonKey: string;
-  storage: SupportedStorage;
+  storage: SessionStore;
   /** Defaults to the global fetch; tests may pass their own. Every request gets the short time-out. */
   fetch?: FetchFunction;
   log?: DebugLog;
@@ -88,7 +87,7 @@ function asSession(value: unknown): Session | null {
  * half of it, and the candidate signs in once more. A storage that fails to answer keeps its
  * value: the next start may read it.
  */
-async function readStoredSession(storage: SupportedStorage, key: string, log: DebugLog): Promise<Session | null> {
+async function readStoredSession(storage: SessionStore, key: string, log: DebugLog): Promise<Session | null> {
   let text: string | null;
   try {
     text = await storage.getItem(key);
@@ -153,7 +152,7 @@ export class AuthBackend {
 
   private constructor(
     readonly client: GoTrueClient,
-    private readonly storage: SupportedStorage,
+    private readonly storage: SessionStore,
     private readonly storageKey: string,
     restored: Session | null,
     private readonly log: DebugLog,
@@ -220,7 +219,7 @@ export class AuthBackend {
     } catch (error) {
       // The key store keeps saying "no key" over a stored session it cannot open: this new
       // sign-in gives that session up, once, instead of failing for good.
-      const storage = this.storage as Partial<Pick<EncryptedSessionStorage, 'forgetUnreadable'>>;
+      const storage = this.storage;
       if (!(error instanceof Error && error.message === keyStoreUnavailableText) || !storage.forgetUnreadable) {
         throw error;
       }

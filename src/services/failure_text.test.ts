@@ -153,7 +153,11 @@ describe('what a failure tells its callers', () => {
       error: new ApiException(sessionEndedText, 'sessionEnded', 401),
       yes: ['isSessionEnded', 'mayHaveBeenDone'],
     },
-    { name: "the backend's no in a successful reply", error: new ApiException('Payment not found'), yes: ['isAnsweredNo'] },
+    {
+      name: "the backend's no in a successful reply",
+      error: new ApiException('Payment not found'),
+      yes: ['isAnsweredNo'],
+    },
     { name: 'a refused request', error: new ApiException('Too many requests', 'refused', 429), yes: [] },
     { name: 'a wrong password', error: new AuthApiError('Invalid login credentials', 400, 'x'), yes: [] },
     {
