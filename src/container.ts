@@ -133,7 +133,7 @@ export interface Container {
 }
 
 /** The services of the app's process, in the order start-up builds them. */
-export interface Services {
+interface Services {
   authService: AuthService;
   jobsService: JobsService;
   dashboardService: DashboardService;

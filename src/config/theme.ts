@@ -61,7 +61,7 @@ export const {
   white,
 } = palette;
 
-export type PaletteName = keyof typeof palette;
+type PaletteName = keyof typeof palette;
 
 /**
  * The fill behind white text on brand surfaces (hero cards, banners), top left to bottom right.
@@ -113,7 +113,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance of a #RRGGBB colour, as WCAG 2 defines it. */
-export function relativeLuminance(hex: string): number {
+function relativeLuminance(hex: string): number {
   const value = Number.parseInt(hex.slice(1), 16);
   return 0.2126 * channel((value >> 16) & 255) + 0.7152 * channel((value >> 8) & 255) + 0.0722 * channel(value & 255);
 }
@@ -130,7 +130,7 @@ export function withOpacity(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
-export type FontWeight = '400' | '500' | '600' | '700' | '800';
+type FontWeight = '400' | '500' | '600' | '700' | '800';
 
 /** The Plus Jakarta Sans face of each weight, as loaded by the root layout. */
 export const jakartaFaces: Record<FontWeight, string> = {

@@ -18,7 +18,7 @@ export function checkoutOf(answer: JsonObject): { url: string | null; reference:
 }
 
 /** What the checkout does with one navigation: let it load, or stop it (and maybe verify). */
-export type CheckoutDecision = { allow: true } | { allow: false; reference: string | null };
+type CheckoutDecision = { allow: true } | { allow: false; reference: string | null };
 
 /** A rule that looks at each navigation the checkout page attempts. */
 export type CheckoutRule = (url: string) => CheckoutDecision;

@@ -23,7 +23,7 @@ export const editableProfileFields = [
 ] as const;
 
 export type EditableField = (typeof editableProfileFields)[number][0];
-export type EditableValues = Record<EditableField, string | null>;
+type EditableValues = Record<EditableField, string | null>;
 
 export class CandidateProfile {
   private constructor(

@@ -19,7 +19,7 @@ export const savedSearchCap = 10;
 /** The preferences key, shared with the background task. */
 export const savedSearchesKey = storageKeys.jobAlerts.savedSearches;
 /** Bumped whenever a search's shape changes; a list of another version is not read. */
-export const savedSearchesSchemaVersion = 1;
+const savedSearchesSchemaVersion = 1;
 
 /** "driver · Kumasi": the search named by its own words. */
 export function searchName(search: Pick<SavedSearch, 'text' | 'location' | 'industry'>): string {

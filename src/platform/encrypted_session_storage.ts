@@ -16,7 +16,7 @@ export interface ValueStore {
   getAllKeys?(): Promise<readonly string[]>;
 }
 
-export type RandomBytes = (length: number) => Uint8Array;
+type RandomBytes = (length: number) => Uint8Array;
 
 /** AES-256-GCM with a 12-byte nonce and a 16-byte tag after the ciphertext; `open` throws on a bad tag. */
 export interface Aead {

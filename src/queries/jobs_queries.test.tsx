@@ -9,7 +9,8 @@ import { Job } from '../models/job';
 import { NotificationService } from '../services/notification_service';
 import { LowDataMode } from '../state/low_data_mode';
 import { jobsListFreshMs, lowDataJobsListFreshMs } from './freshness';
-import { serialDetection, useJobsList, usePrefetchJobsList } from './jobs_queries';
+import { useJobsList, usePrefetchJobsList } from './jobs_queries';
+import { serialDetection } from './new_jobs_feed';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';
 

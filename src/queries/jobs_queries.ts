@@ -18,14 +18,12 @@ import { jobDetailFreshMs, jobsListFreshFor } from './freshness';
 import { queryKeys } from './keys';
 import type { NewJobsFeed } from './new_jobs_feed';
 
-export { serialDetection, type NewJobsFeed } from './new_jobs_feed';
-
 // The lists read whole from the server by this process. A list restored from the phone's kept
 // copy (capped, and maybe days old) is never among them, nor one patched from a partial read.
 const wholeLists = new WeakSet<readonly Job[]>();
 
 /** The query function of the jobs list: every active opening's card, then detection. */
-export async function fetchJobsList(
+async function fetchJobsList(
   jobsService: JobsApi,
   feed: NewJobsFeed,
   { signal }: Pick<QueryFunctionContext, 'signal'>,
@@ -43,7 +41,7 @@ export async function fetchJobsList(
  * the cache takes a query's options from its latest observer, so one without the function
  * would leave the next refetch with nothing to call.
  */
-export function jobsListQuery(jobsService: JobsApi, feed: NewJobsFeed) {
+function jobsListQuery(jobsService: JobsApi, feed: NewJobsFeed) {
   return {
     queryKey: queryKeys.jobsList,
     queryFn: (context: Pick<QueryFunctionContext, 'signal'>) => fetchJobsList(jobsService, feed, context),
@@ -56,7 +54,7 @@ export function useCachedJobsList(): Job[] | undefined {
   return useQuery<Job[]>({ ...jobsListQuery(jobsService, newJobsFeed), enabled: false }, queryClient).data;
 }
 
-export interface JobsList {
+interface JobsList {
   /** The openings matching `query`, in the table's order. */
   jobs: Job[];
   /** A load the user waits for (first load, pull, Retry, a search on a stale list) is running. */

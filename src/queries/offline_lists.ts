@@ -23,7 +23,7 @@ export const keptJobsKey = storageKeys.keptJobs;
 export const keptJobsTimesKey = storageKeys.keptJobsTimes;
 
 /** What the persister needs of a key-value store (AsyncStorage, or a fake in tests). */
-export interface KeptStore {
+interface KeptStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -204,12 +204,12 @@ function withTimes(client: PersistedClient, times: KeptTimes | null): PersistedC
  * while they are unchanged. After a load it writes at most once per `throttleMs` (the last
  * state): the whole list only when its rows changed, else just the new load times.
  */
-export interface KeptJobsPersister extends Persister {
+interface KeptJobsPersister extends Persister {
   /** Starts reading the kept list now; the restore that follows takes this read. */
   readAhead(): void;
 }
 
-export function keptJobsPersister(store: KeptStore, throttleMs = 2000): KeptJobsPersister {
+function keptJobsPersister(store: KeptStore, throttleMs = 2000): KeptJobsPersister {
   let lastTimes: KeptTimes | null = null;
   // The stored rows as text, or the stored text to make it from when first needed (after a
   // restore: most starts never load a list, and they pay nothing for it).

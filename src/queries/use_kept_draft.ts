@@ -12,7 +12,7 @@ export function noTextTyped(fields: DraftFields): boolean {
 export const keptChangesText = 'Your changes are kept.';
 
 /** How long typing may pause before the draft is written: one write per pause, not per key. */
-export const draftSaveDelayMs = 600;
+const draftSaveDelayMs = 600;
 
 /**
  * Keeps a form's typed fields on the phone while the user types, and puts them back when the

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { Container } from '../container';
 import { ContainerContext } from '../container_context';
-import { ApiException, type FailureKind } from '../services/api_client';
+import { ApiException, type FailureKind } from '../services/failures';
 import { inputFingerprint, useGuardedWrite } from './write_intent';
 
 function setUp() {

@@ -63,13 +63,13 @@ export class WriteIntents {
   }
 }
 
-export interface WriteCallbacks<TData> {
+interface WriteCallbacks<TData> {
   onSuccess?: (data: TData) => void;
   onError?: (error: Error) => void;
   onSettled?: () => void;
 }
 
-export interface GuardedWriteOptions<TData, TVariables> {
+interface GuardedWriteOptions<TData, TVariables> {
   mutationFn: (variables: TVariables, idempotencyKey: string) => Promise<TData>;
   onSuccess?: (data: TData, variables: TVariables, queryClient: QueryClient) => unknown;
   onSettled?: (queryClient: QueryClient) => unknown;

@@ -29,7 +29,7 @@ export interface AlertList {
   partial: boolean;
 }
 
-export async function readNewestSeen(prefs: Preferences): Promise<NewestSeen | null> {
+async function readNewestSeen(prefs: Preferences): Promise<NewestSeen | null> {
   const stored = await prefs.getStringList(pollPrefs.newest);
   if (!stored || stored.length < 1 || stored[0] === '') return null;
   return { createdAt: stored[0], ids: stored.slice(1) };
@@ -98,7 +98,7 @@ export async function fetchAlertJobs(client: JobsClient, limit?: number): Promis
  * The active openings created at or after the mark's instant, less the ones seen at it: usually
  * an empty answer of a few bytes, where the whole list is thousands of rows.
  */
-export async function fetchAlertJobsSince(client: JobsClient, since: NewestSeen, limit?: number): Promise<Job[]> {
+async function fetchAlertJobsSince(client: JobsClient, since: NewestSeen, limit?: number): Promise<Job[]> {
   const query = () =>
     client
       .from('jobs')

@@ -23,12 +23,11 @@ import {
   type RequestTimeouts,
 } from './timeouts';
 
+// The failure type of its calls, where the services that call it take it from.
 export { ApiException, type FailureKind } from './failures';
 
 /** The decoded answer of the web backend: the JSON object itself, or `{data}` around any other JSON value. */
 export type Envelope = Record<string, unknown>;
-
-export type { FetchFunction, FilePart } from '../platform/types';
 
 /** A CV file as every caller uploads it. */
 export function cvFilePart(filename: string, bytes: Uint8Array): FilePart {
@@ -131,11 +130,11 @@ export function decodeEnvelope(body: string): Envelope {
 }
 
 /** The envelope tests: strict passes only `success: true`, lenient fails only `success: false`. */
-export function isStrictSuccess(envelope: Envelope): boolean {
+function isStrictSuccess(envelope: Envelope): boolean {
   return !notAnObject.has(envelope) && envelope.success === true;
 }
 
-export function isLenientFailure(envelope: Envelope): boolean {
+function isLenientFailure(envelope: Envelope): boolean {
   return notAnObject.has(envelope) || envelope.success === false;
 }
 
@@ -184,7 +183,7 @@ export function requireLenient(envelope: Envelope, fallback: string): Envelope {
   return envelope;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   timeouts?: RequestTimeouts;
   log?: DebugLog;
 }
@@ -193,10 +192,10 @@ export interface ApiClientOptions {
  * The header that names one intent of the user's to write. A backend that saw the key before
  * answers with its first answer and does the write only once; see the README's deployment notes.
  */
-export const idempotencyHeader = 'Idempotency-Key';
+const idempotencyHeader = 'Idempotency-Key';
 
 /** Options of a write: the bearer token, and the key of the intent it carries out. */
-export interface WriteOptions {
+interface WriteOptions {
   auth?: boolean;
   /** Made when the user first asked for this write, and sent again with every retry of it. */
   idempotencyKey?: string;

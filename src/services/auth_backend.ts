@@ -23,7 +23,7 @@ import { guardRenewals, renewalDeferredText, type RefreshGuard } from './refresh
 import { RequestTimeoutError, fetchWithTimeout, requestTimeouts, timeoutText, withinTime } from './timeouts';
 
 /** Shown to a request that waits on a renewal the auth service asked us to hold back. */
-export const busyText = 'Talvora is busy right now. Try again in a minute.';
+const busyText = 'Talvora is busy right now. Try again in a minute.';
 
 /** "sb-" + the first dot-separated label of the host + "-auth-token". */
 export function sessionStorageKey(authBackendUrl: string): string {
@@ -31,7 +31,7 @@ export function sessionStorageKey(authBackendUrl: string): string {
   return `sb-${host.split('.')[0]}-auth-token`;
 }
 
-export interface AuthBackendOptions {
+interface AuthBackendOptions {
   url: string;
   anonKey: string;
   storage: SessionStore;

@@ -15,9 +15,9 @@ export const dataKindLabels: Record<DataKind, string> = {
   images: 'Images',
 };
 
-export type KindTotals = Record<DataKind, number>;
+type KindTotals = Record<DataKind, number>;
 
-export interface MonthTotals {
+interface MonthTotals {
   /** "YYYY-MM" in the phone's own time. */
   month: string;
   byKind: KindTotals;
@@ -26,7 +26,7 @@ export interface MonthTotals {
 
 /** The stored key, and the version of what is stored under it. */
 export const dataUsageKey = storageKeys.dataUsage;
-export const dataUsageSchemaVersion = 1;
+const dataUsageSchemaVersion = 1;
 
 /** The stored form: bytes per kind for this month and the one before (older months are dropped). */
 interface StoredUsage {
@@ -34,12 +34,12 @@ interface StoredUsage {
   months: Record<string, KindTotals>;
 }
 
-export interface TextStore {
+interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 }
 
-export function monthKey(at: Date): string {
+function monthKey(at: Date): string {
   return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
 }
 

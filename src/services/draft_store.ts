@@ -9,14 +9,14 @@ import { storageKeys } from '../models/storage_keys';
 
 export const draftsKey = storageKeys.drafts;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read (a new draft of the same form and account replaces one). */
-export const draftSchemaVersion = 1;
+const draftSchemaVersion = 1;
 /** Drafts of every form and account together; the oldest go beyond this. */
 export const maxKeptDrafts = 12;
 
-export type DraftValue = string | number | boolean;
+type DraftValue = string | number | boolean;
 export type DraftFields = Record<string, DraftValue>;
 
-export interface KeptDraft {
+interface KeptDraft {
   /** Which form: "review", "registration", "answer:<order id>", … */
   form: string;
   /** The account's e-mail (lower case), or null when nobody was signed in. */

@@ -1,5 +1,5 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
-import { ApiException } from './api_client';
+import { ApiException } from './failures';
 import {
   failureKind,
   failureText,

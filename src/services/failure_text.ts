@@ -11,7 +11,7 @@ import {
 } from './failures';
 import { RequestTimeoutError, timeoutText } from './timeouts';
 
-export { offlineText, serverText, sessionEndedText, timeoutText, unreadableText, type FailureKind } from './failures';
+export { offlineText, serverText, sessionEndedText, timeoutText, unreadableText } from './failures';
 
 // How HTTP clients word a request that never reached a server, on phones and in browsers.
 const transportWords =

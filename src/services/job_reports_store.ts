@@ -9,7 +9,7 @@ import { storageKeys } from '../models/storage_keys';
 /** The preferences key of the reports. */
 export const jobReportsKey = storageKeys.jobReports;
 /** Bumped whenever an entry's shape changes; entries of another version are not read. */
-export const jobReportsSchemaVersion = 1;
+const jobReportsSchemaVersion = 1;
 /** The most reports kept; past it the oldest goes, since a years-old hidden job is long closed. */
 export const jobReportsCap = 500;
 
@@ -17,7 +17,7 @@ export const jobReportsCap = 500;
 export type JobReportReason = 'money' | 'fake' | 'wrong' | 'other';
 export type KeptReportReason = Exclude<JobReportReason, 'money'>;
 
-export interface JobReport {
+interface JobReport {
   jobId: string;
   reason: KeptReportReason;
   note: string;

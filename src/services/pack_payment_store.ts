@@ -8,7 +8,7 @@ import { storageKeys } from '../models/storage_keys';
 
 export const packPaymentsKey = storageKeys.packPayments;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read. */
-export const packPaymentSchemaVersion = 1;
+const packPaymentSchemaVersion = 1;
 export const maxKeptPackPayments = 10;
 
 export interface KeptPackPayment {

@@ -3,7 +3,8 @@ import { recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../
 import { authBackendAnonKey } from '../config';
 import { CvFormatSelection } from '../models/ai_cv';
 import { AiCvService } from './ai_cv_service';
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient } from './api_client';
+import { ApiException } from './failures';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { DashboardService } from './dashboard_service';

@@ -16,11 +16,11 @@ export const savedJobsKey = storageKeys.savedJobs;
  * Bumped whenever an entry's shape changes. Version 1 held saved jobs with the day "Apply" was
  * tapped; it is read and turned into statuses. Entries of any other version are not read.
  */
-export const savedJobsSchemaVersion = 2;
+const savedJobsSchemaVersion = 2;
 /** The most applications kept; one beyond it is refused rather than dropping an older one unseen. */
 export const savedJobsCap = 200;
 
-export interface StatusChange {
+interface StatusChange {
   status: ApplicationStatus;
   /** When, in milliseconds. */
   at: number;
@@ -155,7 +155,7 @@ export function reminderIdOf(entryId: string): number {
 }
 
 /** The reminder of a follow-up: it names the job, and a tap opens it. */
-export function followUpReminder(entry: Pick<SavedJob, 'job' | 'outside'>, at: number) {
+function followUpReminder(entry: Pick<SavedJob, 'job' | 'outside'>, at: number) {
   return {
     id: reminderIdOf(entry.job.id),
     title: `Follow up on your application: ${entry.job.jobTitle} at ${entry.job.employerName}`,
@@ -168,7 +168,7 @@ export function followUpReminder(entry: Pick<SavedJob, 'job' | 'outside'>, at: n
 }
 
 /** An application made outside the app. */
-export interface OutsideApplication {
+interface OutsideApplication {
   jobTitle: string;
   employerName: string;
   /** The day it was made, in milliseconds. */

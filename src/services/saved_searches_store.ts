@@ -5,7 +5,6 @@ import {
   savedSearchCap,
   savedSearchesKey,
   savedSearchesText,
-  searchName,
   type SavedSearch,
 } from '../models/saved_search';
 import type { Preferences } from '../platform/preferences';
@@ -98,5 +97,3 @@ export class SavedSearchesStore {
     for (const listener of this.listeners) listener();
   }
 }
-
-export { searchName };

@@ -5,16 +5,15 @@
  */
 export const tablePageSize = 1000;
 /** A bound on the pages of one read, so an answer that never shortens cannot loop forever. */
-export const maxTablePages = 200;
+const maxTablePages = 200;
 
-export interface TablePage {
+interface TablePage {
   data: unknown;
   error: { message: string; code?: unknown } | null;
   status: number;
 }
 
-export type PagedRead =
-  { rows: unknown[]; error?: undefined } | { error: NonNullable<TablePage['error']>; status: number };
+type PagedRead = { rows: unknown[]; error?: undefined } | { error: NonNullable<TablePage['error']>; status: number };
 
 /**
  * Every row of a read ordered by a unique key last (so pages neither overlap nor skip), asking

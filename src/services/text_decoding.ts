@@ -1,5 +1,5 @@
 /** The charset named by a Content-Type header, lower-cased; none when it names none. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   const match = /charset\s*=\s*["']?([^"';\s]+)["']?/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : null;
 }
@@ -29,7 +29,7 @@ function attributesOf(tagBody: string): Map<string, string> {
  * The charset an HTML document declares for itself: a byte order mark, or a
  * `<meta charset>` or `<meta http-equiv="content-type">` near its start; none without one.
  */
-export function declaredCharset(bytes: Uint8Array): string | null {
+function declaredCharset(bytes: Uint8Array): string | null {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';

@@ -8,7 +8,7 @@ import { queryKeys } from '../queries/keys';
 import type { AuthChange } from '../services/auth_backend';
 
 /** What the rule reads of the session: who is signed in, and when that may have changed. */
-export interface SessionOwner {
+interface SessionOwner {
   readonly session: { readonly user: { readonly id: string } } | null;
   onAuthStateChange(listener: (change: AuthChange) => void): () => void;
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** What React needs of a state holder to re-render on its changes. */
-export interface Observable {
+interface Observable {
   subscribe(listener: () => void): () => void;
   getVersion(): number;
 }

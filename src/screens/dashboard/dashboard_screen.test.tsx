@@ -4,7 +4,7 @@ import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { CandidateCv, CandidateProfile, type DashboardData } from '../../models/profile';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import { ApiException } from '../../services/api_client';
+import { ApiException } from '../../services/failures';
 import { DraftStore } from '../../services/draft_store';
 import { DashboardScreen } from './dashboard_screen';
 

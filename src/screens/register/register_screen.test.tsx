@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
-import { ApiException } from '../../services/api_client';
+import { ApiException } from '../../services/failures';
 import type { Registration } from '../../services/auth_service';
 import { RegisterScreen } from './register_screen';
 

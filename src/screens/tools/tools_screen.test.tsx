@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import { ApiException, type Envelope } from '../../services/api_client';
+import type { Envelope } from '../../services/api_client';
+import { ApiException } from '../../services/failures';
 import { PackPaymentStore } from '../../services/pack_payment_store';
 import { ToolsScreen } from './tools_screen';
 
