@@ -47,3 +47,9 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props) => createElement(View, { testID: props.testID }) };
 });
+
+// The query cache tells its observers of a change on a zero-delay timer, which fires after the
+// act() of the test step that made the change has ended, so React warns of an update outside
+// act(). In tests it tells them at once, inside that act().
+const { notifyManager } = require('@tanstack/react-query');
+notifyManager.setScheduler((callback) => callback());

@@ -5,14 +5,20 @@ import { CheckoutView } from './checkout_view.web';
 const checkoutUrl = 'http://127.0.0.1:54321/checkout/ref-1';
 const frameWindow = { postMessage: jest.fn() };
 const otherWindow = { postMessage: jest.fn() };
-let listeners: ((event: Partial<MessageEvent>) => void)[] = [];
+// What the view reads of a message: where it came from, which window sent it, and its data.
+interface Posted {
+  origin: string;
+  source: object | null;
+  data: unknown;
+}
+let listeners: ((event: Posted) => void)[] = [];
 
 beforeEach(() => {
   listeners = [];
   frameWindow.postMessage.mockClear();
   otherWindow.postMessage.mockClear();
   Object.assign(globalThis.window, {
-    addEventListener: jest.fn((type: string, listener: (event: Partial<MessageEvent>) => void) => {
+    addEventListener: jest.fn((type: string, listener: (event: Posted) => void) => {
       if (type === 'message') listeners.push(listener);
     }),
     removeEventListener: jest.fn(),
@@ -24,7 +30,7 @@ function renderFrame(url = checkoutUrl) {
   render(<CheckoutView url={url} rule={cvOrderReturnRule('ref-1')} onReturn={onReturn} />, {
     createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: frameWindow } : null),
   });
-  const post = (event: Partial<MessageEvent>) => act(() => listeners.forEach((listener) => listener(event)));
+  const post = (event: Posted) => act(() => listeners.forEach((listener) => listener(event)));
   return { onReturn, post };
 }
 
@@ -80,7 +86,7 @@ describe('CheckoutView on the web', () => {
     },
   ])('$name', ({ event, reply, returned }) => {
     const { onReturn, post } = renderFrame();
-    post(event as unknown as Partial<MessageEvent>);
+    post(event);
     expect(frameWindow.postMessage.mock.calls).toEqual(reply === null ? [] : [[reply, 'http://127.0.0.1:54321']]);
     expect(otherWindow.postMessage).not.toHaveBeenCalled();
     expect(onReturn.mock.calls).toEqual(returned === null ? [] : [[returned]]);
@@ -92,7 +98,7 @@ describe('CheckoutView on the web', () => {
       const { post, onReturn } = renderFrame(url);
       expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
       screen.getByText('This payment address cannot be opened.');
-      post({ origin: 'null', source: frameWindow as unknown as Window, data: navigation('/ai-cv?reference=x') });
+      post({ origin: 'null', source: frameWindow, data: navigation('/ai-cv?reference=x') });
       expect(frameWindow.postMessage).not.toHaveBeenCalled();
       expect(onReturn).not.toHaveBeenCalled();
     },

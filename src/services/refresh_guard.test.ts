@@ -25,8 +25,10 @@ function respond({ status, body, text, headers }: Answer): Response {
 function setUp() {
   let now = 1_000_000;
   const answers: Answer[] = [];
-  const inner = jest.fn(async () => respond(answers.shift() ?? { status: 200, body: session }));
-  const guard = guardRenewals(inner as unknown as typeof fetch, () => now);
+  const inner = jest.fn<Promise<Response>, Parameters<typeof fetch>>(async () =>
+    respond(answers.shift() ?? { status: 200, body: session }),
+  );
+  const guard = guardRenewals(inner, () => now);
   return {
     guard,
     inner,
