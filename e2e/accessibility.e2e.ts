@@ -1,42 +1,12 @@
 import type { Page } from 'playwright-core';
-import {
-  captureExternalOpens,
-  closeBrowser,
-  expectNoSeriousA11yViolations,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { captureExternalOpens, expectNoSeriousA11yViolations, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, demo, sheetAtRest, signIn } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The open sheet stops moving once its slide-in has finished; colours are only read right after that. */
-async function sheetAtRest(page: Page) {
-  const sheet = page.getByTestId('bottom-sheet');
-  await sheet.waitFor();
-  await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="bottom-sheet"]');
-    if (!element) return false;
-    const top = element.getBoundingClientRect().top;
-    const state = window as unknown as { __lastSheetTop?: number };
-    const still = state.__lastSheetTop === top;
-    state.__lastSheetTop = top;
-    return still;
-  }, undefined);
-}
-
-async function signIn(page: Page) {
-  await page.goto(`${webUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
-  await page.getByLabel('Password', { exact: true }).fill('TalvoraDemo1');
-  await button(page, 'Sign in').click();
-  await page.waitForURL('**/dashboard');
-  await page.getByText('Hi Kwame Mensah').waitFor();
+async function signInToGreeting(page: Page) {
+  await signIn(page);
+  await page.getByText(`Hi ${demo.name}`).waitFor();
 }
 
 const signedOutStates: { state: string; path: string; ready: (page: Page) => Promise<void> }[] = [
@@ -102,7 +72,7 @@ describe('accessibility scan at 390×844', () => {
           findings.push(error.message);
         });
 
-      await signIn(page);
+      await signInToGreeting(page);
       await scan('Dashboard, signed in');
       const tabs: { tab: string; ready: (p: Page) => Promise<void> }[] = [
         { tab: 'home', ready: (p) => p.getByText('Browse jobs').first().waitFor() },

@@ -1,32 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  scriptAnswer,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, scriptAnswer, webUrl, withPage } from './support/browser';
+import { browserBack, browserJourneys, button, dialogAtRest, focusedLabel } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** A dialog fades in: its colours are read only once nothing around the button is see-through. */
-const dialogAtRest = (page: Page, buttonName: string) =>
-  page.waitForFunction((name) => {
-    const target = document.querySelector(`[aria-label="${name}"]`);
-    for (let node = target; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return target !== null;
-  }, buttonName);
-// A held step never loads a page, so Playwright's goBack, which waits for one, cannot be used.
-const browserBack = (page: Page) => page.evaluate(() => history.back());
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+browserJourneys();
 
 async function toCvStep(page: Page, email: string, password?: string) {
   await fillPersonal(page, email, password);

@@ -1,7 +1,7 @@
-import { closeBrowser, launchBrowser, selectedTab, webUrl, withPage } from './support/browser';
+import { selectedTab, webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
+browserJourneys(null);
 
 const tagline = 'Zero placement fees. Tailored CVs that get you hired.';
 

@@ -1,42 +1,9 @@
-import type { Page } from 'playwright-core';
-import {
-  captureExternalOpens,
-  closeBrowser,
-  expectNoSeriousA11yViolations,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { captureExternalOpens, expectNoSeriousA11yViolations, resetSandbox, webUrl, withPage } from './support/browser';
+import { browserJourneys, jobCards, shoot, until } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
+browserJourneys(null);
 
-const cards = '[data-testid="job-card"]';
 const employer = 'Golden Tulip Distributors';
-const shotDir = process.env.E2E_SHOT_DIR ?? 'e2e/artifacts';
-
-/** Reads `read` until `ok` holds of its value, for up to five seconds; the last value either way. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && !ok(value); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-/** Both phone sizes the app is checked at, then back to the larger one. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [360, 640],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${shotDir}/${name}-${width}x${height}.png` });
-  }
-}
 
 describe('beyond the listing', () => {
   it('flags a fee-charging employer, saves and applies, filters by a town, and shares on WhatsApp', () =>
@@ -64,7 +31,7 @@ describe('beyond the listing', () => {
 
       // The chip on the card of the flagged employer, and on no other.
       await page.goto(`${webUrl}/jobs`);
-      const flagged = page.locator(cards).filter({ hasText: employer });
+      const flagged = page.locator(jobCards).filter({ hasText: employer });
       await flagged.getByTestId('fee-reports-chip').waitFor();
       expect(await page.getByTestId('fee-reports-chip').count()).toBe(1);
       await expectNoSeriousA11yViolations(page, 'jobs with a fee report');
@@ -115,9 +82,9 @@ describe('beyond the listing', () => {
 
       // The saved view, with the applied mark.
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       await page.getByTestId('saved-view').click();
-      const savedCard = page.getByTestId('saved-list').locator(cards);
+      const savedCard = page.getByTestId('saved-list').locator(jobCards);
       expect(
         await until(
           () => savedCard.count(),
@@ -131,7 +98,7 @@ describe('beyond the listing', () => {
 
       // A town in the Filters sheet narrows the list, and the count follows.
       await page.getByTestId('saved-view').click();
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       const before = await page.getByTestId('jobs-count').innerText();
       await page.getByRole('button', { name: 'Filters', exact: true }).click();
       const sheet = page.getByTestId('bottom-sheet');
@@ -146,7 +113,7 @@ describe('beyond the listing', () => {
       await sheet.getByRole('button', { name: /^Show \d+ jobs?$/ }).click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Filters, 1 on' }).waitFor();
-      for (const text of await page.locator(cards).allInnerTexts()) expect(text).toContain('Kumasi');
+      for (const text of await page.locator(jobCards).allInnerTexts()) expect(text).toContain('Kumasi');
       await expectNoSeriousA11yViolations(page, 'jobs filtered by a town');
       await page.getByRole('button', { name: 'Filters, 1 on' }).click();
       await sheet.getByRole('button', { name: 'Clear filters' }).click();

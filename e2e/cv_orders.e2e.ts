@@ -2,25 +2,20 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import {
-  closeBrowser,
   expectNoSeriousA11yViolations as scan,
-  launchBrowser,
   recordedRequests,
-  resetSandbox,
   scriptAnswer,
   webUrl,
   withPage,
 } from './support/browser';
+import { browserJourneys, button } from './support/journey';
 
 // Orders kept on the device: resumed after a reload, payments checked again, paid CVs
 // downloaded again from "My tailored CVs", and a close that asks first.
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 const jobAddress = `${webUrl}/job/job-004-customer-service-represe`;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The id of the newest order this browser keeps, read from the device's own store. */
 async function keptOrderId(page: Page): Promise<string> {

@@ -1,40 +1,12 @@
-import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, dialogAtRest, signInAs } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** A dialog fades in: its colours are read only once nothing around the button is see-through. */
-const dialogAtRest = (page: Page, buttonName: string) =>
-  page.waitForFunction((name) => {
-    const target = document.querySelector(`[aria-label="${name}"]`);
-    for (let node = target; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return target !== null;
-  }, buttonName);
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${webUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Sign in').click();
-}
+browserJourneys();
 
 describe('candidate dashboard', () => {
   it('edits the profile, uploads a CV, sends a request and deletes the account', () =>
     withPage('dashboard', async (page) => {
-      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await signInAs(page);
       await page.waitForURL('**/dashboard');
       await page.getByText('Hi Kwame Mensah').waitFor();
       await page.getByText('demo@talvora.app').waitFor();
@@ -82,13 +54,13 @@ describe('candidate dashboard', () => {
       await scan(page, 'Dashboard, delete question');
       await button(page, 'Delete').click();
       await page.waitForURL('**/home');
-      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await signInAs(page);
       await page.getByText('Invalid login credentials').waitFor();
     }));
 
   it('signs out to the sign-in page', () =>
     withPage('dashboard-sign-out', async (page) => {
-      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await signInAs(page);
       await page.getByText('Hi Kwame Mensah').waitFor();
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.waitForURL('**/login');
@@ -97,7 +69,7 @@ describe('candidate dashboard', () => {
 
   it('opens at the top, and a tap anywhere on a drop-down field opens its menu', () =>
     withPage('dashboard-top-and-menus', async (page) => {
-      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await signInAs(page);
       const greeting = page.getByText('Hi Kwame Mensah');
       await greeting.waitFor();
       // The old fault moved the page once a menu had finished its closing step after load.
@@ -125,7 +97,7 @@ describe('candidate dashboard', () => {
 
   it('signs out with the network cut, and lands on the sign-in page signed out', () =>
     withPage('dashboard-sign-out-offline', async (page) => {
-      await signIn(page, 'demo@talvora.app', 'TalvoraDemo1');
+      await signInAs(page);
       await page.getByText('Hi Kwame Mensah').waitFor();
       await page.context().setOffline(true);
       await page.getByRole('button', { name: 'Sign out' }).click();

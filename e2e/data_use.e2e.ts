@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  sandboxUrl,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, sandboxUrl, webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 const allRequests = async () =>
   ((await (await fetch(`${sandboxUrl}/__sandbox/requests`)).json()) as { requests: unknown[] }).requests.length;

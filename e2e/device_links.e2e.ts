@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { captureExternalOpens, closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+import { captureExternalOpens, resetSandbox, webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
+browserJourneys(null);
 
 const linkJob = (id: string, applicationUrl: string) => ({
   id,

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  launchBrowser,
-  recordedRequests,
-  resetSandbox,
-  sandboxUrl,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { recordedRequests, resetSandbox, sandboxUrl, webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 type Posted = { id: number; title: string; body: string; payload: string };
 const posted = (page: Page) =>

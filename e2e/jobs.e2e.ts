@@ -1,8 +1,6 @@
 import {
   captureExternalOpens,
   expectNoSeriousA11yViolations,
-  closeBrowser,
-  launchBrowser,
   jobsListReads,
   recordedRequests,
   resetSandbox,
@@ -10,28 +8,25 @@ import {
   webUrl,
   withPage,
 } from './support/browser';
+import { browserJourneys, jobCards } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
-
-const cards = '[data-testid="job-card"]';
+browserJourneys();
 
 describe('jobs list', () => {
   it('searches a town typed in capitals, and opens a card', () =>
     withPage('jobs-search', async (page) => {
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       const field = page.getByLabel('Search jobs');
       await field.fill('  KUMASI ');
       await field.press('Enter');
       await page.getByText('Loading jobs…').waitFor({ state: 'detached' });
-      await page.locator(cards).first().waitFor();
-      const texts = await page.locator(cards).allInnerTexts();
+      await page.locator(jobCards).first().waitFor();
+      const texts = await page.locator(jobCards).allInnerTexts();
       expect(texts.length).toBeGreaterThan(2);
       for (const text of texts) expect(text.toLowerCase()).toContain('kumasi');
 
-      const first = page.locator(cards).first();
+      const first = page.locator(jobCards).first();
       const title = await first.getByTestId('job-card-title').innerText();
       await first.click();
       await page.waitForURL('**/job/**');
@@ -52,14 +47,14 @@ describe('jobs list', () => {
       // The database's own words stay in the log; the person sees plain ones.
       await page.getByText("Talvora's server had a problem (500). Try again in a moment.").waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       const reads = (await jobsListReads()).length;
 
       const field = page.getByLabel('Search jobs');
       await field.fill('tema');
       await field.press('Enter');
       await page.waitForTimeout(300);
-      const texts = await page.locator(cards).allInnerTexts();
+      const texts = await page.locator(jobCards).allInnerTexts();
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) expect(text.toLowerCase()).toContain('tema');
       expect((await jobsListReads()).length).toBe(reads);
@@ -86,8 +81,8 @@ describe('jobs list', () => {
   it('shows the kept list, marked offline, when the page starts without a network; refreshes when it returns', () =>
     withPage('jobs-offline', async (page) => {
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
-      const firstCard = await page.locator(cards).first().getByTestId('job-card-title').innerText();
+      await page.locator(jobCards).first().waitFor();
+      const firstCard = await page.locator(jobCards).first().getByTestId('job-card-title').innerText();
       // The kept copy is written a moment after a load. Made seven minutes old, it is no longer
       // fresh, so the next start tries to refresh it.
       await page.waitForTimeout(2500);
@@ -101,7 +96,7 @@ describe('jobs list', () => {
       await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByText(/^Offline · jobs from 7 min ago$/).waitFor();
-      expect(await page.locator(cards).first().getByTestId('job-card-title').innerText()).toBe(firstCard);
+      expect(await page.locator(jobCards).first().getByTestId('job-card-title').innerText()).toBe(firstCard);
 
       await resetSandbox({
         jobs: [
@@ -114,7 +109,7 @@ describe('jobs list', () => {
       await page.context().setOffline(false);
       await page.getByText('Freshly Posted Cashier').waitFor();
       await page.getByText(/^Offline · jobs from/).waitFor({ state: 'detached' });
-      expect(await page.locator(cards).count()).toBe(1);
+      expect(await page.locator(jobCards).count()).toBe(1);
     }));
 });
 
@@ -217,7 +212,7 @@ describe("a listing's own request for money", () => {
       await resetSandbox({ jobs: [scam, salaried] });
       await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards, { hasText: 'Warehouse Assistants (20)' }).getByText(quoted).waitFor();
+      await page.locator(jobCards, { hasText: 'Warehouse Assistants (20)' }).getByText(quoted).waitFor();
       expect(await page.getByTestId('fee-request-warning').count()).toBe(1);
       await expectNoSeriousA11yViolations(page, 'jobs list with a fee warning');
 
@@ -249,7 +244,7 @@ describe('reporting a job', () => {
       await resetSandbox({ jobs: [listing], reviews: [] });
       await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).click();
+      await page.locator(jobCards, { hasText: 'Shop Attendants Needed' }).click();
       await page.waitForURL('**/job/report-me-1');
       await page.getByRole('button', { name: 'Report this job' }).click();
       await page.getByLabel('Note (optional)').fill('They asked for GHS 150 by MoMo after the interview.');
@@ -283,7 +278,7 @@ describe('reporting a job', () => {
       await page.getByText('1 candidate reported that this employer asked for a fee.', { exact: false }).waitFor();
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.waitForURL('**/jobs');
-      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).getByText('Fee reports').waitFor();
+      await page.locator(jobCards, { hasText: 'Shop Attendants Needed' }).getByText('Fee reports').waitFor();
     }));
 
   it('hides a job reported as fake from the list on this phone, and Undo brings it back', () =>
@@ -295,13 +290,13 @@ describe('reporting a job', () => {
       await page.getByText('Thank you. This job is hidden from your lists on this phone.', { exact: false }).waitFor();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards, { hasText: 'Cashier' }).waitFor();
-      expect(await page.locator(cards, { hasText: 'Shop Attendants Needed' }).count()).toBe(0);
+      await page.locator(jobCards, { hasText: 'Cashier' }).waitFor();
+      expect(await page.locator(jobCards, { hasText: 'Shop Attendants Needed' }).count()).toBe(0);
 
       await page.goto(`${webUrl}/job/report-me-1`);
       await page.getByRole('button', { name: 'Undo' }).click();
       await page.getByRole('button', { name: 'Report this job' }).waitFor();
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards, { hasText: 'Shop Attendants Needed' }).waitFor();
+      await page.locator(jobCards, { hasText: 'Shop Attendants Needed' }).waitFor();
     }));
 });

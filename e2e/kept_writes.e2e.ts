@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 import {
   sandboxUrl,
-  closeBrowser,
   expectNoSeriousA11yViolations as scan,
-  launchBrowser,
   recordedRequests,
-  resetSandbox,
   scriptAnswer,
   webUrl,
   withPage,
 } from './support/browser';
+import { browserJourneys, button, signIn } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox({ wallets: [{ email: 'demo@talvora.app', free_remaining: 1 }] }));
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page) {
-  await page.goto(`${webUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
-  await page.getByLabel('Password', { exact: true }).fill('TalvoraDemo1');
-  await button(page, 'Sign in').click();
-  await page.waitForURL('**/dashboard');
-}
+browserJourneys({ wallets: [{ email: 'demo@talvora.app', free_remaining: 1 }] });
 
 describe('a paid credit pack', () => {
   it('survives a lost verification answer and a reopened app, and is credited once', () =>

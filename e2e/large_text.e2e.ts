@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, webUrl, withPage } from './support/browser';
+import { webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 /**
  * Larger text the way a browser user asks for it: a larger root font size (16 px is 1.0), set

@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  sandboxUrl,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, sandboxUrl, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, demo, signInAs } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
-const demo = { email: 'demo@talvora.app', password: 'TalvoraDemo1', name: 'Kwame Mensah' };
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
 
 /** The link of the last reset e-mail the sandbox's auth service sent to `to`. */
@@ -32,13 +21,6 @@ async function askForLink(page: Page, email: string) {
   await button(page, 'Forgot password?').click();
   await page.getByText('If an account uses this e-mail, we have sent a link to reset the password.').waitFor();
   return resetLink(email);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${webUrl}/login`);
-  await emailField(page).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Sign in').click();
 }
 
 describe('a forgotten password', () => {
@@ -90,9 +72,9 @@ describe('a forgotten password', () => {
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.waitForURL('**/login');
 
-      await signIn(page, demo.email, demo.password);
+      await signInAs(page);
       await page.getByText('Invalid login credentials').waitFor();
-      await signIn(page, demo.email, 'BrandNew22');
+      await signInAs(page, { email: demo.email, password: 'BrandNew22' });
       await page.getByText(`Hi ${demo.name}`).waitFor();
     }));
 

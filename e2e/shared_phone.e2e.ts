@@ -1,13 +1,5 @@
-import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  scriptAnswer,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, scriptAnswer, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, fillSignIn } from './support/journey';
 
 const kofi = {
   email: 'kofi@example.com',
@@ -26,23 +18,13 @@ const ama = {
   details: { country: 'Ghana', exactLocation: 'Adum, Kumasi', jobLookingFor: 'Sales executive' },
 };
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox({ accounts: [kofi, ama] }));
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByLabel('Email', { exact: true }).fill(who.email);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await button(page, 'Sign in').click();
-}
+browserJourneys({ accounts: [kofi, ama] });
 
 describe('one phone, two candidates', () => {
   it('shows the next person only their own account after a session ended on its own, with nothing typed carried over', () =>
     withPage('shared-phone', async (page) => {
       await page.goto(`${webUrl}/login`);
-      await signIn(page, kofi);
+      await fillSignIn(page, kofi);
       await page.getByText(`Hi ${kofi.fullName}`).waitFor();
       expect(await page.getByLabel('Exact location', { exact: true }).inputValue()).toBe('Tamale');
       await page.getByLabel('Notes').fill('Please call me after 5pm');
@@ -61,7 +43,7 @@ describe('one phone, two candidates', () => {
       await page.getByText('Your session has ended. Please sign in again.').waitFor();
 
       // Ama signs in on the same phone, in the same run of the app: no page was loaded again.
-      await signIn(page, ama);
+      await fillSignIn(page, ama);
       await page.getByTestId('tab-account').click();
       await page.getByText(`Hi ${ama.fullName}`).waitFor();
       await scan(page, 'Dashboard after a change of user');

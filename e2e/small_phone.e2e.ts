@@ -1,32 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  captureExternalOpens,
-  closeBrowser,
-  expectNoSeriousA11yViolations,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { captureExternalOpens, expectNoSeriousA11yViolations, webUrl, withPage } from './support/browser';
+import { browserJourneys, jobCards, largePhone, shoot, smallPhone } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
-
-const cards = '[data-testid="job-card"]';
-const shotDir = process.env.E2E_SHOT_DIR ?? 'e2e/artifacts';
-
-/** The screen at both phone sizes the app is checked at, ending at the small one. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [390, 844],
-    [360, 640],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${shotDir}/${name}-${width}x${height}.png` });
-  }
-}
+browserJourneys();
 
 /** The top of the bottom bar: anything below it is hidden behind the tabs. */
 async function tabBarTop(page: Page): Promise<number> {
@@ -40,20 +16,20 @@ describe('the jobs tab on a small phone', () => {
     withPage('small-phone-jobs', async (page) => {
       await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).nth(1).waitFor();
+      await page.locator(jobCards).nth(1).waitFor();
 
       // Two whole cards above the tab bar, with nothing offered above them.
       const fold = await tabBarTop(page);
       for (const index of [0, 1]) {
-        const box = await page.locator(cards).nth(index).boundingBox();
+        const box = await page.locator(jobCards).nth(index).boundingBox();
         expect(box && box.y + box.height).toBeLessThanOrEqual(fold);
       }
       const offer = page.getByTestId('list-cv-offer');
       const offerBox = await offer.boundingBox();
-      const third = await page.locator(cards).nth(2).boundingBox();
+      const third = await page.locator(jobCards).nth(2).boundingBox();
       expect(offerBox && third && offerBox.y > third.y).toBe(true);
       await expectNoSeriousA11yViolations(page, 'jobs at 360×640');
-      await shoot(page, 'jobs-first');
+      await shoot(page, 'jobs-first', [largePhone, smallPhone]);
 
       // Town and industry in one sheet; the button counts what is on.
       await page.getByRole('button', { name: 'Filters', exact: true }).click();
@@ -64,7 +40,7 @@ describe('the jobs tab on a small phone', () => {
       await sheet.getByRole('button', { name: /^Show \d+ jobs?$/ }).waitFor();
       await page.getByRole('dialog').waitFor();
       await expectNoSeriousA11yViolations(page, 'the filters sheet with two on');
-      await shoot(page, 'jobs-filters-sheet');
+      await shoot(page, 'jobs-filters-sheet', [largePhone, smallPhone]);
       await sheet.getByRole('button', { name: /^Show \d+ jobs?$/ }).click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Filters, 2 on' }).waitFor();
@@ -75,13 +51,13 @@ describe('the jobs tab on a small phone', () => {
       await field.press('Enter');
       await page.getByText(/^No openings match "astronaut" in Kumasi, Ashanti · /).waitFor();
       await expectNoSeriousA11yViolations(page, 'an empty search result');
-      await shoot(page, 'jobs-empty-result');
+      await shoot(page, 'jobs-empty-result', [largePhone, smallPhone]);
       const actions = page.getByTestId('empty-state-action');
       await actions.getByRole('button', { name: 'Clear filters' }).click();
       await page.getByText('No openings match "astronaut".').waitFor();
       await page.getByRole('button', { name: 'Filters', exact: true }).waitFor();
       await actions.getByRole('button', { name: 'Clear search' }).click();
-      await page.locator(cards).nth(1).waitFor();
+      await page.locator(jobCards).nth(1).waitFor();
       expect(await field.inputValue()).toBe('');
     }));
 
@@ -101,7 +77,7 @@ describe('the jobs tab on a small phone', () => {
       // Scanned once the sheet has risen: while it slides in, the page names it no dialog yet.
       await page.getByRole('dialog').waitFor();
       await expectNoSeriousA11yViolations(page, 'the apply question');
-      await shoot(page, 'apply-question');
+      await shoot(page, 'apply-question', [largePhone, smallPhone]);
       await page.getByRole('button', { name: 'Not yet' }).click();
       await page.getByText('Did you send your application?').waitFor({ state: 'detached' });
       expect(await page.getByTestId('applied-mark').count()).toBe(0);

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  launchBrowser,
-  jobsListReads,
-  resetSandbox,
-  selectedTab,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { jobsListReads, selectedTab, webUrl, withPage } from './support/browser';
+import { browserJourneys, jobCards } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
-const cards = '[data-testid="job-card"]';
 const jobsList = '[data-testid="jobs-list"]';
 
 /** The cards drawn inside the list's visible area, by their labels, top to bottom. */
@@ -35,7 +25,7 @@ describe('tabs keep their screens', () => {
   it('shows the jobs list where it was left after a visit to Tools, without loading it again', () =>
     withPage('tabs-jobs-scroll', async (page) => {
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       // Scroll in steps so the list draws the cards it passes.
       for (let i = 0; i < 6; i++) {
         await page.locator(jobsList).evaluate((list) => list.scrollBy(0, 250));
@@ -54,7 +44,7 @@ describe('tabs keep their screens', () => {
       expect(await selectedTab(page)).toBe('Tools');
       await page.getByTestId('tab-jobs').click();
       await page.waitForURL('**/jobs');
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
 
       expect(await listOffset(page)).toBe(offset);
       expect(await visibleCards(page)).toEqual(shown);
@@ -65,23 +55,23 @@ describe('tabs keep their screens', () => {
   it('keeps the search text and its results when the user comes back to Jobs', () =>
     withPage('tabs-jobs-search', async (page) => {
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       const field = page.getByLabel('Search jobs');
       await field.fill('kumasi');
       await field.press('Enter');
       await page.getByText('Loading jobs…').waitFor({ state: 'detached' });
-      await page.locator(cards).first().waitFor();
-      const found = await page.locator(cards).allInnerTexts();
+      await page.locator(jobCards).first().waitFor();
+      const found = await page.locator(jobCards).allInnerTexts();
       const loads = (await jobsListReads()).length;
 
       await page.getByTestId('tab-home').click();
       await page.getByRole('button', { name: 'Browse jobs' }).waitFor();
       await page.getByRole('button', { name: 'Browse jobs' }).click();
       await page.waitForURL('**/jobs');
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
 
       expect(await page.getByLabel('Search jobs').inputValue()).toBe('kumasi');
-      expect(await page.locator(cards).allInnerTexts()).toEqual(found);
+      expect(await page.locator(jobCards).allInnerTexts()).toEqual(found);
       expect((await jobsListReads()).length).toBe(loads);
     }));
 });

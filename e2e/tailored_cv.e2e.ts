@@ -1,21 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  scriptAnswer,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, scriptAnswer, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, focusedLabel } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+browserJourneys();
 
 async function startOrder(page: Page, email = 'ama.owusu@example.com') {
   await page.getByLabel('Your email *').fill(email);

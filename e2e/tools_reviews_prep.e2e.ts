@@ -1,26 +1,7 @@
-import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations as scan,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations as scan, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, signIn } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox({ wallets: [{ email: 'demo@talvora.app', free_remaining: 1 }] }));
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page) {
-  await page.goto(`${webUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
-  await page.getByLabel('Password', { exact: true }).fill('TalvoraDemo1');
-  await button(page, 'Sign in').click();
-  await page.waitForURL('**/dashboard');
-}
+browserJourneys({ wallets: [{ email: 'demo@talvora.app', free_remaining: 1 }] });
 
 describe('career tools', () => {
   it('invites a signed-out user to sign in', () =>

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  expectNoSeriousA11yViolations,
-  launchBrowser,
-  resetSandbox,
-  webUrl,
-  withPage,
-} from './support/browser';
+import { expectNoSeriousA11yViolations, webUrl, withPage } from './support/browser';
+import { browserJourneys } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 const jobId = 'job-001-accounts-assistant';
 

@@ -1,16 +1,12 @@
 // Journeys on the networks our users have: answers that never come, stale sessions with the
 // auth service out of reach, and a data bundle's portal page answering for the server.
-import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, resetSandbox, sandboxUrl, webUrl, withPage } from './support/browser';
+import { sandboxUrl, webUrl, withPage } from './support/browser';
+import { browserJourneys, button, jobCards } from './support/journey';
 
-beforeAll(launchBrowser);
-afterAll(closeBrowser);
-beforeEach(() => resetSandbox());
+browserJourneys();
 
 const timeoutText = 'The server took too long to answer. Try again.';
 const unreadableText = "We could not read the server's answer. If you are on a data bundle, check that it is active.";
-const cards = '[data-testid="job-card"]';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Scripts the sandbox's next answers, hanging ones included. */
 async function script(answer: Record<string, unknown>): Promise<void> {
@@ -46,7 +42,7 @@ describe('weak networks', () => {
       await page.goto(`${webUrl}/jobs`);
       await page.getByText(timeoutText).waitFor({ timeout: 40_000 });
       await button(page, 'Retry').click();
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       expect(await page.getByText(timeoutText).count()).toBe(0);
     }));
 

@@ -89,13 +89,14 @@ export async function scriptAnswer(answer: {
 export async function captureExternalOpens(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
+    const held: Window & { __opened?: string[] } = window;
+    held.__opened = opened;
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return null;
     }) as typeof window.open;
   });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  return () => page.evaluate(() => (window as Window & { __opened?: string[] }).__opened ?? []);
 }
 
 declare global {
