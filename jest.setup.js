@@ -51,5 +51,19 @@ jest.mock('react-native-webview', () => {
 // The query cache tells its observers of a change on a zero-delay timer, which fires after the
 // act() of the test step that made the change has ended, so React warns of an update outside
 // act(). In tests it tells them at once, inside that act().
-const { notifyManager } = require('@tanstack/react-query');
+const { notifyManager, timeoutManager } = require('@tanstack/react-query');
 notifyManager.setScheduler((callback) => callback());
+
+// The caches the tests make keep timers for minutes after their test (unused queries wait out
+// their garbage-collection time), which would hold the test worker open at the end of its run.
+// The timers still fire while a test runs; they only no longer keep the process alive.
+const unref = (timer) => {
+  if (timer && typeof timer.unref === 'function') timer.unref();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => unref(setTimeout(callback, ms)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, ms) => unref(setInterval(callback, ms)),
+  clearInterval: (timer) => clearInterval(timer),
+});

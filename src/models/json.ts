@@ -17,3 +17,14 @@ export function jsonText(value: unknown): string {
 export function jsonTextOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
+
+/** The JSON object that stored text holds; none for no text, text that is not JSON, or another JSON value. */
+export function storedObject(text: string | null | undefined): JsonObject | null {
+  if (text === null || text === undefined) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}

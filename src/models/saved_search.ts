@@ -2,7 +2,7 @@
 
 import { storageKeys } from './storage_keys';
 import { filterJobs, type Job } from './job';
-import { isObject } from './json';
+import { isObject, storedObject } from './json';
 
 export interface SavedSearch {
   id: string;
@@ -57,14 +57,8 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value.trim(
 
 /** The searches of stored text, in their order; unreadable text or entries give none. */
 export function readSavedSearches(text: string | undefined): SavedSearch[] {
-  if (text === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isObject(parsed) || parsed.v !== savedSearchesSchemaVersion || !Array.isArray(parsed.searches)) return [];
+  const parsed = storedObject(text);
+  if (parsed === null || parsed.v !== savedSearchesSchemaVersion || !Array.isArray(parsed.searches)) return [];
   const searches: SavedSearch[] = [];
   for (const item of parsed.searches) {
     if (!isObject(item) || typeof item.id !== 'string' || typeof item.text !== 'string') continue;

@@ -229,11 +229,7 @@ export class AuthBackend {
     }
     const { data, error } = outcome;
     if (error) throw error;
-    this.ended = false;
-    this.sessionGeneration += 1;
-    this.signOutPending = null;
-    this.adopt(data.session, 'signedIn');
-    return data.session;
+    return this.signedIn(data.session);
   }
 
   /**
@@ -243,11 +239,16 @@ export class AuthBackend {
   async exchangeCode(code: string): Promise<Session> {
     const { data, error } = await this.client.exchangeCodeForSession(code);
     if (error) throw error;
+    return this.signedIn(data.session);
+  }
+
+  /** A new session of a sign-in: a new generation, and no sign-out left to finish. */
+  private signedIn(session: Session): Session {
     this.ended = false;
     this.sessionGeneration += 1;
     this.signOutPending = null;
-    this.adopt(data.session, 'signedIn');
-    return data.session;
+    this.adopt(session, 'signedIn');
+    return session;
   }
 
   /** Sets a new password for the signed-in user. */

@@ -1,6 +1,6 @@
 import { Listenable } from '../utils/listenable';
 import type { FetchFunction } from '../platform/types';
-import { isObject } from '../models/json';
+import { isObject, storedObject } from '../models/json';
 import { storageKeys } from '../models/storage_keys';
 
 /** What an answer was for, as the data card breaks the month down. */
@@ -68,14 +68,8 @@ function readTotals(value: unknown): KindTotals | null {
  * of the form adds its step from the version before here.
  */
 export function readStoredUsage(text: string | null): Record<string, KindTotals> {
-  if (text === null) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (!isObject(parsed) || parsed.version !== dataUsageSchemaVersion || !isObject(parsed.months)) return {};
+  const parsed = storedObject(text);
+  if (parsed === null || parsed.version !== dataUsageSchemaVersion || !isObject(parsed.months)) return {};
   const months: Record<string, KindTotals> = {};
   for (const [month, value] of Object.entries(parsed.months)) {
     const totals = /^\d{4}-\d{2}$/.test(month) ? readTotals(value) : null;

@@ -2,7 +2,7 @@
 // only, and hidden from their lists here. (A report that a job asks for money goes further: it
 // is posted as a review of the employer, so everyone is warned.)
 
-import { isObject } from '../models/json';
+import { isObject, storedObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
 import { storageKeys } from '../models/storage_keys';
 
@@ -34,14 +34,8 @@ export function jobReportsText(reports: readonly JobReport[]): string {
 
 /** The reports of stored text, newest first; unreadable text or entries give none. */
 export function readJobReports(text: string | undefined): JobReport[] {
-  if (text === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isObject(parsed) || parsed.v !== jobReportsSchemaVersion || !Array.isArray(parsed.reports)) return [];
+  const parsed = storedObject(text);
+  if (parsed === null || parsed.v !== jobReportsSchemaVersion || !Array.isArray(parsed.reports)) return [];
   const reports: JobReport[] = [];
   const seen = new Set<string>();
   for (const item of parsed.reports) {

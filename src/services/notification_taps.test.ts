@@ -15,9 +15,24 @@ function freshProcess() {
   let taps = 0;
   const tap = (payload: string) => {
     taps += 1;
-    const response = {
-      notification: { date: taps, request: { identifier: `n${taps}`, content: { data: { payload } } } },
-    } as unknown as ExpoNotifications.NotificationResponse;
+    const response: ExpoNotifications.NotificationResponse = {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        date: taps,
+        request: {
+          identifier: `n${taps}`,
+          content: {
+            title: null,
+            subtitle: null,
+            body: null,
+            data: { payload },
+            categoryIdentifier: null,
+            sound: null,
+          },
+          trigger: null,
+        },
+      },
+    };
     for (const [listener] of Notifications.addNotificationResponseReceivedListener.mock.calls) listener(response);
   };
   const service = () => NotificationService.withFacilities(facility, new MemoryPreferences());

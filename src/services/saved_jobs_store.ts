@@ -5,7 +5,7 @@
 
 import { applicationStatuses, dayLabel, isApplicationStatus, type ApplicationStatus } from '../models/application';
 import { cardRowOf, Job, readJobRows } from '../models/job';
-import { isObject } from '../models/json';
+import { isObject, storedObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
 import type { ReminderFacility } from '../platform/reminder_types';
 import { storageKeys } from '../models/storage_keys';
@@ -112,14 +112,8 @@ function readVersion2(item: Record<string, unknown>): Omit<StoredEntry, 'row'> |
 
 /** The entries of stored text, newest first; unreadable text or entries give none. */
 export function readSavedJobs(text: string | undefined): SavedJob[] {
-  if (text === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isObject(parsed) || !Array.isArray(parsed.jobs)) return [];
+  const parsed = storedObject(text);
+  if (parsed === null || !Array.isArray(parsed.jobs)) return [];
   const read = parsed.v === 1 ? readVersion1 : parsed.v === savedJobsSchemaVersion ? readVersion2 : null;
   if (read === null) return [];
   const entries: SavedJob[] = [];
