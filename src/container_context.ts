@@ -5,7 +5,7 @@
 import { createContext, useContext } from 'react';
 import type { Container } from './container';
 import type { AuthState } from './state/auth_provider';
-import { useListenable } from './utils/listenable';
+import { useListenable } from '@/utils/listenable';
 
 export const ContainerContext = createContext<Container | null>(null);
 
