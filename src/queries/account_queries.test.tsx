@@ -29,7 +29,7 @@ function setUp() {
     load: jest.fn(async () => dashboardOf('Unused')),
     updateProfile: jest.fn(() => saving.promise),
     uploadCv: jest.fn(() => uploading.promise),
-    submitServiceRequest: jest.fn(async () => ({ success: true })),
+    submitServiceRequest: jest.fn(async () => ({ id: '1', message: null })),
     deleteAccount: jest.fn(async () => undefined),
   };
   const container: Partial<Container> = { queryClient, dashboardService };

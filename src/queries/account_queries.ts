@@ -28,6 +28,7 @@ import { useContainer } from '../container_context';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
 import type { Envelope } from '../services/api_client';
+import type { ServiceRequestReceipt } from '../services/dashboard_service';
 import type { NewReview } from '../services/reviews_service';
 import type { Generation } from '../services/tools_service';
 import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
@@ -97,7 +98,7 @@ export function useUploadCv() {
 /** Sends a service request; it changes none of the reads. */
 export function useSubmitServiceRequest() {
   const { dashboardService } = useContainer();
-  return useGuardedWrite<Envelope, { type: string; notes: string }>({
+  return useGuardedWrite<ServiceRequestReceipt, { type: string; notes: string }>({
     mutationFn: ({ type, notes }, key) => dashboardService.submitServiceRequest(type, notes, key),
   });
 }

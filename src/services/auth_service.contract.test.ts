@@ -456,6 +456,29 @@ describe('registration calls', () => {
     ).rejects.toThrow('This e-mail is already registered. Sign in or claim your profile instead.');
   });
 
+  it("takes a new registration with a receipt in the backend's words", async () => {
+    const { service } = await setUp();
+    await expect(
+      service.submitRegistration({ fullName: 'Efua Asante', email: 'efua@example.com', contactLines: '0243334444' }),
+    ).resolves.toEqual({ message: 'Registration received. Welcome to the talent pool.', acceptedEarlier: false });
+  });
+
+  it.each([
+    {
+      name: 'success false with its message',
+      body: { success: false, message: 'Registration closed' },
+      text: 'Registration closed',
+    },
+    { name: 'no success key', body: {}, text: 'Registration failed' },
+    { name: 'success as the text "true"', body: { success: 'true' }, text: 'Registration failed' },
+  ])('refuses a registration answered with $name', async ({ body, text }) => {
+    const { service } = await setUp();
+    await scriptAnswer({ method: 'POST', path: '/api/submit-form', status: 200, body });
+    await expect(
+      service.submitRegistration({ fullName: 'Efua Asante', email: 'efua@example.com', contactLines: '0243334444' }),
+    ).rejects.toThrow(new Error(text));
+  });
+
   it.each([
     { name: 'the same e-mail and phone goes on as accepted', phone: '0551234567', accepted: true },
     { name: 'another phone is still refused', phone: '0209999999', accepted: false },
@@ -472,10 +495,10 @@ describe('registration calls', () => {
     });
     const retry = service.submitRegistration({ ...form, email: ' KOFI@example.com ', contactLines: phone });
     if (accepted) {
-      await expect(retry).resolves.toMatchObject({ success: true });
+      await expect(retry).resolves.toMatchObject({ acceptedEarlier: true });
       await expect(
         service.submitCv({ email: form.email, bytes: null, fileName: null, typedText: 'My CV' }),
-      ).resolves.toMatchObject({ success: true });
+      ).resolves.toBeUndefined();
     } else {
       await expect(retry).rejects.toThrow('This e-mail is already registered');
     }
@@ -517,7 +540,11 @@ describe('registration calls', () => {
       relativeContact: ' x ',
       email: ' new@example.com ',
     });
-    expect(answer.isDuplicate).toBe(true);
+    expect(answer).toEqual({
+      isDuplicate: true,
+      message:
+        'A profile with this phone number or these contact details already exists. Claim it instead of registering again.',
+    });
     expect(Object.keys((await lastRequest('/api/check-duplicate')).json as object)).toEqual([
       'fullName',
       'contactLines',

@@ -3,10 +3,10 @@ import {
   ApiClient,
   ApiException,
   cvFilePart,
+  failureMessage,
   requireConfirmed,
   requireStrict,
   unreadableAnswer,
-  type Envelope,
 } from './api_client';
 import { resetPasswordAddress } from '../platform/reset_address';
 import type { AuthBackend, AuthChange } from './auth_backend';
@@ -32,12 +32,35 @@ export interface CvSubmission {
   typedText: string;
 }
 
+/** The duplicate check's verdict, with the backend's words when it found a similar profile. */
+export interface DuplicateVerdict {
+  isDuplicate: boolean;
+  message: string | null;
+}
+
+/** A registration form the backend took. */
+export interface RegistrationReceipt {
+  /** The backend's own words, when it sent any. */
+  message: string | null;
+  /** An earlier send whose answer was lost had been taken: this send was refused as a repeat. */
+  acceptedEarlier: boolean;
+}
+
 /** The session side of accounts, which the auth state holder wraps. */
 export type AccountSession = Pick<
   AuthService,
-  'session' | 'email' | 'isLoggedIn' | 'onAuthStateChange' | 'login' | 'logout' | 'claimAccount'
-> &
-  Partial<Pick<AuthService, 'sessionEnded' | 'resetPasswordForEmail' | 'exchangeResetCode' | 'setNewPassword'>>;
+  | 'session'
+  | 'email'
+  | 'isLoggedIn'
+  | 'sessionEnded'
+  | 'onAuthStateChange'
+  | 'login'
+  | 'logout'
+  | 'claimAccount'
+  | 'resetPasswordForEmail'
+  | 'exchangeResetCode'
+  | 'setNewPassword'
+>;
 
 /** The registration wizard's calls. */
 export type Registration = Pick<AuthService, 'checkDuplicate' | 'checkEmailExists' | 'submitRegistration' | 'submitCv'>;
@@ -47,6 +70,7 @@ export type AuthApi = AccountSession & Registration;
 export type { AuthChange } from './auth_backend';
 
 const cvFailedText = 'Your CV could not be sent. Try again.';
+const registrationFailedText = 'Registration failed';
 
 // The backend's answer to a second registration with an e-mail it knows.
 const alreadyRegistered = /already registered/i;
@@ -129,7 +153,8 @@ export class AuthService {
     return this.backend.signOut();
   }
 
-  async claimAccount(request: ClaimRequest): Promise<Envelope> {
+  /** Claims a profile made on the web site, then signs in with the same details. */
+  async claimAccount(request: ClaimRequest): Promise<void> {
     const answer = await this.api.post('/api/auth/claim', {
       email: request.email.trim(),
       fullName: request.fullName.trim(),
@@ -138,11 +163,10 @@ export class AuthService {
     });
     requireStrict(answer, 'Could not claim account');
     await this.login(request.email, request.password);
-    return answer;
   }
 
-  /** The duplicate check's answer; one without a boolean `isDuplicate` cannot say "no duplicate". */
-  async checkDuplicate(check: DuplicateCheck): Promise<Envelope> {
+  /** The duplicate check's verdict; an answer without a boolean `isDuplicate` cannot say "no duplicate". */
+  async checkDuplicate(check: DuplicateCheck): Promise<DuplicateVerdict> {
     const answer = await this.api.post('/api/check-duplicate', {
       fullName: check.fullName.trim(),
       contactLines: check.contactLines.trim(),
@@ -150,7 +174,8 @@ export class AuthService {
       email: check.email.trim(),
     });
     if (typeof answer.isDuplicate !== 'boolean') throw unreadableAnswer();
-    return answer;
+    const message = failureMessage(answer, '');
+    return { isDuplicate: answer.isDuplicate, message: message === '' ? null : message };
   }
 
   /** Whether the e-mail is registered; an answer without a boolean `exists` is a failure, not a "no". */
@@ -161,16 +186,17 @@ export class AuthService {
   }
 
   /**
-   * Sends the registration form; the caller tests `success`. When the answer to an earlier
-   * send of the same e-mail and phone was lost, "already registered" means that send was
-   * accepted, and the answer says so, so that the CV still goes.
+   * Sends the registration form; only `success: true` is a form taken, anything else fails
+   * with the backend's message or "Registration failed". When the answer to an earlier send of
+   * the same e-mail and phone was lost, "already registered" means that send was accepted, and
+   * the receipt says so, so that the CV still goes.
    */
-  async submitRegistration(form: Record<string, unknown>, idempotencyKey?: string): Promise<Envelope> {
-    const person = { email: String(form.email ?? ''), phone: String(form.contactLines ?? '') };
+  async submitRegistration(form: Record<string, string>, idempotencyKey?: string): Promise<RegistrationReceipt> {
+    const person = { email: form.email ?? '', phone: form.contactLines ?? '' };
+    let answer;
     try {
-      const answer = await this.api.post('/api/submit-form', form, { idempotencyKey });
+      answer = await this.api.post('/api/submit-form', form, { idempotencyKey });
       this.unansweredForm = null;
-      return answer;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       const earlier = this.unansweredForm;
@@ -182,23 +208,23 @@ export class AuthService {
         sameText(earlier.phone, person.phone)
       ) {
         this.unansweredForm = null;
-        return { success: true, message: error.message, acceptedEarlier: true };
+        return { message: error.message, acceptedEarlier: true };
       }
       if (error.kind === 'offline' || error.kind === 'timeout' || error.kind === 'server') this.unansweredForm = person;
       throw error;
     }
+    requireStrict(answer, registrationFailedText);
+    const message = failureMessage(answer, '');
+    return { message: message === '' ? null : message, acceptedEarlier: false };
   }
 
   /** Sends the CV; only the backend's `success: true` puts the candidate in the talent pool. */
-  async submitCv(submission: CvSubmission, idempotencyKey?: string): Promise<Envelope> {
+  async submitCv(submission: CvSubmission, idempotencyKey?: string): Promise<void> {
     const fields: Record<string, string> = { email: submission.email.trim() };
     const typed = submission.typedText.trim();
     if (typed) fields.cvTypedText = typed;
     const files =
       submission.bytes && submission.fileName !== null ? [cvFilePart(submission.fileName, submission.bytes)] : [];
-    return requireConfirmed(
-      await this.api.postMultipart('/api/submit-cv', fields, files, { idempotencyKey }),
-      cvFailedText,
-    );
+    requireConfirmed(await this.api.postMultipart('/api/submit-cv', fields, files, { idempotencyKey }), cvFailedText);
   }
 }

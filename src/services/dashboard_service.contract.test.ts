@@ -48,7 +48,10 @@ describe('DashboardService against the sandbox', () => {
     expect((await dashboard.load()).cv.fileName).toBe('kofi.pdf');
 
     const request = await dashboard.submitServiceRequest('interview_prep', 'Mock interview for a driver role');
-    expect(request.success).toBe(true);
+    expect(request).toEqual({
+      id: expect.stringMatching(/^\d+$/),
+      message: 'Our team will contact you within one working day.',
+    });
     expect(Object.keys((await lastRequest('/api/dashboard/requests')).json as object)).toEqual(['type', 'notes']);
 
     await dashboard.deleteAccount();

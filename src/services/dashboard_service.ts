@@ -1,12 +1,18 @@
 import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
 import { isObject } from '../models/json';
-import { ApiClient, cvFilePart, requireStrict, unreadableAnswer, type Envelope } from './api_client';
+import { ApiClient, cvFilePart, failureMessage, requireStrict, unreadableAnswer } from './api_client';
 
 /** What the dashboard screen uses; tests fake it as a plain object. */
 export type DashboardApi = Pick<
   DashboardService,
   'load' | 'updateProfile' | 'uploadCv' | 'submitServiceRequest' | 'deleteAccount'
 >;
+
+/** A service request the team took: its number when the backend gives one, and its own words. */
+export interface ServiceRequestReceipt {
+  id: string | null;
+  message: string | null;
+}
 
 /** The signed-in candidate's dashboard calls; every one carries the bearer token. */
 export class DashboardService {
@@ -37,11 +43,17 @@ export class DashboardService {
   }
 
   /** `idempotencyKey` names the tap that asked, so a retry after a lost answer files no second request. */
-  async submitServiceRequest(type: string, notes: string, idempotencyKey?: string): Promise<Envelope> {
-    return requireStrict(
+  async submitServiceRequest(type: string, notes: string, idempotencyKey?: string): Promise<ServiceRequestReceipt> {
+    const answer = requireStrict(
       await this.api.post('/api/dashboard/requests', { type, notes }, { auth: true, idempotencyKey }),
       'Request failed',
     );
+    const id = isObject(answer.data) ? answer.data.id : undefined;
+    const message = failureMessage(answer, '');
+    return {
+      id: typeof id === 'string' || typeof id === 'number' ? String(id) : null,
+      message: message === '' ? null : message,
+    };
   }
 
   async deleteAccount(): Promise<void> {

@@ -17,9 +17,8 @@ export type AuthState = Pick<
   | 'logout'
   | 'subscribe'
   | 'getVersion'
-> &
-  // Optional only so that plain fakes written before it still fit; the real holder always has it.
-  Partial<Pick<AuthProvider, 'sessionEnded'>>;
+  | 'sessionEnded'
+>;
 
 /** Signed-in state for the screens, and the busy flag and error of a sign-in or claim. */
 export class AuthProvider extends Listenable {
@@ -38,7 +37,7 @@ export class AuthProvider extends Listenable {
    * sign-in screen then shows `sessionEndedText`. A sign-in clears it.
    */
   get sessionEnded(): boolean {
-    return !this.isLoggedIn && (this.authService.sessionEnded ?? false);
+    return !this.isLoggedIn && this.authService.sessionEnded;
   }
 
   get isLoggedIn(): boolean {

@@ -30,7 +30,7 @@ function renderDashboard({
   const service = {
     load: jest.fn(load ?? (async () => kofi())),
     updateProfile: jest.fn(async (p: CandidateProfile) => p),
-    submitServiceRequest: jest.fn(async () => ({ success: true })),
+    submitServiceRequest: jest.fn(async () => ({ id: '1', message: null })),
     deleteAccount: jest.fn(async () => undefined),
     uploadCv: jest.fn(async () => CandidateCv.fromJson({ file_name: 'cv.pdf', file_url: 'https://files/cv.pdf' })),
   };

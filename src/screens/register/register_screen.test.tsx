@@ -21,9 +21,9 @@ jest.mock('../../components/leave_guard', () => ({
 function renderRegister(overrides: Partial<Registration> = {}) {
   const service = {
     checkEmailExists: jest.fn(async () => false),
-    checkDuplicate: jest.fn(async () => ({ success: true, isDuplicate: false })),
-    submitRegistration: jest.fn(async () => ({ success: true })),
-    submitCv: jest.fn(async () => ({ success: true })),
+    checkDuplicate: jest.fn(async () => ({ isDuplicate: false, message: null })),
+    submitRegistration: jest.fn(async () => ({ message: null, acceptedEarlier: false })),
+    submitCv: jest.fn(async () => undefined),
     ...overrides,
   };
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
@@ -81,7 +81,7 @@ describe('RegisterScreen', () => {
   });
 
   it('stays on step 0 with the default text when a similar profile has no message', async () => {
-    renderRegister({ checkDuplicate: jest.fn(async () => ({ isDuplicate: true })) });
+    renderRegister({ checkDuplicate: jest.fn(async () => ({ isDuplicate: true, message: null })) });
     await fillStepZero();
     await press('Continue');
     await screen.findByText('A similar profile already exists.');
@@ -113,7 +113,7 @@ describe('RegisterScreen', () => {
     const submitCv = jest
       .fn()
       .mockRejectedValueOnce(new ApiException('Upload interrupted'))
-      .mockResolvedValue({ success: true });
+      .mockResolvedValue(undefined);
     const service = renderRegister({ submitCv });
     await reachStepTwo();
     type('Or paste CV text', 'My experience');
@@ -161,7 +161,11 @@ describe('RegisterScreen', () => {
   });
 
   it('goes back a step keeping the values and the refusal in the banner', async () => {
-    renderRegister({ submitRegistration: jest.fn(async () => ({ success: false, message: 'Registration closed' })) });
+    renderRegister({
+      submitRegistration: jest.fn(async () => {
+        throw new ApiException('Registration closed');
+      }),
+    });
     await reachStepTwo();
     type('Or paste CV text', 'My experience');
     await press('Submit registration');
@@ -216,9 +220,9 @@ describe('RegisterScreen', () => {
       null,
       fakeAuthService({
         checkEmailExists: jest.fn(async () => false),
-        checkDuplicate: jest.fn(async () => ({ success: true, isDuplicate: false })),
-        submitRegistration: jest.fn(async () => ({ success: true })),
-        submitCv: jest.fn(async () => ({ success: true })),
+        checkDuplicate: jest.fn(async () => ({ isDuplicate: false, message: null })),
+        submitRegistration: jest.fn(async () => ({ message: null, acceptedEarlier: false })),
+        submitCv: jest.fn(async () => undefined),
       }),
     );
     auth.login.mockResolvedValue(login);

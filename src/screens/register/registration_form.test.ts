@@ -3,6 +3,7 @@ import {
   fieldsFromDraft,
   initialFields,
   registrationBody,
+  stepFields,
   validateGoals,
   validatePersonal,
   type Fields,
@@ -73,26 +74,19 @@ describe('step 0 checks', () => {
 });
 
 describe('registration body', () => {
-  it('lists the keys in order, trimmed, without a password when none is set', () => {
+  it('sends every field of the first two steps, trimmed, and never the confirmation or the CV text', () => {
+    const typed = Object.fromEntries(stepFields.flat().map((field) => [field.key, ` ${field.key} value `])) as Fields;
+    const body = registrationBody(typed);
+    for (const field of [...stepFields[0], ...stepFields[1]]) {
+      if (field.kind === 'secret') continue;
+      expect(body[field.key]).toBe(`${field.key} value`);
+    }
+    expect(body).not.toHaveProperty('confirmPassword');
+    expect(body).not.toHaveProperty('cvTypedText');
+  });
+
+  it('fills a blank reference contact with the relative contact, and sends no password when none is set', () => {
     const body = registrationBody(complete({ fullName: '  Ama Owusu ', country: '', referenceContact: '  ' }));
-    expect(Object.keys(body)).toEqual([
-      'fullName',
-      'email',
-      'contactLines',
-      'relativeContact',
-      'country',
-      'exactLocation',
-      'willingnessToRelocate',
-      'referenceName',
-      'referenceContact',
-      'jobLookingFor',
-      'highestEducation',
-      'futureLearningPlans',
-      'careerAspirations',
-      'jobAbroad',
-      'preferredCountries',
-      'learnAboutUs',
-    ]);
     expect(body).toMatchObject({
       fullName: 'Ama Owusu',
       country: '',
@@ -101,6 +95,7 @@ describe('registration body', () => {
       jobAbroad: 'No',
       referenceName: '',
     });
+    expect(body).not.toHaveProperty('password');
   });
 
   it('sends the password untrimmed, last, and the optional reference contact when given', () => {
