@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
-import { glyphOf } from '../../components/icons';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppBar, AppTextField } from '../../components/themed';
 import { minPasswordLength, type OpenedLink } from './password_reset';
+import { visibilityToggle } from './password_icons';
 import { usePasswordReset } from './use_password_reset';
 
 type Field = 'password' | 'repeat';
@@ -57,13 +57,7 @@ function NewPasswordForm({
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
-        right={
-          <TextInput.Icon
-            icon={glyphOf(hidden ? 'visibility_outlined' : 'visibility_off_outlined')}
-            onPress={() => setHidden((h) => !h)}
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          />
-        }
+        right={visibilityToggle(hidden, () => setHidden((h) => !h))}
         style={styles.gapLarge}
         {...invalidProps(complaint, 'password')}
       />

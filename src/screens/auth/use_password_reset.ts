@@ -6,8 +6,6 @@ import { useStillShown } from '../../components/use_still_shown';
 import { passwordComplaint, refusalOfLink, resetReducer, type OpenedLink, type ResetState } from './password_reset';
 import { forgetResetEmail, rememberedResetEmail } from './reset_email_memory';
 
-const unavailable = new Error('Password reset is not available in this build.');
-
 function initialState(link: OpenedLink): ResetState {
   const refusal = refusalOfLink(link);
   return refusal ? { step: 'refused', refusal } : { step: 'exchanging' };
@@ -30,7 +28,6 @@ export function usePasswordReset(link: OpenedLink) {
     if (code === null) return;
     exchangedCode.current = code;
     try {
-      if (!service.exchangeResetCode) throw unavailable;
       const email = await service.exchangeResetCode(code);
       if (shown.current) dispatch({ type: 'exchanged', email });
     } catch (error) {
@@ -56,7 +53,6 @@ export function usePasswordReset(link: OpenedLink) {
     dispatch({ type: 'save' });
     const run = async () => {
       try {
-        if (!service.setNewPassword) throw unavailable;
         await service.setNewPassword(password);
       } catch (error) {
         if (shown.current) dispatch({ type: 'saveFailed', message: failureText(error) });
