@@ -13,7 +13,7 @@ import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
 import { watchLoadedResources } from './platform/resource_meter';
 import { debugLog, redactForLog } from './services/failures';
-import { foregroundPollMs, lowDataPollMs } from './services/notification_service';
+import { AlertsSwitch, foregroundPollMs, lowDataPollMs } from './services/notification_service';
 import { pollAlertList } from './services/alert_poll';
 import { preferences } from './platform/preferences';
 import { onceUntilFailure } from './services/once';
@@ -44,7 +44,8 @@ async function startUp(): Promise<Container> {
   notificationTaps.handle(takeLaunchPayload());
   // A refusal changes nothing here: posting simply shows nothing.
   await notificationService.requestPermission();
-  if (await notificationService.areAlertsEnabled()) await alertScheduler.registerPeriodic();
+  // The background check follows the alerts switch; its failure is logged and the start goes on.
+  await new AlertsSwitch(notificationService, alertScheduler, debugLog).followSetting();
   // The poll reads only what detection and its notification texts need, not the cards, and
   // only the rows newer than the newest seen but for a complete list every few hours.
   const pollClient = createCountedJobsClient(dataUsage, 'alerts');

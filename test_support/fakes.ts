@@ -14,6 +14,7 @@ export function fakeAlertSettings(enabled = true): AlertSettings & { enabled: bo
     setAlertsEnabled: jest.fn(async (value: boolean): Promise<void> => {
       settings.enabled = value;
     }),
+    welcome: jest.fn(async (): Promise<void> => undefined),
   };
   return settings;
 }

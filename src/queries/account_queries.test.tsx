@@ -58,8 +58,10 @@ describe('account writes answered after a change of user', () => {
         upload.current.mutate({ bytes: new Uint8Array([1]), fileName: 'kofi.pdf' });
       });
       if (userChanges) {
-        dropAccountQueries(queryClient);
-        queryClient.setQueryData(queryKeys.dashboard, dashboardOf('Ama'));
+        act(() => {
+          dropAccountQueries(queryClient);
+          queryClient.setQueryData(queryKeys.dashboard, dashboardOf('Ama'));
+        });
       }
       await act(async () => {
         saving.answer(CandidateProfile.fromJson({ full_name: 'Kofi Asante' }));

@@ -31,6 +31,7 @@ import type { Envelope } from '../services/api_client';
 import type { ServiceRequestReceipt } from '../services/dashboard_service';
 import type { NewReview } from '../services/reviews_service';
 import type { Generation } from '../services/tools_service';
+import { failureText } from '../services/failure_text';
 import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
 import { queryKeys } from './keys';
 import { useGuardedWrite } from './write_intent';
@@ -103,10 +104,34 @@ export function useSubmitServiceRequest() {
   });
 }
 
-/** Deletes the account; the sign-out that follows drops everything read for it. */
+/**
+ * Signs out on this device. The session ends on the phone before the server is told, so a
+ * failure can only be the server's part: it is logged, and the sign-out stands. What was read
+ * for the account is dropped by the account scope, as for every change of user.
+ */
+async function signOutHere(authProvider: { logout(): Promise<void> }): Promise<void> {
+  try {
+    await authProvider.logout();
+  } catch (e) {
+    console.log(`Sign-out failed: ${failureText(e)}`);
+  }
+}
+
+/** Signs out; it never fails. */
+export function useSignOut() {
+  const { authProvider } = useContainer();
+  return useGuardedWrite<void, void>({ mutationFn: () => signOutHere(authProvider) });
+}
+
+/** Deletes the account, then signs out, which drops everything read for it. */
 export function useDeleteAccount() {
-  const { dashboardService } = useContainer();
-  return useGuardedWrite<void, void>({ mutationFn: () => dashboardService.deleteAccount() });
+  const { dashboardService, authProvider } = useContainer();
+  return useGuardedWrite<void, void>({
+    mutationFn: async () => {
+      await dashboardService.deleteAccount();
+      await signOutHere(authProvider);
+    },
+  });
 }
 
 /** The credit wallet's answer (read its value with `creditValue`). Read only while `enabled`. */

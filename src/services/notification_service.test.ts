@@ -3,6 +3,7 @@ import { notificationPath } from '../app_router';
 import { Job } from '../models/job';
 import { savedSearchesKey, savedSearchesText, type SavedSearch } from '../models/saved_search';
 import {
+  AlertsSwitch,
   NotificationService,
   alertPrefs,
   foregroundPollMs,
@@ -180,25 +181,136 @@ describe('processNewJobs', () => {
   );
 });
 
-describe('alerts switch and welcome', () => {
-  it('stores the switch, and on switching on posts the welcome that a tap removes', async () => {
-    const { service, facility, prefs } = setUp();
-    await expect(service.areAlertsEnabled()).resolves.toBe(true);
-    await service.setAlertsEnabled(false);
-    await expect(service.areAlertsEnabled()).resolves.toBe(false);
-    await service.setAlertsEnabled(true);
-    expect(prefs.values.get(alertPrefs.enabled)).toBe(true);
-    expect(facility.posted).toEqual([
-      {
-        id: 9001,
-        title: 'Job alerts on',
-        body: 'You will get a direct notification when new openings appear on Talvora.',
-        payload: 'home',
-        persistent: false,
-      },
-    ]);
+/** The background schedule, as the system keeps it; each step can be told to fail once. */
+class RecordingSchedule {
+  registered = false;
+  failRegister = false;
+  failCancel = false;
+  async registerPeriodic() {
+    if (this.failRegister) {
+      this.failRegister = false;
+      throw new Error('WorkManager refused');
+    }
+    this.registered = true;
+  }
+  async cancel() {
+    if (this.failCancel) {
+      this.failCancel = false;
+      throw new Error('WorkManager refused');
+    }
+    this.registered = false;
+  }
+}
+
+/** Preferences whose next boolean write fails, as a full storage does. */
+class FailingWritePreferences extends MemoryPreferences {
+  failNextWrite = false;
+  override async setBool(key: string, value: boolean) {
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
+      throw new Error('Storage is full');
+    }
+    await super.setBool(key, value);
+  }
+}
+
+const welcome = {
+  id: 9001,
+  title: 'Job alerts on',
+  body: 'You will get a direct notification when new openings appear on Talvora.',
+  payload: 'home',
+  persistent: false,
+};
+
+describe('the alerts switch', () => {
+  function switchOver(on: boolean) {
+    const prefs = new FailingWritePreferences();
+    prefs.values.set(alertPrefs.enabled, on);
+    const facility = new RecordingFacility();
+    const service = NotificationService.withFacilities(facility, prefs);
+    const schedule = new RecordingSchedule();
+    schedule.registered = on;
+    const log = jest.fn();
+    return { prefs, facility, schedule, log, alerts: new AlertsSwitch(service, schedule, log) };
+  }
+  type Setup = ReturnType<typeof switchOver>;
+
+  it.each<{ name: string; from: boolean; to: boolean; fault?: (s: Setup) => void; fails: boolean; posted: boolean }>([
+    { name: 'on: stored, scheduled, welcomed', from: false, to: true, fails: false, posted: true },
+    { name: 'off: stored, the schedule cancelled', from: true, to: false, fails: false, posted: false },
+    {
+      name: 'on, the schedule refused: still off, nothing scheduled',
+      from: false,
+      to: true,
+      fault: (s) => (s.schedule.failRegister = true),
+      fails: true,
+      posted: false,
+    },
+    {
+      name: 'on, the setting not stored: still off, the schedule taken back',
+      from: false,
+      to: true,
+      fault: (s) => (s.prefs.failNextWrite = true),
+      fails: true,
+      posted: false,
+    },
+    {
+      name: 'off, the cancel refused: still on, still scheduled',
+      from: true,
+      to: false,
+      fault: (s) => (s.schedule.failCancel = true),
+      fails: true,
+      posted: false,
+    },
+    {
+      name: 'off, the setting not stored: still on, scheduled again',
+      from: true,
+      to: false,
+      fault: (s) => (s.prefs.failNextWrite = true),
+      fails: true,
+      posted: false,
+    },
+    {
+      name: 'on, the welcome not posted: on all the same',
+      from: false,
+      to: true,
+      fault: (s) => (s.facility.failNextPost = true),
+      fails: false,
+      posted: false,
+    },
+  ])('switched $name', async ({ from, to, fault, fails, posted }) => {
+    const setup = switchOver(from);
+    fault?.(setup);
+    const turned = setup.alerts.turn(to);
+    if (fails) await expect(turned).rejects.toThrow(/refused|full/);
+    else await turned;
+    const now = fails ? from : to;
+    // The setting and the schedule agree, whatever failed.
+    await expect(setup.alerts.isOn()).resolves.toBe(now);
+    expect(setup.schedule.registered).toBe(now);
+    expect(setup.facility.posted).toEqual(posted ? [welcome] : []);
   });
 
+  it.each([
+    { name: 'on without a schedule: scheduled', on: true, registered: false },
+    { name: 'off with a schedule left over: cancelled', on: false, registered: true },
+  ])('at start-up, a setting $name', async ({ on, registered }) => {
+    const { alerts, schedule } = switchOver(on);
+    schedule.registered = registered;
+    await alerts.followSetting();
+    expect(schedule.registered).toBe(on);
+  });
+
+  it('at start-up, a refused schedule is logged and the start goes on', async () => {
+    const { alerts, schedule, log } = switchOver(true);
+    schedule.registered = false;
+    schedule.failRegister = true;
+    await expect(alerts.followSetting()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Could not set the alerts schedule: WorkManager refused');
+  });
+});
+
+describe('notification taps', () => {
   it('hands taps to the first handler only', async () => {
     const { service, facility } = setUp();
     const first = jest.fn();

@@ -62,8 +62,65 @@ export function mergeKnownIds(known: string[], batch: string[], droppable: (id: 
 
 export { alertJobColumns, fetchAlertJobs } from './alert_poll';
 
-/** What the dashboard uses: the alerts switch. */
-export type AlertSettings = Pick<NotificationService, 'areAlertsEnabled' | 'setAlertsEnabled'>;
+/** The stored alerts setting and the welcome of switching on, as the alerts switch uses them. */
+export type AlertSettings = Pick<NotificationService, 'areAlertsEnabled' | 'setAlertsEnabled' | 'welcome'>;
+
+/** The periodic background check, as the alerts switch registers and cancels it. */
+export interface AlertSchedule {
+  registerPeriodic(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * The alerts switch: the stored setting and the background schedule move together. Used by the
+ * dashboard's switch and by start-up alike, so that a phone never keeps a schedule for alerts
+ * that are off, or alerts on without their schedule, whatever failed on the way.
+ */
+export class AlertsSwitch {
+  constructor(
+    private readonly settings: AlertSettings,
+    private readonly schedule: AlertSchedule,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  isOn(): Promise<boolean> {
+    return this.settings.areAlertsEnabled();
+  }
+
+  /**
+   * Switches alerts on (the schedule first, then the setting, then the welcome) or off (the
+   * schedule's cancel first, then the setting). A failure reaches the caller with the setting
+   * and the schedule as they were; only the welcome's failure does not, as alerts are on by then.
+   */
+  async turn(enabled: boolean): Promise<void> {
+    const before = await this.settings.areAlertsEnabled();
+    if (enabled) await this.schedule.registerPeriodic();
+    else await this.schedule.cancel();
+    try {
+      await this.settings.setAlertsEnabled(enabled);
+    } catch (error) {
+      // The setting stays as it was: so does the schedule.
+      if (before !== enabled) {
+        await (before ? this.schedule.registerPeriodic() : this.schedule.cancel()).catch((undo: unknown) =>
+          this.log(`Could not put the alerts schedule back: ${failureText(undo)}`),
+        );
+      }
+      throw error;
+    }
+    if (!enabled) return;
+    await this.settings.welcome().catch((error: unknown) => this.log(`Alerts welcome failed: ${failureText(error)}`));
+  }
+
+  /** At start-up: the schedule follows the stored setting. A failure is logged; the start goes on. */
+  async followSetting(): Promise<void> {
+    try {
+      if (await this.settings.areAlertsEnabled()) await this.schedule.registerPeriodic();
+      else await this.schedule.cancel();
+    } catch (error) {
+      this.log(`Could not set the alerts schedule: ${failureText(error)}`);
+    }
+  }
+}
 
 /**
  * Local notifications: the alerts channel, the alerts switch, new-job detection and the poll.
@@ -112,9 +169,13 @@ export class NotificationService {
     return (await this.prefs.getBool(alertPrefs.enabled)) ?? true;
   }
 
+  /** Stores the alerts setting alone; `AlertsSwitch` keeps the schedule with it. */
   async setAlertsEnabled(enabled: boolean): Promise<void> {
     await this.prefs.setBool(alertPrefs.enabled, enabled);
-    if (!enabled) return;
+  }
+
+  /** On switching alerts on: the permission to post, then the "Job alerts on" welcome. */
+  async welcome(): Promise<void> {
     await this.requestPermission();
     await this.showTestOrWelcomeIfNeeded();
   }
