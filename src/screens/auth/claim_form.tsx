@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { mutedText } from '../../config/theme';
@@ -6,6 +7,19 @@ import { PrimaryCta } from '../../components/primary_cta';
 import { AppTextField, OutlinedAction } from '../../components/themed';
 import { visibilityToggle } from './password_icons';
 import type { ClaimFields } from './sign_in_flow';
+
+/** The details that prove whose profile it is, as the record on the web site has them. */
+const detailFields = [
+  {
+    field: 'email',
+    label: 'Email used at registration',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  { field: 'fullName', label: 'Full name (must match record)', autoCapitalize: 'words' },
+  { field: 'reference', label: 'Reference / relative contact' },
+] as const satisfies readonly ({ field: keyof ClaimFields; label: string } & ComponentProps<typeof AppTextField>)[];
 
 /** The "Claim profile" tab: a profile made on the web site, proved by its details, gets a password. */
 export function _ClaimForm({
@@ -30,28 +44,15 @@ export function _ClaimForm({
       <Text style={styles.muted}>
         Already registered on the website without a password? Claim your profile to unlock the dashboard.
       </Text>
-      <AppTextField
-        label="Email used at registration"
-        value={fields.email}
-        onChangeText={(value) => onType('email', value)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        style={styles.gap}
-      />
-      <AppTextField
-        label="Full name (must match record)"
-        value={fields.fullName}
-        onChangeText={(value) => onType('fullName', value)}
-        autoCapitalize="words"
-        style={styles.gap}
-      />
-      <AppTextField
-        label="Reference / relative contact"
-        value={fields.reference}
-        onChangeText={(value) => onType('reference', value)}
-        style={styles.gap}
-      />
+      {detailFields.map(({ field, ...props }) => (
+        <AppTextField
+          key={field}
+          value={fields[field]}
+          onChangeText={(value) => onType(field, value)}
+          style={styles.gap}
+          {...props}
+        />
+      ))}
       <AppTextField
         label="Create password (min 6 characters)"
         value={fields.password}
