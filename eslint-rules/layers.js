@@ -81,10 +81,8 @@ const layerRules = [
     // list when its flow hook lands; the floors still hold for them.
     files: [
       'src/screens/ai_cv/ai_cv_screen.tsx',
-      'src/screens/auth/login_screen.tsx',
       'src/screens/auth/password_reset.ts',
       'src/screens/auth/reset_email_memory.ts',
-      'src/screens/register/register_screen.tsx',
       'src/screens/tools/tools_screen.tsx',
     ],
     rules: restricted('screens'),

@@ -63,4 +63,24 @@ describe('a password reset through the app’s auth service', () => {
     expect(other.isLoggedIn).toBe(false);
     await expect(asked.exchangeResetCode(code)).resolves.toBe(kofi.email);
   });
+
+  it.each([
+    {
+      name: 'the same address again at once: the wait it names',
+      accounts: [kofi],
+      shown: /^Too many tries for now\. Wait \d+ seconds, then try again\.$/,
+    },
+    {
+      name: 'the project out of e-mails for the hour: a general wait',
+      accounts: [kofi, { ...kofi, email: 'ama@example.com' }],
+      emailsPerHour: 1,
+      shown: /^Too many tries for now\. Wait a few minutes, then try again\.$/,
+    },
+  ])('refuses $name, in plain words', async ({ accounts, emailsPerHour, shown }) => {
+    await resetSandbox({ accounts, ...(emailsPerHour ? { auth: { emailsPerHour } } : null) });
+    const auth = await phone();
+    await auth.resetPasswordForEmail(kofi.email);
+    const again = auth.resetPasswordForEmail(accounts.at(-1)?.email ?? kofi.email);
+    await expect(again).rejects.toMatchObject({ kind: 'refused', status: 429, message: expect.stringMatching(shown) });
+  });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test_support/render';
-import { AuthApiError } from '@supabase/auth-js';
+import { ApiException } from '../../services/failures';
 import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -122,16 +122,15 @@ describe('LoginScreen', () => {
         shown: 'If an account uses this e-mail, we have sent a link to reset the password.',
       },
       {
-        name: 'too many requests',
+        name: 'a refusal in its own words',
         reset: () =>
-          Promise.reject(
-            new AuthApiError(
-              'For security purposes, you can only request this after 37 seconds.',
-              429,
-              'over_email_send_rate_limit',
-            ),
-          ),
+          Promise.reject(new ApiException('Too many tries for now. Wait 37 seconds, then try again.', 'refused', 429)),
         shown: 'Too many tries for now. Wait 37 seconds, then try again.',
+      },
+      {
+        name: 'no network',
+        reset: () => Promise.reject(new TypeError('Network request failed')),
+        shown: "You're offline. Check your data connection and try again.",
       },
     ])('asks for the address it was sent back with, and tells $name', async ({ reset, shown }) => {
       const { resetPasswordForEmail } = renderForgot(reset, 'kofi@example.com');

@@ -1,4 +1,5 @@
 import { AuthApiError, AuthPKCECodeVerifierMissingError, AuthRetryableFetchError } from '@supabase/auth-js';
+import { waitText } from '../../services/auth_service';
 import { offlineText } from '../../services/failures';
 import {
   exchangeFailure,
@@ -7,7 +8,6 @@ import {
   refusalOfLink,
   resetReducer,
   resetTexts,
-  waitText,
   type ResetEvent,
   type ResetState,
 } from './password_reset';

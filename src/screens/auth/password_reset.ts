@@ -3,6 +3,7 @@
 // and saves it. Plain logic, tested without rendering; `use_password_reset.ts` runs it.
 
 import { isAuthApiError, isAuthError } from '@supabase/auth-js';
+import { waitText } from '../../services/auth_service';
 import { failureText } from '../../services/failure_text';
 
 export const minPasswordLength = 6;
@@ -19,20 +20,6 @@ export const resetTexts = {
 
 /** Why a link cannot be used, and what to say; every one offers "Send a new link". */
 export type LinkRefusal = { kind: 'otherDevice' | 'expired' | 'tooMany' | 'noCode'; message: string };
-
-/**
- * A wait in plain words, from the auth service's own ("For security purposes, you can only
- * request this after 42 seconds."), or a general one when it names none.
- */
-export function waitText(serverMessage: string): string {
-  const match = /(\d+)\s*seconds?/i.exec(serverMessage);
-  const seconds = match ? Number(match[1]) : NaN;
-  if (!Number.isFinite(seconds) || seconds <= 0) return 'Too many tries for now. Wait a few minutes, then try again.';
-  if (seconds < 90)
-    return `Too many tries for now. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
-  const minutes = Math.round(seconds / 60);
-  return `Too many tries for now. Wait about ${minutes} minutes, then try again.`;
-}
 
 /** What the link's query and fragment say: the code to exchange, or the error the auth service sent back. */
 export interface OpenedLink {

@@ -1,11 +1,9 @@
-import { isAuthError } from '@supabase/auth-js';
 import type { Href } from 'expo-router';
 import { useReducer, useRef, useState } from 'react';
 import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { useStillShown } from '../../components/use_still_shown';
-import { waitText } from './password_reset';
 import { rememberResetEmail } from './reset_email_memory';
 import { claimReducer, initialClaim, initialSignIn, signInReducer, type ClaimFields } from './sign_in_flow';
 
@@ -63,9 +61,7 @@ export function useSignIn({ initialEmail, next }: { initialEmail: string; next: 
       await rememberResetEmail(email).catch(() => undefined);
       if (shown.current) dispatch({ type: 'resetSent' });
     } catch (error) {
-      const wait = isAuthError(error) && error.status === 429;
-      if (shown.current)
-        dispatch({ type: 'resetFailed', message: wait ? waitText(error.message) : failureText(error) });
+      if (shown.current) dispatch({ type: 'resetFailed', message: failureText(error) });
     }
   };
 
