@@ -16,7 +16,7 @@ export interface ActionOutcome {
   succeeded: (note: string) => void;
 }
 
-export const notLoadedText = 'Your dashboard has not loaded yet. Pull down to retry, then try again.';
+const notLoadedText = 'Your dashboard has not loaded yet. Pull down to retry, then try again.';
 
 /**
  * The signed-in candidate's profile and CV: the read, the inputs filled from it, the kept

@@ -12,7 +12,7 @@ export const requestTypes = [
   { label: 'Career consultation', value: 'career_consultation' },
 ];
 
-export const emptyNoteText = 'Add a short note for your service request.';
+const emptyNoteText = 'Add a short note for your service request.';
 
 /** A request to the service's team: its type, its note (which must say something), and the send. */
 export function useServiceRequest({ failed, succeeded }: ActionOutcome) {

@@ -90,7 +90,7 @@ export function CvFileChoice({
 }
 
 /** Where the dashboard is reached from once registered: open, a sign-in away, or a claim away. */
-export type DashboardWay = 'open' | 'signIn' | 'claim';
+type DashboardWay = 'open' | 'signIn' | 'claim';
 
 export function RegistrationDone({ dashboard }: { dashboard: DashboardWay }) {
   return (

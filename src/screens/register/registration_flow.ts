@@ -14,13 +14,13 @@ import {
   type Fields,
 } from './registration_form';
 
-export type RegistrationStep = 0 | 1 | 2;
+type RegistrationStep = 0 | 1 | 2;
 
 /**
  * `checking`: the first step's checks are on their way; `sending`: the form and then the CV;
  * `signingIn`: the new account signs in with the password just chosen; `done`: in the pool.
  */
-export type RegistrationPhase = 'editing' | 'checking' | 'sending' | 'signingIn' | 'done';
+type RegistrationPhase = 'editing' | 'checking' | 'sending' | 'signingIn' | 'done';
 
 export interface RegistrationState {
   step: RegistrationStep;
