@@ -36,7 +36,7 @@ import { JobAlertScheduler } from './services/job_alert_scheduler';
 import { JobsService, createJobsClient, type FeeScanApi, type JobsApi } from './services/jobs_service';
 import { NotificationService, type AlertSettings } from './services/notification_service';
 import { ReviewsService, type ReviewsApi } from './services/reviews_service';
-import { CvOrderStore, type KeptOrders } from './services/cv_order_store';
+import { AiCvOrderStore, type KeptAiCvOrders } from './services/ai_cv_order_store';
 import { JobReportsStore } from './services/job_reports_store';
 import { SavedSearchesStore } from './services/saved_searches_store';
 import { SavedJobsStore } from './services/saved_jobs_store';
@@ -113,7 +113,7 @@ export interface Container {
   /** The review being written, kept while its writer signs in. */
   readonly reviewDraft: ReviewDraft;
   /** The tailored-CV orders of whoever uses the phone; one store, so its saves run in one order. */
-  readonly cvOrders: KeptOrders;
+  readonly aiCvOrders: KeptAiCvOrders;
   /** The application tracker: jobs saved and applied to, kept on this phone, with their reminders. */
   readonly savedJobs: SavedJobsStore;
   /** Credit-pack payments not confirmed yet; kept until the backend confirms them. */
@@ -197,7 +197,7 @@ export function buildContainer(
     feeScan: services.jobsService,
     accountScope,
     reviewDraft,
-    cvOrders: new CvOrderStore(
+    aiCvOrders: new AiCvOrderStore(
       preferences,
       () => new Date(),
       () => accountScope.userId,

@@ -1,5 +1,5 @@
-import { TailoredCvsScreen } from '../screens/ai_cv/tailored_cvs_screen';
+import { AiCvOrdersScreen } from '../screens/ai_cv/orders/ai_cv_orders_screen';
 
 export default function TailoredCvsRoute() {
-  return <TailoredCvsScreen />;
+  return <AiCvOrdersScreen />;
 }

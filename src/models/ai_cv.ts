@@ -31,6 +31,13 @@ export class AiCvOrder {
   }
 }
 
+/** The job an order is written for, as the order screen was opened with it. */
+export interface AiCvJob {
+  id: string;
+  title: string | null;
+  employer: string | null;
+}
+
 export class CvInterviewStepMeta {
   constructor(
     readonly key: string,
@@ -125,3 +132,12 @@ export class CvFormatSelection {
 }
 
 export type AiCvPhase = 'setup' | 'interview' | 'generating' | 'preview' | 'paying' | 'done';
+
+/** Where the interview goes after an answer: the next question, or the end of the interview. */
+export type InterviewTurn = { next: CvInterviewStepMeta } | { complete: true };
+
+/** A started payment: the checkout page to show, and the reference to verify once it is paid. */
+export interface AiCvCheckout {
+  url: string;
+  reference: string | null;
+}

@@ -47,7 +47,7 @@ export const storageKeys = {
   /** The data received this month and last. */
   dataUsage: 'data_usage',
   /** Tailored-CV orders kept on the phone. */
-  cvOrders: 'cv_orders',
+  aiCvOrders: 'cv_orders',
   /** The address a password-reset link was last asked for. */
   passwordResetEmail: 'password_reset_email',
 } as const;

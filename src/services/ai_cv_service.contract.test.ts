@@ -82,13 +82,13 @@ describe('creating an order', () => {
       status: 200,
       body: { success: true, data: { id: 'o9' } },
     });
-    const { nextStep, order } = await service().createOrder({
+    const { next, order } = await service().createOrder({
       email,
       name: '',
       formats: new CvFormatSelection(),
       requiresPhoto: false,
     });
-    expect([nextStep.key, order.id]).toEqual(['source_cv', 'o9']);
+    expect([next.key, order.id]).toEqual(['source_cv', 'o9']);
   });
 });
 
@@ -99,7 +99,12 @@ describe('the other order calls', () => {
     run: (s: AiCvService) => Promise<unknown>;
     fallback: string;
     body?: Record<string, unknown>;
+    /** An answer without `success`, and what the call makes of it. */
+    answer: Record<string, unknown>;
+    result: unknown;
   };
+  const tone = { next: { key: 'tone', question: 'What tone?', helper: null, optional: true } };
+  const toneStep = { key: 'tone', question: 'What tone?', optional: true };
   const calls: Call[] = [
     {
       name: 'answer',
@@ -107,6 +112,8 @@ describe('the other order calls', () => {
       run: (s) => s.answer(email, 'ord_1', 'tone', ' Warm '),
       fallback: 'Could not save answer',
       body: { candidateEmail: 'Ama@Example.com', step: 'tone', value: ' Warm ' },
+      answer: { nextStep: toneStep },
+      result: tone,
     },
     {
       name: 'initializePayment',
@@ -114,20 +121,24 @@ describe('the other order calls', () => {
       run: (s) => s.initializePayment(email, 'ord_1'),
       fallback: 'Payment init failed',
       body: { candidateEmail: 'Ama@Example.com', callbackUrl: 'https://app.example/ai-cv?paid=1' },
+      answer: { data: { authorization_url: 'https://pay.example/c/1', reference: 'TLV-1' } },
+      result: { url: 'https://pay.example/c/1', reference: 'TLV-1' },
     },
     {
       name: 'uploadSourceCv',
       path: `${base}/source-cv`,
       run: (s) => s.uploadSourceCv({ email, orderId: 'ord_1', pastedText: null, bytes: null, fileName: null }),
       fallback: 'Could not upload source CV',
+      answer: { nextStep: toneStep },
+      result: tone,
     },
   ];
 
   it.each(calls)(
     '$name is lenient: no success passes, success false fails with "$fallback"',
-    async ({ path, run, fallback, body }) => {
-      await scriptAnswer({ method: 'POST', path, status: 200, body: { nextStep: { key: 'tone' } } });
-      await expect(run(service())).resolves.toEqual({ nextStep: { key: 'tone' } });
+    async ({ path, run, fallback, body, answer, result }) => {
+      await scriptAnswer({ method: 'POST', path, status: 200, body: answer });
+      await expect(run(service())).resolves.toEqual(result);
       const request = await lastRequest(path);
       expect(request.headers.authorization).toBeUndefined();
       if (body) expect(request.json).toEqual(body);
@@ -205,12 +216,12 @@ describe('the other order calls', () => {
       formats: new CvFormatSelection(),
       requiresPhoto: false,
     });
-    let answer = await s.answer(email, order.id, 'source_cv', 'Build from scratch — no existing CV.');
+    let turn = await s.answer(email, order.id, 'source_cv', 'Build from scratch — no existing CV.');
     const keys: string[] = [];
-    while (answer.complete !== true) {
-      const key = (answer.nextStep as { key: string }).key;
+    while ('next' in turn) {
+      const key = turn.next.key;
       keys.push(key);
-      answer = await s.answer(email, order.id, key, key === 'target_role' || key === 'style' ? 'Driver' : 'N/A');
+      turn = await s.answer(email, order.id, key, key === 'target_role' || key === 'style' ? 'Driver' : 'N/A');
     }
     await s.generate(email, order.id);
     return { order, keys };
@@ -228,15 +239,15 @@ describe('the other order calls', () => {
   it('keeps a paid checkout when the payment is started again, and refuses a second checkout', async () => {
     const s = service();
     const { order } = await writtenOrder(s);
-    const first = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    const first = (await s.initializePayment(email, order.id)).reference!;
     // A new checkout while nothing is paid is allowed; then the older page is paid after all.
-    const second = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    const second = (await s.initializePayment(email, order.id)).reference!;
     await expect(s.verifyPayment(email, order.id, second)).rejects.toThrow('Payment was not completed');
     await fetch(`${sandboxUrl()}/checkout/${first}/pay`, { method: 'POST' });
     await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
     // The phone may hold either reference: both now answer that the order is paid.
-    await expect(s.verifyPayment(email, order.id, second)).resolves.toMatchObject({ success: true });
-    await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
+    await expect(s.verifyPayment(email, order.id, second)).resolves.toBeUndefined();
+    await expect(s.verifyPayment(email, order.id, first)).resolves.toBeUndefined();
     await expect(s.verifyPayment(email, order.id, 'TLV-someone-else')).rejects.toThrow('does not belong');
     await expect(s.initializePayment(email, order.id)).rejects.toThrow('This order is already paid.');
     expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
@@ -245,7 +256,7 @@ describe('the other order calls', () => {
   it('gives no new checkout to an order whose older page is paid while the checkout starts', async () => {
     const s = service();
     const { order } = await writtenOrder(s);
-    const first = checkoutOf(await s.initializePayment(email, order.id)).reference!;
+    const first = (await s.initializePayment(email, order.id)).reference!;
     // The new checkout has read the order as unpaid when the older page is paid.
     await pauseAt('order-checkout');
     const second = s.initializePayment(email, order.id);
@@ -253,7 +264,7 @@ describe('the other order calls', () => {
     await fetch(`${sandboxUrl()}/checkout/${first}/pay`, { method: 'POST' });
     await resumeAt('order-checkout');
     await expect(second).rejects.toThrow('This order is already paid.');
-    await expect(s.verifyPayment(email, order.id, first)).resolves.toMatchObject({ success: true });
+    await expect(s.verifyPayment(email, order.id, first)).resolves.toBeUndefined();
     expect(new TextDecoder().decode((await s.download(email, 'pdf', order.id)).subarray(0, 5))).toBe('%PDF-');
   });
 });

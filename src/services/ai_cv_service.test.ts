@@ -1,6 +1,6 @@
 import { ApiClient } from './api_client';
-import { AiCvService, maxPreviewBytes } from './ai_cv_service';
-import { unreadableText } from './failures';
+import { AiCvService, maxPreviewBytes, noCheckoutText } from './ai_cv_service';
+import { ApiException, unreadableText } from './failures';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 const pdf = ascii('%PDF-1.7\n1 0 obj\n');
@@ -104,5 +104,81 @@ describe('preview', () => {
     const api = new ApiClient(fetchFn, () => null, 'https://api.test', { log: () => undefined });
     await expect(new AiCvService(api).previewHtml('ama@example.com', 'o1')).rejects.toThrow(unreadableText);
     expect(sent).toBeLessThan(maxPreviewBytes + 4 * 64 * 1024);
+  });
+});
+
+const json = (body: unknown) =>
+  serviceAnswering(ascii(JSON.stringify(body)), 200, { 'content-type': 'application/json' });
+const stepOf = (key: string) => expect.objectContaining({ key });
+
+describe('where an answer leads', () => {
+  it.each([
+    {
+      name: 'the step the backend names',
+      step: 'tone',
+      body: { nextStep: { key: 'custom_q', question: 'Q' } },
+      turn: { next: stepOf('custom_q') },
+    },
+    {
+      name: 'the end the backend names',
+      step: 'tone',
+      body: { complete: true, nextStep: { key: 'x' } },
+      turn: { complete: true },
+    },
+    {
+      name: 'the built-in step after it, when none is named',
+      step: 'tone',
+      body: {},
+      turn: { next: stepOf('achievements') },
+    },
+    {
+      name: 'the built-in step after it, for a step that is no object',
+      step: 'tone',
+      body: { nextStep: 'achievements!' },
+      turn: { next: stepOf('achievements') },
+    },
+    {
+      name: 'the end, after the last built-in step',
+      step: 'final_notes',
+      body: { success: true },
+      turn: { complete: true },
+    },
+    {
+      name: 'the end, for a named step without a key',
+      step: 'tone',
+      body: { nextStep: { question: 'Q' } },
+      turn: { complete: true },
+    },
+    { name: 'the end, after a step the app does not know', step: 'custom_q', body: {}, turn: { complete: true } },
+  ])('$name', async ({ step, body, turn }) => {
+    await expect(json(body).answer('ama@example.com', 'o1', step, 'Warm')).resolves.toEqual(turn);
+  });
+
+  it.each([
+    { name: 'names no step: the step is still to be recorded', body: { success: true }, turn: null },
+    { name: 'names a null step', body: { nextStep: null }, turn: null },
+    {
+      name: 'names the next step',
+      body: { nextStep: { key: 'target_role', question: 'Q' } },
+      turn: { next: stepOf('target_role') },
+    },
+    { name: 'ends the interview', body: { complete: true }, turn: { complete: true } },
+    { name: 'names a step that is no object', body: { nextStep: 7 }, turn: { next: stepOf('target_role') } },
+  ])('an upload that $name', async ({ body, turn }) => {
+    const source = { email: 'ama@example.com', orderId: 'o1', pastedText: 'My CV', bytes: null, fileName: null };
+    await expect(json(body).uploadSourceCv(source)).resolves.toEqual(turn);
+  });
+});
+
+describe('starting a checkout', () => {
+  it.each([
+    { name: 'an empty address', body: { data: { authorization_url: '', reference: 'R' } } },
+    { name: 'no address at all', body: { data: { reference: 'R' } } },
+    { name: 'an address that is no web link', body: { data: { authorization_url: 'javascript:alert(1)' } } },
+  ])('is refused, with nothing to load, for $name', async ({ body }) => {
+    const started = json(body).initializePayment('ama@example.com', 'o1');
+    await expect(started).rejects.toThrow(new ApiException(noCheckoutText));
+    // A refusal: the next tap asks for a new checkout instead of repeating this answer.
+    await expect(started).rejects.toMatchObject({ kind: 'refused' });
   });
 });

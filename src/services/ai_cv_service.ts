@@ -1,5 +1,16 @@
 import { webBaseUrl } from '../config';
-import { AiCvOrder, CvInterviewStepMeta, builtInSteps, type CvFormatSelection } from '../models/ai_cv';
+import {
+  AiCvOrder,
+  CvInterviewStepMeta,
+  builtInSteps,
+  completionKey,
+  sourceCvKey,
+  nextLocalStep,
+  type AiCvCheckout,
+  type CvFormatSelection,
+  type InterviewTurn,
+} from '../models/ai_cv';
+import { checkoutOf } from '../models/checkout';
 import { isObject } from '../models/json';
 import type { CvFormat } from '../models/prices';
 import {
@@ -102,9 +113,17 @@ export interface SourceCv {
   fileName: string | null;
 }
 
-// The order screens import these from here.
-export type { CvFormat } from '../models/prices';
-export { checkoutOf } from '../models/checkout';
+export const noCheckoutText = 'Could not start Paystack checkout.';
+
+/**
+ * Where an answer to `stepKey` leads: the step the backend names, or, when it names none, the
+ * built-in step after it. A step without a key, or the built-in list run out, ends the interview.
+ */
+function turnAfter(answer: Envelope, stepKey: string): InterviewTurn {
+  if (answer.complete === true) return { complete: true };
+  const next = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : nextLocalStep(stepKey);
+  return next.key === completionKey ? { complete: true } : { next };
+}
 
 /** What the order screen uses; tests fake it as a plain object. */
 export type AiCvApi = Pick<
@@ -131,7 +150,7 @@ export class AiCvService {
   async createOrder(
     order: NewOrder,
     idempotencyKey?: string,
-  ): Promise<{ nextStep: CvInterviewStepMeta; order: AiCvOrder }> {
+  ): Promise<{ next: CvInterviewStepMeta; order: AiCvOrder }> {
     const body: Record<string, unknown> = {
       candidateEmail: order.email.trim(),
       requiresPhoto: order.requiresPhoto,
@@ -145,25 +164,32 @@ export class AiCvService {
       'Could not start tailored CV order',
     );
     if (!isObject(answer.data)) throw new TypeError('The order answer has no order object under "data"');
-    const nextStep = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : builtInSteps[0];
-    return { nextStep, order: AiCvOrder.fromJson({ ...answer.data }) };
+    const next = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : builtInSteps[0];
+    return { next, order: AiCvOrder.fromJson({ ...answer.data }) };
   }
 
-  async uploadSourceCv(source: SourceCv): Promise<Envelope> {
+  /**
+   * Sends the source CV. The answer may name no next step: then the upload alone has not
+   * recorded the step (null), and the caller records it with `answer`.
+   */
+  async uploadSourceCv(source: SourceCv): Promise<InterviewTurn | null> {
     const fields: Record<string, string> = { candidateEmail: source.email.trim() };
     const pasted = source.pastedText?.trim();
     if (pasted) fields.clientExtractedText = pasted;
     const files = source.bytes && source.fileName !== null ? [cvFilePart(source.fileName, source.bytes)] : [];
     const answer = await this.api.postMultipart(this.orderPath(source.orderId, '/source-cv'), fields, files);
-    return requireLenient(answer, 'Could not upload source CV');
+    const accepted = requireLenient(answer, 'Could not upload source CV');
+    if ((accepted.nextStep === undefined || accepted.nextStep === null) && accepted.complete !== true) return null;
+    return turnAfter(accepted, sourceCvKey);
   }
 
-  async answer(email: string, orderId: string, step: string, value: string): Promise<Envelope> {
-    return this.postLenient(orderId, '/answer', { candidateEmail: email.trim(), step, value }, 'Could not save answer');
+  async answer(email: string, orderId: string, step: string, value: string): Promise<InterviewTurn> {
+    const body = { candidateEmail: email.trim(), step, value };
+    return turnAfter(await this.postLenient(orderId, '/answer', body, 'Could not save answer'), step);
   }
 
-  async generate(email: string, orderId: string, idempotencyKey?: string): Promise<Envelope> {
-    return this.postConfirmed(
+  async generate(email: string, orderId: string, idempotencyKey?: string): Promise<void> {
+    await this.postConfirmed(
       orderId,
       '/generate',
       { candidateEmail: email.trim() },
@@ -184,8 +210,8 @@ export class AiCvService {
     return decodeBody(response.bodyBytes, response.headers.get('content-type'));
   }
 
-  async revise(email: string, orderId: string, revisionRequest: string, idempotencyKey?: string): Promise<Envelope> {
-    return this.postConfirmed(
+  async revise(email: string, orderId: string, revisionRequest: string, idempotencyKey?: string): Promise<void> {
+    await this.postConfirmed(
       orderId,
       '/revise',
       { candidateEmail: email.trim(), revisionRequest },
@@ -194,19 +220,26 @@ export class AiCvService {
     );
   }
 
-  async initializePayment(email: string, orderId: string, idempotencyKey?: string): Promise<Envelope> {
-    return this.postLenient(
+  /**
+   * Starts a checkout. An answer without a usable checkout address is refused with
+   * `noCheckoutText`, so that nothing is loaded and the next try asks for a new checkout.
+   */
+  async initializePayment(email: string, orderId: string, idempotencyKey?: string): Promise<AiCvCheckout> {
+    const answer = await this.postLenient(
       orderId,
       '/paystack/initialize',
       { candidateEmail: email.trim(), callbackUrl: `${this.baseUrl}/ai-cv?paid=1` },
       'Payment init failed',
       idempotencyKey,
     );
+    const { url, reference } = checkoutOf(answer);
+    if (!url) throw new ApiException(noCheckoutText);
+    return { url, reference };
   }
 
   /** Only the backend's `success: true` confirms a payment; anything else leaves the order unpaid. */
-  async verifyPayment(email: string, orderId: string, reference: string): Promise<Envelope> {
-    return this.postConfirmed(
+  async verifyPayment(email: string, orderId: string, reference: string): Promise<void> {
+    await this.postConfirmed(
       orderId,
       '/paystack/verify',
       { candidateEmail: email.trim(), reference },

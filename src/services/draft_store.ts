@@ -4,7 +4,7 @@
 // signed in), and is shown to that account only.
 
 import { isObject } from '../models/json';
-import type { TextListPreferences } from './cv_order_store';
+import type { TextListPreferences } from './ai_cv_order_store';
 import { storageKeys } from '../models/storage_keys';
 
 export const draftsKey = storageKeys.drafts;

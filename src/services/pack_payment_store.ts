@@ -3,7 +3,7 @@
 // app closed, a backend that failed for a moment) only this reference can still bring the credits.
 
 import { isObject } from '../models/json';
-import type { TextListPreferences } from './cv_order_store';
+import type { TextListPreferences } from './ai_cv_order_store';
 import { storageKeys } from '../models/storage_keys';
 
 export const packPaymentsKey = storageKeys.packPayments;

@@ -2,13 +2,12 @@
 import type { Href } from 'expo-router';
 import { builtInSteps, sourceCvKey, type CvInterviewStepMeta } from '../../models/ai_cv';
 import { ApiException } from '../../services/failures';
-import type { KeptOrder } from '../../services/cv_order_store';
+import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
 
 export const messages = {
   invalidEmail: 'Enter a valid email so we can save and deliver your CV.',
   noSourceCv: 'Upload a CV, paste text, or choose “I don’t have a CV yet”.',
   emptyAnswer: 'Please answer this question, or type N/A.',
-  noCheckout: 'Could not start Paystack checkout.',
   buildFromScratch: 'Build from scratch — no existing CV.',
   leave: 'Leave this order? You can continue it later from My tailored CVs.',
   confirming: 'Confirming your payment…',
@@ -99,7 +98,7 @@ export function progressLabel(progress: InterviewProgress): string {
 }
 
 /** How a kept order is described where it can be continued. */
-export function keptOrderStatus(order: KeptOrder): 'Interview' | 'Ready to pay' | 'Paid' {
+export function keptOrderStatus(order: KeptAiCvOrder): 'Interview' | 'Ready to pay' | 'Paid' {
   switch (order.phase) {
     case 'interview':
     case 'generating':
@@ -113,7 +112,7 @@ export function keptOrderStatus(order: KeptOrder): 'Interview' | 'Ready to pay' 
 }
 
 /** Where a kept order stopped, in the words of the offer to continue it. */
-export function resumePoint(order: KeptOrder): string {
+export function resumePoint(order: KeptAiCvOrder): string {
   switch (order.phase) {
     case 'interview':
       return `${progressLabel(order)}: ${order.step.question}`;
@@ -129,7 +128,7 @@ export function resumePoint(order: KeptOrder): string {
 }
 
 /** The order screen's address for a kept order, with its job so that the screen shows it. */
-export function keptOrderPath(order: KeptOrder): Href {
+export function keptOrderPath(order: KeptAiCvOrder): Href {
   const query = [`order=${encodeURIComponent(order.orderId)}`];
   if (order.job) {
     query.push(`jobId=${encodeURIComponent(order.job.id)}`);

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { scaled } from '../../config/font_scale';
+import { scaled } from '../../../config/font_scale';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brandGreen, brandGreenDark, inkText, jakartaFaces, mutedText, white, withOpacity } from '../../config/theme';
-import { PaperIcon } from '../../components/icons';
+import {
+  brandGreen,
+  brandGreenDark,
+  inkText,
+  jakartaFaces,
+  mutedText,
+  white,
+  withOpacity,
+} from '../../../config/theme';
+import { PaperIcon } from '../../../components/icons';
 
 /**
  * One pressable row per choice, the whole row being the target (at least 48 high) and the one

@@ -1,13 +1,13 @@
 import { builtInSteps } from '../models/ai_cv';
 import {
-  CvOrderStore,
-  cvOrderSchemaVersion,
-  cvOrdersKey,
-  maxKeptOrders,
+  AiCvOrderStore,
+  aiCvOrderSchemaVersion,
+  aiCvOrdersKey,
+  maxKeptAiCvOrders,
   partlyHiddenEmail,
   shownOrderEmail,
-  type KeptOrder,
-} from './cv_order_store';
+  type KeptAiCvOrder,
+} from './ai_cv_order_store';
 
 class MemoryPrefs {
   readonly lists = new Map<string, string[]>();
@@ -23,7 +23,7 @@ function setup() {
   const prefs = new MemoryPrefs();
   let tick = 0;
   const phone = { user: null as string | null };
-  const store = new CvOrderStore(
+  const store = new AiCvOrderStore(
     prefs,
     () => new Date(Date.UTC(2025, 0, 1, 0, 0, tick++)),
     () => phone.user,
@@ -31,7 +31,7 @@ function setup() {
   return { prefs, store, phone };
 }
 
-const order = (orderId: string, patch: Partial<KeptOrder> = {}) => ({
+const order = (orderId: string, patch: Partial<KeptAiCvOrder> = {}) => ({
   orderId,
   email: 'ama@example.com',
   job: { id: 'job-1', title: 'Driver', employer: 'MTN Ghana' },
@@ -45,7 +45,7 @@ const order = (orderId: string, patch: Partial<KeptOrder> = {}) => ({
   ...patch,
 });
 
-describe('CvOrderStore', () => {
+describe('AiCvOrderStore', () => {
   it.each([
     {
       name: 'a new order is kept with its step',
@@ -83,12 +83,12 @@ describe('CvOrderStore', () => {
     expect(later.updatedAt > first.updatedAt).toBe(true);
   });
 
-  it(`keeps ${maxKeptOrders} orders, dropping the oldest first`, async () => {
+  it(`keeps ${maxKeptAiCvOrders} orders, dropping the oldest first`, async () => {
     const { store } = setup();
-    for (let i = 1; i <= maxKeptOrders + 2; i += 1) await store.save(order(`ord_${i}`));
+    for (let i = 1; i <= maxKeptAiCvOrders + 2; i += 1) await store.save(order(`ord_${i}`));
     const ids = (await store.list()).map((o) => o.orderId);
-    expect(ids).toHaveLength(maxKeptOrders);
-    expect(ids[0]).toBe(`ord_${maxKeptOrders + 2}`);
+    expect(ids).toHaveLength(maxKeptAiCvOrders);
+    expect(ids[0]).toBe(`ord_${maxKeptAiCvOrders + 2}`);
     expect(ids).not.toContain('ord_1');
     expect(ids).not.toContain('ord_2');
   });
@@ -104,27 +104,27 @@ describe('CvOrderStore', () => {
   ])('skips a stored record with %s and keeps the rest', async (_name, entry) => {
     const { prefs, store } = setup();
     await store.save(order('ord_1'));
-    prefs.lists.set(cvOrdersKey, [entry, ...prefs.lists.get(cvOrdersKey)!]);
+    prefs.lists.set(aiCvOrdersKey, [entry, ...prefs.lists.get(aiCvOrdersKey)!]);
     expect((await store.list()).map((o) => o.orderId)).toEqual(['ord_1']);
     await store.save(order('ord_2'));
-    expect(prefs.lists.get(cvOrdersKey)).toContain(entry);
+    expect(prefs.lists.get(aiCvOrdersKey)).toContain(entry);
   });
 
   it('replaces a record of another version that has the same order id', async () => {
     const { prefs, store } = setup();
-    prefs.lists.set(cvOrdersKey, [JSON.stringify({ ...order('ord_1'), v: 3, createdAt: 'a', updatedAt: 'a' })]);
+    prefs.lists.set(aiCvOrdersKey, [JSON.stringify({ ...order('ord_1'), v: 3, createdAt: 'a', updatedAt: 'a' })]);
     await store.save(order('ord_1', { phase: 'paying' }));
-    expect(prefs.lists.get(cvOrdersKey)).toHaveLength(1);
+    expect(prefs.lists.get(aiCvOrdersKey)).toHaveLength(1);
     expect((await store.list()).map((o) => [o.orderId, o.phase])).toEqual([['ord_1', 'paying']]);
   });
 
   it('stores the schema version and no answers or tokens', async () => {
     const { prefs, store } = setup();
-    const withExtras = { ...order('ord_1'), answer: 'My secret salary', accessToken: 'eyJ' } as KeptOrder;
+    const withExtras = { ...order('ord_1'), answer: 'My secret salary', accessToken: 'eyJ' } as KeptAiCvOrder;
     await store.save(withExtras);
-    const [stored] = prefs.lists.get(cvOrdersKey)!;
+    const [stored] = prefs.lists.get(aiCvOrdersKey)!;
     const json = JSON.parse(stored);
-    expect(json.v).toBe(cvOrderSchemaVersion);
+    expect(json.v).toBe(aiCvOrderSchemaVersion);
     expect(Object.keys(json).sort()).toEqual(
       [
         'v',
@@ -163,14 +163,14 @@ describe('CvOrderStore', () => {
     const { prefs, store, phone } = setup();
     const v1 = { ...order('ord_old', { phase: 'done' }), v: 1, createdAt: 'a', updatedAt: 'a' };
     expect(v1).not.toHaveProperty('owner');
-    prefs.lists.set(cvOrdersKey, [JSON.stringify(v1)]);
+    prefs.lists.set(aiCvOrdersKey, [JSON.stringify(v1)]);
     expect((await store.list()).map((o) => [o.orderId, o.owner, o.phase])).toEqual([['ord_old', null, 'done']]);
     phone.user = 'user-kofi';
     expect(await store.list()).toEqual([]);
     // Saved again (a later download's status), it is written in the current shape, still unowned.
     phone.user = null;
     await store.save(order('ord_old', { phase: 'done' }));
-    expect(JSON.parse(prefs.lists.get(cvOrdersKey)![0])).toMatchObject({ v: cvOrderSchemaVersion, owner: null });
+    expect(JSON.parse(prefs.lists.get(aiCvOrdersKey)![0])).toMatchObject({ v: aiCvOrderSchemaVersion, owner: null });
   });
 });
 

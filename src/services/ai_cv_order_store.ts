@@ -3,43 +3,37 @@
 // each order belongs to the account it was made under: it is listed only while that account is
 // signed in. An order made signed out is listed for whoever uses the phone signed out.
 
-import { CvInterviewStepMeta } from '../models/ai_cv';
+import { CvInterviewStepMeta, type AiCvJob } from '../models/ai_cv';
 import { isObject, type JsonObject } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { storageKeys } from '../models/storage_keys';
 
-export const cvOrdersKey = storageKeys.cvOrders;
+export const aiCvOrdersKey = storageKeys.aiCvOrders;
 /**
  * Bumped whenever a record's shape changes, with the step that reads the older shape in
  * `decode`. Version 1 had no owner: its orders read as made signed out.
  */
-export const cvOrderSchemaVersion = 2;
-export const maxKeptOrders = 20;
+export const aiCvOrderSchemaVersion = 2;
+export const maxKeptAiCvOrders = 20;
 
 /** The phases an order can be kept in: before `interview` there is no order to keep. */
-export type KeptPhase = 'interview' | 'generating' | 'preview' | 'paying' | 'done';
-const keptPhases: readonly KeptPhase[] = ['interview', 'generating', 'preview', 'paying', 'done'];
-
-export interface KeptJob {
-  id: string;
-  title: string | null;
-  employer: string | null;
-}
+export type KeptAiCvPhase = 'interview' | 'generating' | 'preview' | 'paying' | 'done';
+const keptPhases: readonly KeptAiCvPhase[] = ['interview', 'generating', 'preview', 'paying', 'done'];
 
 /**
  * What it takes to continue an order. Deliberately no answers' texts (they may hold personal
  * details and the backend has them) and no tokens: order calls identify the candidate by e-mail.
  */
-export interface KeptOrder {
+export interface KeptAiCvOrder {
   orderId: string;
   /** The user id of the account signed in when the order was made; null when made signed out. */
   owner: string | null;
   /** Trimmed, as every order call sends it. */
   email: string;
-  job: KeptJob | null;
+  job: AiCvJob | null;
   formats: { docx: boolean; txt: boolean };
   includePhoto: boolean;
-  phase: KeptPhase;
+  phase: KeptAiCvPhase;
   /** The interview question on screen, and its place in the interview. */
   step: CvInterviewStepMeta;
   stepNumber: number;
@@ -58,9 +52,9 @@ export interface TextListPreferences {
 }
 
 // Field by field, so that nothing else a caller holds (an answer, a token) is ever written.
-function encode(o: KeptOrder): string {
+function encode(o: KeptAiCvOrder): string {
   return JSON.stringify({
-    v: cvOrderSchemaVersion,
+    v: aiCvOrderSchemaVersion,
     orderId: o.orderId,
     owner: o.owner,
     email: o.email,
@@ -80,7 +74,7 @@ function encode(o: KeptOrder): string {
 const text = (value: unknown): value is string => typeof value === 'string';
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
-function decodeJob(value: unknown): KeptJob | null | undefined {
+function decodeJob(value: unknown): AiCvJob | null | undefined {
   if (value === null) return null;
   if (!isObject(value) || !text(value.id) || !textOrNull(value.title) || !textOrNull(value.employer)) return undefined;
   return { id: value.id, title: value.title, employer: value.employer };
@@ -97,7 +91,7 @@ function storedOrderId(entry: string): string | null {
 }
 
 /** One stored record, or none when it is unreadable or of another schema version. */
-function decode(entry: string): KeptOrder | null {
+function decode(entry: string): KeptAiCvOrder | null {
   let json: unknown;
   try {
     json = JSON.parse(entry);
@@ -106,8 +100,8 @@ function decode(entry: string): KeptOrder | null {
   }
   if (!isObject(json)) return null;
   // Version 1 records were written before orders had owners; nothing else changed.
-  if (json.v === 1) json = { ...json, v: cvOrderSchemaVersion, owner: null };
-  if (!isObject(json) || json.v !== cvOrderSchemaVersion) return null;
+  if (json.v === 1) json = { ...json, v: aiCvOrderSchemaVersion, owner: null };
+  if (!isObject(json) || json.v !== aiCvOrderSchemaVersion) return null;
   const { formats, step } = json;
   const job = decodeJob(json.job);
   if (
@@ -117,7 +111,7 @@ function decode(entry: string): KeptOrder | null {
     !text(json.email) ||
     job === undefined ||
     !isObject(formats) ||
-    !keptPhases.includes(json.phase as KeptPhase) ||
+    !keptPhases.includes(json.phase as KeptAiCvPhase) ||
     !isObject(step) ||
     typeof json.stepNumber !== 'number' ||
     !textOrNull(json.reference) ||
@@ -133,7 +127,7 @@ function decode(entry: string): KeptOrder | null {
     job,
     formats: { docx: formats.docx === true, txt: formats.txt === true },
     includePhoto: json.includePhoto === true,
-    phase: json.phase as KeptPhase,
+    phase: json.phase as KeptAiCvPhase,
     step: CvInterviewStepMeta.fromJson(step as JsonObject),
     stepNumber: json.stepNumber,
     offPlan: json.offPlan === true,
@@ -144,15 +138,15 @@ function decode(entry: string): KeptOrder | null {
 }
 
 /** What a caller saves: the store stamps the times and binds a new order to the account signed in. */
-export type OrderToKeep = Omit<KeptOrder, 'createdAt' | 'updatedAt' | 'owner'> & { createdAt?: string };
+export type AiCvOrderToKeep = Omit<KeptAiCvOrder, 'createdAt' | 'updatedAt' | 'owner'> & { createdAt?: string };
 
 /** What the order screens ask of the kept orders; all they see of the store. */
-export interface KeptOrders {
+export interface KeptAiCvOrders {
   /** The orders of whoever uses the phone now (the signed-in account, or signed out). */
-  list(): Promise<KeptOrder[]>;
-  get(orderId: string): Promise<KeptOrder | null>;
-  unfinishedFor(jobId: string | null): Promise<KeptOrder | null>;
-  save(order: OrderToKeep): Promise<KeptOrder>;
+  list(): Promise<KeptAiCvOrder[]>;
+  get(orderId: string): Promise<KeptAiCvOrder | null>;
+  unfinishedFor(jobId: string | null): Promise<KeptAiCvOrder | null>;
+  save(order: AiCvOrderToKeep): Promise<KeptAiCvOrder>;
 }
 
 /**
@@ -160,7 +154,7 @@ export interface KeptOrders {
  * owner is shown; partly hidden (k•••@example.com) on one made signed out, which anyone using
  * the phone signed out sees.
  */
-export function shownOrderEmail(order: Pick<KeptOrder, 'email' | 'owner'>): string {
+export function shownOrderEmail(order: Pick<KeptAiCvOrder, 'email' | 'owner'>): string {
   return order.owner !== null ? order.email : partlyHiddenEmail(order.email);
 }
 
@@ -170,8 +164,8 @@ export function partlyHiddenEmail(email: string): string {
   return `${email[0]}•••${email.slice(at)}`;
 }
 
-/** Orders kept on the device, newest activity first, at most `maxKeptOrders` of them. */
-export class CvOrderStore implements KeptOrders {
+/** Orders kept on the device, newest activity first, at most `maxKeptAiCvOrders` of them. */
+export class AiCvOrderStore implements KeptAiCvOrders {
   // Saves come at every step and are not awaited by the screen; running them one after the
   // other keeps a later save from being overwritten by an earlier one that finished last.
   private queue: Promise<unknown> = Promise.resolve();
@@ -183,31 +177,31 @@ export class CvOrderStore implements KeptOrders {
     private readonly owner: () => string | null = () => null,
   ) {}
 
-  async list(): Promise<KeptOrder[]> {
+  async list(): Promise<KeptAiCvOrder[]> {
     await this.queue.catch(() => undefined);
     const viewer = this.owner();
     return (await this.read()).filter((o) => o.owner === viewer);
   }
 
-  async get(orderId: string): Promise<KeptOrder | null> {
+  async get(orderId: string): Promise<KeptAiCvOrder | null> {
     return (await this.list()).find((o) => o.orderId === orderId) ?? null;
   }
 
   /** The latest order for this job (or, without a job, the latest general order) that is not paid. */
-  async unfinishedFor(jobId: string | null): Promise<KeptOrder | null> {
+  async unfinishedFor(jobId: string | null): Promise<KeptAiCvOrder | null> {
     const orders = await this.list();
     return orders.find((o) => o.phase !== 'done' && (o.job?.id ?? null) === jobId) ?? null;
   }
 
   /** Adds or replaces the order, stamped with the time, and drops the oldest beyond the cap. */
-  save(order: OrderToKeep): Promise<KeptOrder> {
+  save(order: AiCvOrderToKeep): Promise<KeptAiCvOrder> {
     const run = this.queue
       .catch(() => undefined)
       .then(async () => {
-        const entries = (await this.prefs.getStringList(cvOrdersKey)) ?? [];
+        const entries = (await this.prefs.getStringList(aiCvOrdersKey)) ?? [];
         const earlier = entries.map(decode).find((o) => o?.orderId === order.orderId);
         const stamp = this.now().toISOString();
-        const kept: KeptOrder = {
+        const kept: KeptAiCvOrder = {
           ...order,
           // Bound once, when first kept: a later save (a payment confirmed after a switch of
           // user) never moves the order to another account.
@@ -218,15 +212,15 @@ export class CvOrderStore implements KeptOrders {
         // Records this build cannot read (written by another version of the app) stay as they
         // were: a paid order must never vanish because a newer build stored it differently.
         const others = entries.filter((entry) => storedOrderId(entry) !== order.orderId);
-        await this.prefs.setStringList(cvOrdersKey, [encode(kept), ...others].slice(0, maxKeptOrders));
+        await this.prefs.setStringList(aiCvOrdersKey, [encode(kept), ...others].slice(0, maxKeptAiCvOrders));
         return kept;
       });
     this.queue = run;
     return run;
   }
 
-  private async read(): Promise<KeptOrder[]> {
-    const entries = (await this.prefs.getStringList(cvOrdersKey)) ?? [];
-    return entries.map(decode).filter((o): o is KeptOrder => o !== null);
+  private async read(): Promise<KeptAiCvOrder[]> {
+    const entries = (await this.prefs.getStringList(aiCvOrdersKey)) ?? [];
+    return entries.map(decode).filter((o): o is KeptAiCvOrder => o !== null);
   }
 }
