@@ -1,5 +1,5 @@
 import { AiCvOrdersScreen } from '../screens/ai_cv/orders/ai_cv_orders_screen';
 
-export default function TailoredCvsRoute() {
+export default function AiCvOrdersRoute() {
   return <AiCvOrdersScreen />;
 }

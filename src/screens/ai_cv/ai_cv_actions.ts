@@ -78,7 +78,8 @@ export async function startOrder(ctx: AiCvOrderContext): Promise<void> {
 /** Sends the answer on screen; `skip` sends "N/A" without touching the field, so a failed skip leaves what was typed. */
 export async function submitAnswer(ctx: AiCvOrderContext, skip: boolean): Promise<void> {
   const s = ctx.get();
-  if (!s.order) return;
+  const order = s.order;
+  if (!order) return;
   const typed = skip ? 'N/A' : s.answer;
   const refused = answerRefusal(s.step, typed, { noCv: s.noCv, picked: s.pickedCv !== null });
   if (refused !== null) {
@@ -87,7 +88,7 @@ export async function submitAnswer(ctx: AiCvOrderContext, skip: boolean): Promis
   }
   ctx.dispatch({ type: 'sent' });
   try {
-    const turn = await sendAnswer(ctx, s, typed);
+    const turn = await sendAnswer(ctx, s, order.id, typed);
     // The answer is with the backend: its kept copy goes.
     ctx.clearAnswerDraft();
     ctx.dispatch({ type: 'answered', turn });
@@ -98,9 +99,13 @@ export async function submitAnswer(ctx: AiCvOrderContext, skip: boolean): Promis
   }
 }
 
-async function sendAnswer(ctx: AiCvOrderContext, s: AiCvOrderState, typed: string): Promise<InterviewTurn> {
+async function sendAnswer(
+  ctx: AiCvOrderContext,
+  s: AiCvOrderState,
+  orderId: string,
+  typed: string,
+): Promise<InterviewTurn> {
   const { service } = ctx;
-  const orderId = s.order!.id;
   const step = s.step;
   if (!isSourceStep(step)) {
     const checked = answerValue(step, typed);
