@@ -80,7 +80,6 @@ const layerRules = [
     // answer envelope, the auth library's errors or the preferences themselves. Each leaves this
     // list when its flow hook lands; the floors still hold for them.
     files: [
-      'src/screens/ai_cv/ai_cv_screen.tsx',
       'src/screens/auth/password_reset.ts',
       'src/screens/auth/reset_email_memory.ts',
       'src/screens/tools/tools_screen.tsx',

@@ -5,16 +5,9 @@ import type { WriteIntents } from '../../queries/write_intent';
 import type { KeptAiCvOrder, KeptAiCvOrders } from '../../services/ai_cv_order_store';
 import type { AiCvApi } from '../../services/ai_cv_service';
 import { failureText } from '../../services/failure_text';
+import { isEmailAddress } from '../../models/email_address';
 import type { CvFormat } from '../../models/prices';
-import {
-  answerRefusal,
-  answerValue,
-  isKnownUnpaid,
-  isSourceStep,
-  isUsableEmail,
-  messages,
-  sourceRecordValue,
-} from './ai_cv_flow';
+import { answerRefusal, answerValue, isKnownUnpaid, isSourceStep, messages, sourceRecordValue } from './ai_cv_flow';
 import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_state';
 import type { InterviewTurn } from '../../models/ai_cv';
 
@@ -60,7 +53,7 @@ export function keepOrder(ctx: AiCvOrderContext): void {
 
 export async function startOrder(ctx: AiCvOrderContext): Promise<void> {
   const s = ctx.get();
-  if (!isUsableEmail(s.email)) {
+  if (!isEmailAddress(s.email)) {
     ctx.dispatch({ type: 'inputRefused', field: 'email', message: messages.invalidEmail });
     return;
   }

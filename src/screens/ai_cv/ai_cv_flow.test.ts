@@ -6,7 +6,6 @@ import {
   answerValue,
   downloadFileName,
   isKnownUnpaid,
-  isUsableEmail,
   prefillFor,
   progressAfter,
   progressAt,
@@ -17,15 +16,6 @@ import {
 const step = (key: string) => builtInSteps.find((s) => s.key === key)!;
 
 describe('order screen rules', () => {
-  it.each([
-    ['ama@', true],
-    ['  a@b.c ', true],
-    ['ama.example.com', false],
-    ['   ', false],
-  ])('e-mail %p can start an order: %p', (email, ok) => {
-    expect(isUsableEmail(email)).toBe(ok);
-  });
-
   it.each([
     { key: 'target_role', title: 'Driver', employer: 'MTN', prefill: 'Driver' },
     { key: 'target_companies', title: 'Driver', employer: 'MTN', prefill: 'MTN' },

@@ -17,12 +17,6 @@ export const messages = {
   noBrowser: 'The payment page could not be opened in the browser.',
 };
 
-/** Only emptiness and the "@" are checked; the backend judges the rest. */
-export function isUsableEmail(text: string): boolean {
-  const trimmed = text.trim();
-  return trimmed !== '' && trimmed.includes('@');
-}
-
 /** The answer offered when a step comes on screen, or none to leave the field as it is. */
 export function prefillFor(step: CvInterviewStepMeta, jobTitle?: string, employer?: string): string | null {
   if (step.key === 'target_role' && jobTitle) return jobTitle;

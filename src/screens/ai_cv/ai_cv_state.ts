@@ -14,7 +14,7 @@ import {
 } from '../../models/ai_cv';
 import type { CvFormat } from '../../models/prices';
 import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
-import type { PickedCv } from '../../utils/file_pick';
+import type { PickedCv } from '../../platform/file_pick';
 import { prefillFor, progressAfter, progressAt, type InterviewProgress } from './ai_cv_flow';
 
 /** What the banner's action does: repeat the call that failed, or only hide the banner. */

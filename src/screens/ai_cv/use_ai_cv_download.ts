@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import type { CvFormat } from '../../models/prices';
 import { saveDocument } from '../../platform/file_save';
 import { canShareFiles, shareSavedFile } from '../../platform/file_share';

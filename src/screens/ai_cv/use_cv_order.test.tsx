@@ -1,14 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ContainerContext, type Container } from '../../container';
+import type { Container } from '../../container';
+import { ContainerContext } from '../../container_context';
 import { AiCvOrder, CvFormatSelection, builtInSteps, type InterviewTurn } from '../../models/ai_cv';
 import { AiCvOrderStore, type AiCvOrderToKeep } from '../../services/ai_cv_order_store';
 import { noCheckoutText, type AiCvApi } from '../../services/ai_cv_service';
 import { DraftStore } from '../../services/draft_store';
 import { ApiException } from '../../services/failures';
 import { LowDataMode } from '../../state/low_data_mode';
-import { pickCvFile } from '../../utils/file_pick';
-import { openExternalUrl } from '../../utils/launchers';
+import { pickCvFile } from '../../platform/file_pick';
+import { openExternalUrl } from '../../platform/launchers';
 import { fakeAiCvService, type FakeAiCvService } from '../../../test_support/ai_cv_fakes';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
@@ -27,9 +28,9 @@ jest.mock('../../platform/app_state', () => ({
 jest.mock('../../platform/file_save', () => ({
   saveDocument: jest.fn(async (name: string) => `/docs/${name}`),
 }));
-jest.mock('../../utils/file_pick', () => ({ pickCvFile: jest.fn() }));
-jest.mock('../../utils/launchers', () => ({
-  ...jest.requireActual<object>('../../utils/launchers'),
+jest.mock('../../platform/file_pick', () => ({ pickCvFile: jest.fn() }));
+jest.mock('../../platform/launchers', () => ({
+  ...jest.requireActual<object>('../../platform/launchers'),
   openExternalUrl: jest.fn(async () => false),
 }));
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import type { CvFormat } from '../../models/prices';
 import { watchForeground } from '../../platform/app_state';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
@@ -7,8 +7,8 @@ import { WriteIntents } from '../../queries/write_intent';
 import { failureText } from '../../services/failure_text';
 import { useStillShown } from '../../components/use_still_shown';
 import { useLowData } from '../../state/use_low_data';
-import { pickCvFile } from '../../utils/file_pick';
-import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import { pickCvFile } from '../../platform/file_pick';
+import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import * as calls from './ai_cv_actions';
 import { messages } from './ai_cv_flow';
 import {

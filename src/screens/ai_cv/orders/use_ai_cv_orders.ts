@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { useContainer } from '../../../container';
+import { useContainer } from '../../../container_context';
 import type { CvFormat } from '../../../models/prices';
 import type { KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { failureText } from '../../../services/failure_text';

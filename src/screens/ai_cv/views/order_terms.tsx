@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { scaled } from '../../../config/font_scale';
 import { inkText, lineGrey, weight, white } from '../../../config/theme';
 import { cvRevisionsIncluded } from '../../../models/prices';
-import { formatGhs } from '../../../utils/launchers';
+import { formatGhs } from '../../../models/money';
 
 /**
  * What a tailored CV is and is not, said before any payment and again on the receipt: paying to

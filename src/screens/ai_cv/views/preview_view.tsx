@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { scaled } from '../../../config/font_scale';
 import { inkText, jakartaFaces, lineGrey, white } from '../../../config/theme';
 import { cvRevisionsIncluded } from '../../../models/prices';
-import { formatGhs } from '../../../utils/launchers';
+import { formatGhs } from '../../../models/money';
 import { HtmlText, type HtmlTextStyle } from '../../../components/html_text';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { EmptyState, LoadingView } from '../../../components/status_views';

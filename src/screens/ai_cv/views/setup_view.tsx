@@ -5,7 +5,7 @@ import { scaled } from '../../../config/font_scale';
 import { brandGreen, weight } from '../../../config/theme';
 import type { CvFormatSelection } from '../../../models/ai_cv';
 import { cvFormatPesewas, cvStartingPriceGhs, pesewasToGhs } from '../../../models/prices';
-import { formatGhs } from '../../../utils/launchers';
+import { formatGhs } from '../../../models/money';
 import { FieldMessage, invalidProps, useComplaintFocus } from '../../../components/field_message';
 import { glyphOf } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
