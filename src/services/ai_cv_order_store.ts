@@ -17,7 +17,7 @@ export const aiCvOrderSchemaVersion = 2;
 export const maxKeptAiCvOrders = 20;
 
 /** The phases an order can be kept in: before `interview` there is no order to keep. */
-export type KeptAiCvPhase = 'interview' | 'generating' | 'preview' | 'paying' | 'done';
+type KeptAiCvPhase = 'interview' | 'generating' | 'preview' | 'paying' | 'done';
 const keptPhases: readonly KeptAiCvPhase[] = ['interview', 'generating', 'preview', 'paying', 'done'];
 
 /**

@@ -4,11 +4,11 @@
 import type { WriteIntents } from '../../queries/write_intent';
 import type { KeptAiCvOrder, KeptAiCvOrders } from '../../services/ai_cv_order_store';
 import type { AiCvApi } from '../../services/ai_cv_service';
-import { failureText } from '../../services/failure_text';
+import { failureText, isAnsweredNo } from '../../services/failure_text';
 import { isEmailAddress } from '../../models/email_address';
 import type { CvFormat } from '../../models/prices';
-import { answerRefusal, answerValue, isKnownUnpaid, isSourceStep, messages, sourceRecordValue } from './ai_cv_flow';
-import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_state';
+import { answerRefusal, answerValue, isSourceStep, messages, sourceRecordValue } from './ai_cv_rules';
+import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_flow';
 import type { InterviewTurn } from '../../models/ai_cv';
 
 export interface AiCvOrderContext {
@@ -169,7 +169,9 @@ export async function pay(ctx: AiCvOrderContext): Promise<void> {
       keepOrder(ctx);
       return;
     } catch (error) {
-      if (!isKnownUnpaid(error)) {
+      // Only the backend's own "not paid" lets a new checkout start: after a lost answer, a
+      // time-out or a server failure the money may have moved.
+      if (!isAnsweredNo(error)) {
         ctx.dispatch({ type: 'verifyFailed', message: failureText(error) });
         return;
       }

@@ -1,99 +1,357 @@
-import { jobPath } from '../../app_router';
-import { ApiException } from '../../services/failures';
-import { CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
+import { AiCvOrder, CvFormatSelection, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
+import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
 import {
-  answerRefusal,
-  answerValue,
-  downloadFileName,
-  isKnownUnpaid,
-  prefillFor,
-  progressAfter,
-  progressAt,
-  progressLabel,
-  sourceRecordValue,
+  initialAiCvOrderState,
+  leaveNeedsAsking,
+  reduceAiCvOrder,
+  type AiCvOrderEvent,
+  type AiCvOrderState,
 } from './ai_cv_flow';
 
 const step = (key: string) => builtInSteps.find((s) => s.key === key)!;
-
-describe('order screen rules', () => {
-  it.each([
-    { key: 'target_role', title: 'Driver', employer: 'MTN', prefill: 'Driver' },
-    { key: 'target_companies', title: 'Driver', employer: 'MTN', prefill: 'MTN' },
-    { key: 'target_role', title: '', employer: undefined, prefill: null },
-    { key: 'source_cv', title: 'Driver', employer: 'MTN', prefill: null },
-  ])('pre-fills $key with $prefill', ({ key, title, employer, prefill }) => {
-    expect(prefillFor(step(key), title, employer)).toBe(prefill);
-  });
-
-  it.each([
-    { key: 'tone', typed: '   ', result: { value: 'N/A' } },
-    { key: 'style', typed: '   ', result: { error: 'Please answer this question, or type N/A.' } },
-    { key: 'style', typed: ' Modern ', result: { value: 'Modern' } },
-  ])('answers $key typed as $typed', ({ key, typed, result }) => {
-    expect(answerValue(step(key), typed)).toEqual(result);
-  });
-
-  const noSource = 'Upload a CV, paste text, or choose “I don’t have a CV yet”.';
-  it.each([
-    { key: 'source_cv', typed: '  ', noCv: false, picked: false, refusal: noSource },
-    { key: 'source_cv', typed: '  ', noCv: true, picked: false, refusal: null },
-    { key: 'source_cv', typed: '', noCv: false, picked: true, refusal: null },
-    { key: 'source_cv', typed: 'My CV text', noCv: false, picked: false, refusal: null },
-    { key: 'style', typed: ' ', noCv: false, picked: false, refusal: 'Please answer this question, or type N/A.' },
-    { key: 'tone', typed: '', noCv: false, picked: false, refusal: null },
-  ])('refuses $key typed as $typed (no CV $noCv, file $picked) with $refusal', ({ key, typed, refusal, ...source }) => {
-    expect(answerRefusal(step(key), typed, source)).toBe(refusal);
-  });
-
-  it.each([
-    ['', 'cv.pdf', 'Uploaded file: cv.pdf'],
-    ['', null, 'Uploaded file: CV'],
-    [' my text ', 'cv.pdf', 'my text'],
-  ])('records the source step for typed %p and file %p as %p', (typed, name, value) => {
-    expect(sourceRecordValue(typed, name)).toBe(value);
-  });
-
-  it.each([
-    ['ord_12', 'docx', 'talvora-cv-ord_12.docx'],
-    ['../../etc/passwd', 'pdf', 'talvora-cv-______etc_passwd.pdf'],
-    ['ord 1/2', 'txt', 'talvora-cv-ord_1_2.txt'],
-  ])('names the download of %p as %p', (id, format, name) => {
-    expect(downloadFileName(id, format)).toBe(name);
-  });
-
-  it.each([
-    ['job-004', '/job/job-004'],
-    ['../tools', '/job/..%2Ftools'],
-    ['x?jobId=1#top', '/job/x%3FjobId%3D1%23top'],
-    ['https://evil.example', '/job/https%3A%2F%2Fevil.example'],
-  ])('leads back to the job %p at %p', (id, path) => {
-    expect(jobPath(id)).toBe(path);
-  });
-
-  const unknown = new CvInterviewStepMeta('salary_expectation', 'What salary do you expect?');
-  it.each([
-    { name: 'the first built-in step', steps: ['source_cv'], label: 'Question 1 of 18' },
-    { name: 'the backend skipping ahead', steps: ['source_cv', 'style'], label: 'Question 9 of 18' },
-    { name: 'a step the app does not know', steps: ['source_cv', 'target_role', unknown], label: 'Question 3' },
-    { name: 'a known step after an unknown one', steps: ['source_cv', unknown, 'tone'], label: 'Question 3' },
-    { name: 'an interview that starts unknown', steps: [unknown], label: 'Question 1' },
-  ])('counts $name as $label', ({ steps, label }) => {
-    const [first, ...rest] = steps.map((s) => (typeof s === 'string' ? step(s) : s));
-    const progress = rest.reduce(progressAfter, progressAt(first));
-    expect(progressLabel(progress)).toBe(label);
-  });
+const order = AiCvOrder.fromJson({ id: 'ord_1' });
+const fresh = initialAiCvOrderState(
+  { id: 'job-1', title: 'Sales Executive', employer: 'MTN Ghana' },
+  { title: 'Sales Executive', employer: 'MTN Ghana' },
+);
+const interview: AiCvOrderState = { ...fresh, order, phase: 'interview', step: step('source_cv') };
+const file = { name: 'cv.pdf', bytes: new Uint8Array([1]), size: 1 };
+const kept = (patch: Partial<KeptAiCvOrder>): KeptAiCvOrder => ({
+  orderId: 'ord_7',
+  owner: null,
+  email: 'ama@example.com',
+  job: { id: 'job-2', title: 'Driver', employer: null },
+  formats: { docx: true, txt: false },
+  includePhoto: true,
+  phase: 'interview',
+  step: step('target_role'),
+  stepNumber: 2,
+  offPlan: false,
+  reference: null,
+  createdAt: '2026-12-01T10:00:00Z',
+  updatedAt: '2026-12-01T10:00:00Z',
+  ...patch,
 });
 
-describe('whether a failed verification says the last checkout is unpaid', () => {
+const salary = new CvInterviewStepMeta('salary', 'Your salary?');
+const keptOrder = (jobId: string | null) =>
+  AiCvOrder.fromJson({ id: 'ord_7', candidate_email: 'ama@example.com', job_id: jobId });
+
+interface Transition {
+  name: string;
+  from: AiCvOrderState;
+  event: AiCvOrderEvent;
+  to: Partial<AiCvOrderState>;
+}
+
+describe('the order reducer', () => {
+  it.each<Transition>([
+    // Set-up
+    {
+      name: 'the account e-mail fills an empty field',
+      from: fresh,
+      event: { type: 'accountEmail', email: 'kofi@example.com' },
+      to: { email: 'kofi@example.com' },
+    },
+    {
+      name: 'the account e-mail leaves a typed one',
+      from: { ...fresh, email: 'ama@' },
+      event: { type: 'accountEmail', email: 'kofi@example.com' },
+      to: { email: 'ama@' },
+    },
+    {
+      name: 'typing the e-mail takes its complaint away',
+      from: { ...fresh, fieldError: { field: 'email', message: 'Bad' } },
+      event: { type: 'typed', field: 'email', text: 'kofi@example.com' },
+      to: { email: 'kofi@example.com', fieldError: null },
+    },
+    {
+      name: 'typing the name leaves the e-mail complaint',
+      from: { ...fresh, fieldError: { field: 'email', message: 'Bad' } },
+      event: { type: 'typed', field: 'name', text: 'Kofi' },
+      to: { name: 'Kofi', fieldError: { field: 'email', message: 'Bad' } },
+    },
+    {
+      name: 'a format toggles on',
+      from: fresh,
+      event: { type: 'formatToggled', format: 'txt' },
+      to: { formats: new CvFormatSelection(false, true) },
+    },
+    {
+      name: 'a format toggles off',
+      from: { ...fresh, formats: new CvFormatSelection(true, true) },
+      event: { type: 'formatToggled', format: 'docx' },
+      to: { formats: new CvFormatSelection(false, true) },
+    },
+    {
+      name: 'a refused e-mail is said at its field',
+      from: { ...fresh, error: 'Old failure' },
+      event: { type: 'inputRefused', field: 'email', message: 'Enter a valid email' },
+      to: { fieldError: { field: 'email', message: 'Enter a valid email' }, error: 'Old failure', busy: false },
+    },
+    {
+      name: 'a call clears the banner and the complaint',
+      from: { ...fresh, error: 'Old', retry: 'preview', fieldError: { field: 'email', message: 'Bad' } },
+      event: { type: 'sent' },
+      to: { busy: true, error: null, retry: null, fieldError: null },
+    },
+    {
+      name: 'a created order opens the interview, offering the title on its first step',
+      from: { ...fresh, busy: true, resumeOffer: kept({}) },
+      event: { type: 'orderCreated', order, next: step('target_role') },
+      to: {
+        phase: 'interview',
+        order,
+        step: step('target_role'),
+        progress: { stepNumber: 2, offPlan: false },
+        answer: 'Sales Executive',
+        busy: false,
+        resumeOffer: null,
+      },
+    },
+    {
+      name: 'a created order on the source step leaves the answer field as it was',
+      from: { ...fresh, busy: true },
+      event: { type: 'orderCreated', order, next: step('source_cv') },
+      to: { phase: 'interview', order, busy: false, answer: '', progress: { stepNumber: 1, offPlan: false } },
+    },
+    {
+      name: 'a failed start stays in set-up with the failure',
+      from: { ...fresh, busy: true },
+      event: { type: 'failed', message: 'Too many orders today' },
+      to: { phase: 'setup', busy: false, error: 'Too many orders today', retry: null },
+    },
+    // Interview
+    {
+      name: 'picking a file undoes the no-CV choice',
+      from: { ...interview, noCv: true },
+      event: { type: 'cvPicked', file },
+      to: { pickedCv: file, noCv: false },
+    },
+    {
+      name: 'the no-CV choice drops the picked file and the complaint',
+      from: { ...interview, pickedCv: file, fieldError: { field: 'answer', message: 'Upload a CV' } },
+      event: { type: 'noCvToggled' },
+      to: { noCv: true, pickedCv: null, fieldError: null },
+    },
+    {
+      name: 'typing an answer takes its complaint away',
+      from: { ...interview, fieldError: { field: 'answer', message: 'Please answer' } },
+      event: { type: 'typed', field: 'answer', text: 'Driver' },
+      to: { answer: 'Driver', fieldError: null },
+    },
+    {
+      name: 'an answer leads to the next step, counted, with its offered answer',
+      from: { ...interview, busy: true, pickedCv: file, answer: 'My CV' },
+      event: { type: 'answered', turn: { next: step('target_role') } },
+      to: {
+        step: step('target_role'),
+        progress: { stepNumber: 2, offPlan: false },
+        answer: 'Sales Executive',
+        pickedCv: null,
+        busy: false,
+      },
+    },
+    {
+      name: 'a step the app does not know only counts on',
+      from: { ...interview, step: step('tone'), progress: { stepNumber: 10, offPlan: false }, busy: true },
+      event: { type: 'answered', turn: { next: salary } },
+      to: { step: salary, progress: { stepNumber: 11, offPlan: true }, answer: '', busy: false },
+    },
+    {
+      name: 'the end of the interview stays busy for the writing',
+      from: { ...interview, step: step('final_notes'), busy: true, answer: 'Nothing' },
+      event: { type: 'answered', turn: { complete: true } },
+      to: { step: step('final_notes'), answer: '', busy: true, phase: 'interview' },
+    },
+    {
+      name: 'a failed answer keeps the step and the typed text',
+      from: { ...interview, step: step('tone'), answer: 'Warm', busy: true },
+      event: { type: 'failed', message: 'Could not save answer' },
+      to: { step: step('tone'), answer: 'Warm', busy: false, error: 'Could not save answer', retry: null },
+    },
+    {
+      name: 'a failed file pick leaves a running answer busy',
+      from: { ...interview, busy: true },
+      event: { type: 'noticed', message: 'The file could not be read' },
+      to: { busy: true, error: 'The file could not be read' },
+    },
+    // Writing and preview
+    {
+      name: 'writing starts',
+      from: { ...interview, error: 'Old', retry: 'generate' },
+      event: { type: 'generationStarted' },
+      to: { phase: 'generating', busy: true, error: null, retry: null },
+    },
+    {
+      name: 'failed writing stays in its phase and offers Retry',
+      from: { ...interview, phase: 'generating', busy: true },
+      event: { type: 'failed', message: 'CV generation failed', retry: 'generate' },
+      to: { phase: 'generating', busy: false, error: 'CV generation failed', retry: 'generate' },
+    },
+    {
+      name: 'the written CV is previewed',
+      from: { ...interview, phase: 'generating', busy: true },
+      event: { type: 'previewReady', html: '<h1>Ama</h1>' },
+      to: { phase: 'preview', html: '<h1>Ama</h1>', busy: false },
+    },
+    {
+      name: 'in low-data mode the CV is ready without its preview',
+      from: { ...interview, phase: 'generating', busy: true },
+      event: { type: 'previewReady', html: null },
+      to: { phase: 'preview', html: null, busy: false },
+    },
+    {
+      name: 'a revision keeps the banner while it runs',
+      from: { ...interview, phase: 'preview', html: '<p>Old</p>', error: 'Earlier refusal' },
+      event: { type: 'sentKeepingBanner' },
+      to: { busy: true, error: 'Earlier refusal', html: '<p>Old</p>' },
+    },
+    {
+      name: 'a revision replaces the document and empties its field',
+      from: { ...interview, phase: 'preview', html: '<p>Old</p>', revision: 'More numbers', busy: true },
+      event: { type: 'revised', html: '<p>New</p>' },
+      to: { html: '<p>New</p>', revision: '', busy: false },
+    },
+    {
+      name: 'a refused revision keeps the document and the request',
+      from: { ...interview, phase: 'preview', html: '<p>Old</p>', revision: 'More numbers', busy: true },
+      event: { type: 'failed', message: 'Revision limit reached' },
+      to: { html: '<p>Old</p>', revision: 'More numbers', busy: false, error: 'Revision limit reached' },
+    },
+    // Payment
+    {
+      name: 'paying without an earlier checkout verifies nothing first',
+      from: { ...interview, phase: 'preview', html: '<p/>', verifyFailed: true },
+      event: { type: 'paymentStarted' },
+      to: { busy: true, verifying: false, verifyFailed: false },
+    },
+    {
+      name: 'paying again checks the earlier checkout first',
+      from: { ...interview, phase: 'paying', reference: 'TLV-1' },
+      event: { type: 'paymentStarted' },
+      to: { busy: true, verifying: true },
+    },
+    {
+      name: 'an opened checkout moves to the payment, with its reference',
+      from: { ...interview, phase: 'preview', busy: true, reference: 'TLV-old' },
+      event: { type: 'checkoutOpened', checkout: { url: 'https://pay.example/c', reference: 'TLV-2' } },
+      to: {
+        phase: 'paying',
+        checkout: { url: 'https://pay.example/c', reference: 'TLV-2' },
+        reference: 'TLV-2',
+        busy: false,
+      },
+    },
+    {
+      name: 'a checkout that could not start leaves the preview',
+      from: { ...interview, phase: 'preview', html: '<p/>', busy: true },
+      event: { type: 'failed', message: 'Could not start Paystack checkout.' },
+      to: { phase: 'preview', html: '<p/>', busy: false, error: 'Could not start Paystack checkout.' },
+    },
+    {
+      name: 'a return from the checkout verifies its reference',
+      from: { ...interview, phase: 'paying', reference: 'TLV-2', error: 'Old' },
+      event: { type: 'verifyStarted', reference: 'TLV-3' },
+      to: { phase: 'paying', busy: true, verifying: true, reference: 'TLV-3', error: 'Old' },
+    },
+    {
+      name: 'a failed verification stays in the payment and offers to check again',
+      from: { ...interview, phase: 'paying', reference: 'TLV-2', busy: true, verifying: true },
+      event: { type: 'verifyFailed', message: 'Payment was not completed.' },
+      to: { phase: 'paying', busy: false, verifying: false, verifyFailed: true, error: 'Payment was not completed.' },
+    },
+    {
+      name: 'a confirmed payment settles every earlier failure',
+      from: {
+        ...interview,
+        phase: 'paying',
+        busy: true,
+        verifying: true,
+        verifyFailed: true,
+        error: 'Old',
+        retry: 'preview',
+      },
+      event: { type: 'paid' },
+      to: { phase: 'done', busy: false, verifying: false, verifyFailed: false, error: null, retry: null },
+    },
+    // Delivery
+    {
+      name: 'a saved file is listed by its format',
+      from: { ...interview, phase: 'done', saved: { pdf: '/docs/talvora-cv-ord_1.pdf' } },
+      event: { type: 'fileSaved', format: 'txt', path: '/docs/talvora-cv-ord_1.txt' },
+      to: { saved: { pdf: '/docs/talvora-cv-ord_1.pdf', txt: '/docs/talvora-cv-ord_1.txt' } },
+    },
+    {
+      name: 'a failed download keeps the receipt',
+      from: { ...interview, phase: 'done', busy: true },
+      event: { type: 'failed', message: 'Download failed' },
+      to: { phase: 'done', busy: false, error: 'Download failed' },
+    },
+    // Resume
+    {
+      name: 'a kept interview resumes at its step with the offered answer',
+      from: { ...fresh, resumeOffer: kept({}), error: 'Old' },
+      event: { type: 'resumed', order: kept({}) },
+      to: {
+        phase: 'interview',
+        order: keptOrder('job-2'),
+        email: 'ama@example.com',
+        step: step('target_role'),
+        progress: { stepNumber: 2, offPlan: false },
+        answer: 'Sales Executive',
+        formats: new CvFormatSelection(true, false),
+        includePhoto: true,
+        job: { id: 'job-2', title: 'Driver', employer: null },
+        resumeOffer: null,
+        error: null,
+      },
+    },
+    {
+      name: 'a kept payment resumes with its reference and no answer',
+      from: { ...fresh, answer: 'typed before' },
+      event: {
+        type: 'resumed',
+        order: kept({ phase: 'paying', reference: 'TLV-7', step: step('final_notes'), stepNumber: 18 }),
+      },
+      to: {
+        phase: 'paying',
+        order: keptOrder('job-2'),
+        email: 'ama@example.com',
+        job: { id: 'job-2', title: 'Driver', employer: null },
+        formats: new CvFormatSelection(true, false),
+        includePhoto: true,
+        step: step('final_notes'),
+        progress: { stepNumber: 18, offPlan: false },
+        reference: 'TLV-7',
+        answer: '',
+        checkout: null,
+      },
+    },
+    {
+      name: 'declining the offer keeps the form',
+      from: { ...fresh, email: 'ama@', resumeOffer: kept({}) },
+      event: { type: 'resumeDeclined' },
+      to: { resumeOffer: null, email: 'ama@', phase: 'setup' },
+    },
+  ])('$name', ({ from, event, to }) => {
+    expect(reduceAiCvOrder(from, event)).toEqual({ ...from, ...to });
+  });
+
+  it('keeps a confirmed payment when a later verification fails', () => {
+    const done: AiCvOrderState = { ...interview, phase: 'done', reference: 'TLV-2' };
+    expect(reduceAiCvOrder(done, { type: 'verifyFailed', message: 'Payment verification failed' })).toBe(done);
+  });
+
   it.each([
-    { name: "the backend's success false", error: new ApiException('Payment was not completed.'), unpaid: true },
-    { name: 'a refused request (a rate limit)', error: new ApiException('Slow down', 'refused', 429), unpaid: false },
-    { name: 'a lost answer', error: new ApiException('Offline', 'offline'), unpaid: false },
-    { name: 'a time-out', error: new ApiException('Too slow', 'timeout'), unpaid: false },
-    { name: 'a server error', error: new ApiException('Down', 'server', 503), unpaid: false },
-    { name: 'an unreadable answer', error: new ApiException('?', 'unreadable'), unpaid: false },
-    { name: 'a fault of the app', error: new TypeError('x is undefined'), unpaid: false },
-  ])('$name: unpaid $unpaid', ({ error, unpaid }) => {
-    expect(isKnownUnpaid(error)).toBe(unpaid);
+    { phase: 'setup', started: false, asks: false },
+    { phase: 'setup', started: true, asks: false },
+    { phase: 'interview', started: true, asks: true },
+    { phase: 'generating', started: true, asks: true },
+    { phase: 'preview', started: true, asks: true },
+    { phase: 'paying', started: true, asks: true },
+    { phase: 'done', started: true, asks: false },
+  ] as const)('asks before leaving in $phase, order started $started: $asks', ({ phase, started, asks }) => {
+    expect(leaveNeedsAsking({ ...fresh, phase, order: started ? order : null })).toBe(asks);
   });
 });

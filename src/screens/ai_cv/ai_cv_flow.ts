@@ -1,142 +1,254 @@
-// The order screen's rules that need no rendering.
-import type { Href } from 'expo-router';
-import { builtInSteps, sourceCvKey, type CvInterviewStepMeta } from '../../models/ai_cv';
-import { ApiException } from '../../services/failures';
-import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
+// The order's state and every way it changes, as one pure reducer: the hook sends events, the
+// views draw the state.
 
-export const messages = {
-  invalidEmail: 'Enter a valid email so we can save and deliver your CV.',
-  noSourceCv: 'Upload a CV, paste text, or choose “I don’t have a CV yet”.',
-  emptyAnswer: 'Please answer this question, or type N/A.',
-  buildFromScratch: 'Build from scratch — no existing CV.',
-  leave: 'Leave this order? You can continue it later from My tailored CVs.',
-  confirming: 'Confirming your payment…',
-  previewMissing: 'Pay becomes available once your CV preview is shown.',
-  answersKept: 'Your answers are kept. Try again when you are ready.',
-  noWhatsApp: 'WhatsApp could not be opened on this phone.',
-  noBrowser: 'The payment page could not be opened in the browser.',
+import type { FieldComplaint } from '../../components/field_message';
+import {
+  AiCvOrder,
+  CvFormatSelection,
+  builtInSteps,
+  type AiCvCheckout,
+  type AiCvJob,
+  type AiCvPhase,
+  type CvInterviewStepMeta,
+  type InterviewTurn,
+} from '../../models/ai_cv';
+import type { CvFormat } from '../../models/prices';
+import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
+import type { PickedCv } from '../../platform/file_pick';
+import { prefillFor, progressAfter, progressAt, type InterviewProgress } from './ai_cv_rules';
+
+/** What the banner's action does: repeat the call that failed, or only hide the banner. */
+type RetryKind = 'generate' | 'preview' | null;
+
+/** Input the screen itself refuses, shown under the field it is about (a backend's refusal goes to the banner). */
+export type FieldError = FieldComplaint<'email' | 'answer'>;
+
+/** The job title and employer the screen was opened with, offered as answers where they fit. */
+interface AiCvTarget {
+  title: string | null;
+  employer: string | null;
+}
+
+export interface AiCvOrderState {
+  phase: AiCvPhase;
+  busy: boolean;
+  error: string | null;
+  retry: RetryKind;
+  fieldError: FieldError | null;
+  email: string;
+  name: string;
+  answer: string;
+  revision: string;
+  formats: CvFormatSelection;
+  includePhoto: boolean;
+  order: AiCvOrder | null;
+  job: AiCvJob | null;
+  target: AiCvTarget;
+  step: CvInterviewStepMeta;
+  progress: InterviewProgress;
+  html: string | null;
+  pickedCv: PickedCv | null;
+  noCv: boolean;
+  checkout: AiCvCheckout | null;
+  /** The payment reference to verify, once a checkout was started. */
+  reference: string | null;
+  /** A verification is running (the payment view says so under its bar). */
+  verifying: boolean;
+  /** The latest verification failed: the payment view offers to check again. */
+  verifyFailed: boolean;
+  /** The saved files of this visit, by format. */
+  saved: Partial<Record<CvFormat, string>>;
+  resumeOffer: KeptAiCvOrder | null;
+}
+
+export type TypedField = 'email' | 'name' | 'answer' | 'revision';
+
+export type AiCvOrderEvent =
+  | { type: 'typed'; field: TypedField; text: string }
+  /** The signed-in account's e-mail, which fills the field only while nothing is typed there. */
+  | { type: 'accountEmail'; email: string }
+  | { type: 'formatToggled'; format: 'docx' | 'txt' }
+  | { type: 'photoToggled' }
+  | { type: 'cvPicked'; file: PickedCv }
+  | { type: 'noCvToggled' }
+  | { type: 'inputRefused'; field: FieldError['field']; message: string }
+  /** A call started from a form: busy, the banner and any complaint cleared. */
+  | { type: 'sent' }
+  /** A call started that leaves the banner as it is (a revision, a download). */
+  | { type: 'sentKeepingBanner' }
+  | { type: 'failed'; message: string; retry?: RetryKind }
+  /** A failure of something that does not hold the screen busy (a file pick, a share, a link). */
+  | { type: 'noticed'; message: string }
+  | { type: 'settled' }
+  | { type: 'errorDismissed' }
+  | { type: 'resumeFound'; order: KeptAiCvOrder }
+  | { type: 'resumeDeclined' }
+  | { type: 'resumed'; order: KeptAiCvOrder }
+  | { type: 'orderCreated'; order: AiCvOrder; next: CvInterviewStepMeta }
+  | { type: 'answered'; turn: InterviewTurn }
+  | { type: 'generationStarted' }
+  | { type: 'previewRequested' }
+  | { type: 'previewReady'; html: string | null }
+  | { type: 'revised'; html: string }
+  /** "Pay": busy; with an earlier reference, its verification runs first. */
+  | { type: 'paymentStarted' }
+  /** The earlier checkout was not paid: a new one may start. */
+  | { type: 'stillUnpaid' }
+  | { type: 'checkoutOpened'; checkout: AiCvCheckout }
+  | { type: 'verifyStarted'; reference: string }
+  | { type: 'paid' }
+  | { type: 'verifyFailed'; message: string }
+  | { type: 'fileSaved'; format: CvFormat; path: string };
+
+export function initialAiCvOrderState(job: AiCvJob | null, target: AiCvTarget): AiCvOrderState {
+  return {
+    phase: 'setup',
+    busy: false,
+    error: null,
+    retry: null,
+    fieldError: null,
+    email: '',
+    name: '',
+    answer: '',
+    revision: '',
+    formats: new CvFormatSelection(),
+    includePhoto: false,
+    order: null,
+    job,
+    target,
+    step: builtInSteps[0],
+    progress: progressAt(builtInSteps[0]),
+    html: null,
+    pickedCv: null,
+    noCv: false,
+    checkout: null,
+    reference: null,
+    verifying: false,
+    verifyFailed: false,
+    saved: {},
+    resumeOffer: null,
+  };
+}
+
+const offered = (s: AiCvOrderState, step: CvInterviewStepMeta) =>
+  prefillFor(step, s.target.title ?? undefined, s.target.employer ?? undefined);
+
+const typed = (s: AiCvOrderState, field: TypedField, text: string): AiCvOrderState => {
+  switch (field) {
+    case 'email':
+      return { ...s, email: text, fieldError: s.fieldError?.field === 'email' ? null : s.fieldError };
+    case 'name':
+      return { ...s, name: text };
+    case 'answer':
+      return { ...s, answer: text, fieldError: null };
+    case 'revision':
+      return { ...s, revision: text };
+  }
 };
 
-/** The answer offered when a step comes on screen, or none to leave the field as it is. */
-export function prefillFor(step: CvInterviewStepMeta, jobTitle?: string, employer?: string): string | null {
-  if (step.key === 'target_role' && jobTitle) return jobTitle;
-  if (step.key === 'target_companies' && employer) return employer;
-  return null;
-}
+const resumed = (s: AiCvOrderState, kept: KeptAiCvOrder): AiCvOrderState => ({
+  ...s,
+  order: AiCvOrder.fromJson({ id: kept.orderId, candidate_email: kept.email, job_id: kept.job?.id ?? null }),
+  email: kept.email,
+  job: kept.job,
+  formats: new CvFormatSelection(kept.formats.docx, kept.formats.txt),
+  includePhoto: kept.includePhoto,
+  step: kept.step,
+  progress: { stepNumber: kept.stepNumber, offPlan: kept.offPlan },
+  reference: kept.reference,
+  resumeOffer: null,
+  error: null,
+  retry: null,
+  phase: kept.phase,
+  answer: kept.phase === 'interview' ? (offered(s, kept.step) ?? '') : '',
+});
 
-/** The value an ordinary step sends: the trimmed answer, "N/A" for a skipped optional step. */
-export function answerValue(step: CvInterviewStepMeta, typed: string): { value: string } | { error: string } {
-  const trimmed = typed.trim();
-  if (trimmed !== '') return { value: trimmed };
-  return step.optional ? { value: 'N/A' } : { error: messages.emptyAnswer };
-}
+const answered = (s: AiCvOrderState, turn: InterviewTurn): AiCvOrderState => {
+  const cleared = { ...s, pickedCv: null, noCv: false };
+  // The end of the interview: generation follows at once and holds the screen busy.
+  if ('complete' in turn) return { ...cleared, answer: '' };
+  return {
+    ...cleared,
+    step: turn.next,
+    progress: progressAfter(s.progress, turn.next),
+    answer: offered(s, turn.next) ?? '',
+    busy: false,
+  };
+};
 
-/**
- * What the screen itself objects to in an answer, said under the answer field before any call;
- * none when the answer may go. A skip sends "N/A", which always may.
- */
-export function answerRefusal(
-  step: CvInterviewStepMeta,
-  typed: string,
-  source: { noCv: boolean; picked: boolean },
-): string | null {
-  if (isSourceStep(step)) return source.noCv || source.picked || typed.trim() !== '' ? null : messages.noSourceCv;
-  const checked = answerValue(step, typed);
-  return 'error' in checked ? checked.error : null;
-}
-
-/** How the source-CV step is recorded when the upload's answer names no next step. */
-export function sourceRecordValue(typed: string, pickedName: string | null): string {
-  const trimmed = typed.trim();
-  return trimmed !== '' ? trimmed : `Uploaded file: ${pickedName ?? 'CV'}`;
-}
-
-export const isSourceStep = (step: CvInterviewStepMeta) => step.key === sourceCvKey;
-
-/**
- * The file name of a download. The order id comes from the server, so anything but letters,
- * digits, "-" and "_" becomes "_": a crafted id cannot reach outside the documents folder.
- */
-export function downloadFileName(orderId: string, format: string): string {
-  return `talvora-cv-${orderId.replace(/[^A-Za-z0-9_-]/g, '_')}.${format}`;
-}
-
-/** Where the interview stands: the step's number, and whether the built-in list still describes it. */
-export interface InterviewProgress {
-  stepNumber: number;
-  offPlan: boolean;
-}
-
-const builtInIndex = (step: CvInterviewStepMeta) => builtInSteps.findIndex((s) => s.key === step.key);
-
-export function progressAt(step: CvInterviewStepMeta): InterviewProgress {
-  const index = builtInIndex(step);
-  return index < 0 ? { stepNumber: 1, offPlan: true } : { stepNumber: index + 1, offPlan: false };
-}
-
-/**
- * The progress once `next` comes on screen. A step the app does not know means the backend runs
- * an interview of its own, whose length the app cannot tell: from then on it only counts.
- */
-export function progressAfter(previous: InterviewProgress, next: CvInterviewStepMeta): InterviewProgress {
-  const index = builtInIndex(next);
-  if (previous.offPlan || index < 0) return { stepNumber: previous.stepNumber + 1, offPlan: true };
-  return { stepNumber: index + 1, offPlan: false };
-}
-
-/** "Question n of N" while the built-in steps hold, "Question n" once they do not: never a wrong total. */
-export function progressLabel(progress: InterviewProgress): string {
-  return progress.offPlan
-    ? `Question ${progress.stepNumber}`
-    : `Question ${progress.stepNumber} of ${builtInSteps.length}`;
-}
-
-/** How a kept order is described where it can be continued. */
-export function keptOrderStatus(order: KeptAiCvOrder): 'Interview' | 'Ready to pay' | 'Paid' {
-  switch (order.phase) {
-    case 'interview':
-    case 'generating':
-      return 'Interview';
-    case 'preview':
-    case 'paying':
-      return 'Ready to pay';
-    case 'done':
-      return 'Paid';
+export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvOrderState {
+  switch (event.type) {
+    case 'typed':
+      return typed(s, event.field, event.text);
+    case 'accountEmail':
+      return s.email === '' ? { ...s, email: event.email } : s;
+    case 'formatToggled':
+      return { ...s, formats: s.formats.copyWith({ [event.format]: !s.formats[event.format] }) };
+    case 'photoToggled':
+      return { ...s, includePhoto: !s.includePhoto };
+    case 'cvPicked':
+      return { ...s, pickedCv: event.file, noCv: false };
+    case 'noCvToggled':
+      return s.noCv ? { ...s, noCv: false } : { ...s, noCv: true, pickedCv: null, fieldError: null };
+    case 'inputRefused':
+      return { ...s, fieldError: { field: event.field, message: event.message } };
+    case 'sent':
+      return { ...s, busy: true, error: null, retry: null, fieldError: null };
+    case 'sentKeepingBanner':
+      return { ...s, busy: true };
+    case 'failed':
+      return { ...s, error: event.message, retry: event.retry ?? null, busy: false, verifying: false };
+    case 'noticed':
+      return { ...s, error: event.message, retry: null };
+    case 'settled':
+      return { ...s, busy: false };
+    case 'errorDismissed':
+      return { ...s, error: null };
+    case 'resumeFound':
+      return { ...s, resumeOffer: event.order };
+    case 'resumeDeclined':
+      return { ...s, resumeOffer: null };
+    case 'resumed':
+      return resumed(s, event.order);
+    case 'orderCreated':
+      return {
+        ...s,
+        order: event.order,
+        step: event.next,
+        progress: progressAt(event.next),
+        phase: 'interview',
+        busy: false,
+        resumeOffer: null,
+        answer: offered(s, event.next) ?? s.answer,
+      };
+    case 'answered':
+      return answered(s, event.turn);
+    case 'generationStarted':
+      return { ...s, busy: true, error: null, retry: null, phase: 'generating' };
+    case 'previewRequested':
+      return { ...s, busy: true, error: null, retry: null, html: null };
+    case 'previewReady':
+      return { ...s, html: event.html, phase: 'preview', busy: false };
+    case 'revised':
+      return { ...s, html: event.html, revision: '', busy: false };
+    case 'paymentStarted':
+      return { ...s, busy: true, error: null, retry: null, verifyFailed: false, verifying: s.reference !== null };
+    case 'stillUnpaid':
+      return { ...s, verifying: false };
+    case 'checkoutOpened':
+      return { ...s, checkout: event.checkout, reference: event.checkout.reference, phase: 'paying', busy: false };
+    case 'verifyStarted':
+      return { ...s, busy: true, verifying: true, phase: 'paying', reference: event.reference };
+    case 'paid':
+      return { ...s, phase: 'done', busy: false, verifying: false, verifyFailed: false, error: null, retry: null };
+    case 'verifyFailed':
+      // A later failure must not undo a verification that already succeeded.
+      if (s.phase === 'done') return s;
+      return { ...s, error: event.message, retry: null, busy: false, verifying: false, verifyFailed: true };
+    case 'fileSaved':
+      return { ...s, saved: { ...s.saved, [event.format]: event.path } };
   }
 }
 
-/** Where a kept order stopped, in the words of the offer to continue it. */
-export function resumePoint(order: KeptAiCvOrder): string {
-  switch (order.phase) {
-    case 'interview':
-      return `${progressLabel(order)}: ${order.step.question}`;
-    case 'generating':
-      return 'Writing your tailored CV';
-    case 'preview':
-      return 'Your CV preview, ready to pay';
-    case 'paying':
-      return 'Your payment';
-    case 'done':
-      return 'Paid: your downloads';
-  }
-}
-
-/** The order screen's address for a kept order, with its job so that the screen shows it. */
-export function keptOrderPath(order: KeptAiCvOrder): Href {
-  const query = [`order=${encodeURIComponent(order.orderId)}`];
-  if (order.job) {
-    query.push(`jobId=${encodeURIComponent(order.job.id)}`);
-    if (order.job.title !== null) query.push(`jobTitle=${encodeURIComponent(order.job.title)}`);
-    if (order.job.employer !== null) query.push(`employer=${encodeURIComponent(order.job.employer)}`);
-  }
-  return `/ai-cv?${query.join('&')}` as const;
-}
-
-/**
- * Whether a failed verification says the checkout was not paid: only the backend's own
- * `success: false` does. A lost answer, a time-out, a server error or a refused request
- * (a rate limit) says nothing about the money, so no new checkout may start on it.
- */
-export function isKnownUnpaid(error: unknown): boolean {
-  return error instanceof ApiException && error.kind === 'refused' && error.status === null;
-}
+/** Whether leaving the screen asks first: an order is under way and not yet paid. */
+export const leaveNeedsAsking = (s: AiCvOrderState) => s.order !== null && s.phase !== 'setup' && s.phase !== 'done';

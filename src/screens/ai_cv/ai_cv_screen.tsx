@@ -10,8 +10,8 @@ import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { useLeaveGuard } from '../../components/leave_guard';
 import { ErrorBanner } from '../../components/status_views';
 import { AppBar } from '../../components/themed';
-import { messages } from './ai_cv_flow';
-import { leaveNeedsAsking } from './ai_cv_state';
+import { messages } from './ai_cv_rules';
+import { leaveNeedsAsking } from './ai_cv_flow';
 import { AiCvBody } from './ai_cv_body';
 import { useCvOrder } from './use_cv_order';
 

@@ -6,7 +6,7 @@ import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import { failureText } from '../../services/failure_text';
 import { useSnackBar } from '../../components/snack_bar';
 import { useStillShown } from '../../components/use_still_shown';
-import { downloadFileName } from './ai_cv_flow';
+import { downloadFileName } from './ai_cv_rules';
 
 /**
  * The one way a paid CV reaches the phone, from the order screen and the orders list alike: the

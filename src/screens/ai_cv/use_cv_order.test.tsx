@@ -13,7 +13,7 @@ import { openExternalUrl } from '../../platform/launchers';
 import { fakeAiCvService, type FakeAiCvService } from '../../../test_support/ai_cv_fakes';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
-import type { AiCvOrderState } from './ai_cv_state';
+import type { AiCvOrderState } from './ai_cv_flow';
 import { useCvOrder, type AiCvOrderFlow, type AiCvOrderInput } from './use_cv_order';
 
 let foreground: (() => void) | null = null;
@@ -389,6 +389,14 @@ describe('useCvOrder', () => {
       answers: (s) => s.verifyPayment.mockRejectedValueOnce(new ApiException('Server down', 'server', 503)),
       act: (f) => f.pay(),
       state: { phase: 'paying', checkout: null, verifyFailed: true, error: 'Server down', busy: false },
+      calls: { verifyPayment: [[email, 'ord_7', 'TLV-1']] },
+    },
+    {
+      name: 'paying again when the check is turned away (a rate limit) opens none',
+      at: 'paying-again',
+      answers: (s) => s.verifyPayment.mockRejectedValueOnce(new ApiException('Too many requests', 'refused', 429)),
+      act: (f) => f.pay(),
+      state: { phase: 'paying', checkout: null, verifyFailed: true, error: 'Too many requests' },
       calls: { verifyPayment: [[email, 'ord_7', 'TLV-1']] },
     },
     {

@@ -10,14 +10,14 @@ import { useLowData } from '../../state/use_low_data';
 import { pickCvFile } from '../../platform/file_pick';
 import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import * as calls from './ai_cv_actions';
-import { messages } from './ai_cv_flow';
+import { messages } from './ai_cv_rules';
 import {
   initialAiCvOrderState,
   reduceAiCvOrder,
   type AiCvOrderEvent,
   type AiCvOrderState,
   type TypedField,
-} from './ai_cv_state';
+} from './ai_cv_flow';
 import { useAiCvDownload } from './use_ai_cv_download';
 
 export interface AiCvOrderInput {

@@ -7,7 +7,7 @@ import { push } from '../../../navigation';
 import { shownOrderEmail, type KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { OutlinedAction } from '../../../components/themed';
-import { keptOrderPath, keptOrderStatus } from '../ai_cv_flow';
+import { keptOrderPath, keptOrderStatus } from '../ai_cv_rules';
 
 /** One kept order: its job, e-mail and day, its status, and its way on. */
 export function OrderRow({

@@ -6,11 +6,11 @@ import type { CvFormat } from '../../../models/prices';
 import { Icon } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { OutlinedAction, TextAction } from '../../../components/themed';
-import { downloadFileName } from '../ai_cv_flow';
+import { downloadFileName } from '../ai_cv_rules';
 import { AiCvOrderTerms } from './order_terms';
 import { viewStyles } from './view_styles';
 
-export interface DoneViewProps {
+interface DoneViewProps {
   orderId: string;
   formats: CvFormatSelection;
   /** The files saved during this visit, by format. */

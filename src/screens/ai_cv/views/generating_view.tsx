@@ -1,5 +1,5 @@
 import { EmptyState, LoadingView } from '../../../components/status_views';
-import { messages } from '../ai_cv_flow';
+import { messages } from '../ai_cv_rules';
 
 /** "Writing your tailored CV…" while it is written; after a failure only the banner and its Retry speak. */
 export function GeneratingView({ busy }: { busy: boolean }) {

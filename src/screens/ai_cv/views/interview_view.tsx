@@ -6,12 +6,12 @@ import { FieldMessage, invalidProps, useComplaintFocus } from '../../../componen
 import { glyphOf } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { AppTextField, OutlinedAction, TextAction } from '../../../components/themed';
-import { isSourceStep, progressLabel, type InterviewProgress } from '../ai_cv_flow';
-import type { FieldError } from '../ai_cv_state';
+import { isSourceStep, progressLabel, type InterviewProgress } from '../ai_cv_rules';
+import type { FieldError } from '../ai_cv_flow';
 import { CheckRow } from './choice_rows';
 import { viewStyles } from './view_styles';
 
-export interface InterviewViewProps {
+interface InterviewViewProps {
   step: CvInterviewStepMeta;
   progress: InterviewProgress;
   answer: string;

@@ -8,10 +8,10 @@ import { CheckoutView } from '../../../platform/checkout_view';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { LoadingView } from '../../../components/status_views';
 import { OutlinedAction, TextAction } from '../../../components/themed';
-import { messages } from '../ai_cv_flow';
+import { messages } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 
-export interface PayViewProps {
+interface PayViewProps {
   checkout: AiCvCheckout | null;
   reference: string | null;
   busy: boolean;

@@ -7,10 +7,10 @@ import { HtmlText, type HtmlTextStyle } from '../../../components/html_text';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { EmptyState, LoadingView } from '../../../components/status_views';
 import { AppTextField, OutlinedAction } from '../../../components/themed';
-import { messages } from '../ai_cv_flow';
+import { messages } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 
-export interface PreviewViewProps {
+interface PreviewViewProps {
   html: string | null;
   busy: boolean;
   /** A failure is in the banner above (which has its own Retry). */

@@ -4,7 +4,7 @@ import { lineGrey, weight, white } from '../../../config/theme';
 import type { KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { OutlinedAction } from '../../../components/themed';
-import { resumePoint } from '../ai_cv_flow';
+import { resumePoint } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 
 /** The offer to carry on with an order this phone kept for the same job. */

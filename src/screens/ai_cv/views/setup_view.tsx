@@ -10,12 +10,12 @@ import { FieldMessage, invalidProps, useComplaintFocus } from '../../../componen
 import { glyphOf } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { AppTextField, OutlinedAction } from '../../../components/themed';
-import type { FieldError } from '../ai_cv_state';
+import type { FieldError } from '../ai_cv_flow';
 import { CheckRow, SwitchRow } from './choice_rows';
 import { AiCvOrderTerms } from './order_terms';
 import { viewStyles } from './view_styles';
 
-export interface SetupViewProps {
+interface SetupViewProps {
   email: string;
   name: string;
   formats: CvFormatSelection;
