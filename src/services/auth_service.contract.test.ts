@@ -14,10 +14,9 @@ import { authBackendAnonKey } from '../config';
 import { AuthProvider } from '../state/auth_provider';
 import type { FetchFunction } from '../platform/types';
 import { ApiClient } from './api_client';
-import { ApiException } from './failures';
 import { AuthBackend, initAuthBackend, sessionStorageKey } from './auth_backend';
 import { AuthService } from './auth_service';
-import { offlineText, sessionEndedText } from './failures';
+import { ApiException, offlineText, sessionEndedText } from './failures';
 
 const account = {
   email: 'ama@example.com',

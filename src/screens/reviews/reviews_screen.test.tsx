@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { EmployerReview } from '../../models/review';
-import { ApiException } from '../../services/failures';
-import { unreadableText } from '../../services/failures';
+import { ApiException, unreadableText } from '../../services/failures';
 import { ReviewDraft } from '../../state/review_draft';
 import { ReviewsScreen } from './reviews_screen';
 
