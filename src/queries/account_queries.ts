@@ -30,7 +30,7 @@ import type { EmployerReview } from '../models/review';
 import type { Envelope } from '../services/api_client';
 import type { ServiceRequestReceipt } from '../services/dashboard_service';
 import type { NewReview } from '../services/reviews_service';
-import type { Generation } from '../services/tools_service';
+import type { Generation, PackCheckout, Wallet } from '../services/tools_service';
 import { failureText } from '../services/failure_text';
 import { dashboardFreshMs, reviewsFreshMs, walletFreshMs } from './freshness';
 import { queryKeys } from './keys';
@@ -134,10 +134,10 @@ export function useDeleteAccount() {
   });
 }
 
-/** The credit wallet's answer (read its value with `creditValue`). Read only while `enabled`. */
+/** The credit wallet. Read only while `enabled`. */
 export function useWallet({ enabled = true }: { enabled?: boolean } = {}) {
   const { toolsService, queryClient } = useContainer();
-  return useQuery<Envelope>(
+  return useQuery<Wallet>(
     { queryKey: queryKeys.wallet, queryFn: () => toolsService.wallet(), staleTime: walletFreshMs, enabled },
     queryClient,
   );
@@ -149,7 +149,7 @@ export function useWallet({ enabled = true }: { enabled?: boolean } = {}) {
  */
 export function useGenerate() {
   const { toolsService } = useContainer();
-  return useGuardedWrite<Envelope, Generation>({
+  return useGuardedWrite<string, Generation>({
     mutationFn: (generation, key) => toolsService.generate(generation, key),
     onSettled: (queryClient) => queryClient.invalidateQueries({ queryKey: queryKeys.wallet }),
   });
@@ -158,7 +158,7 @@ export function useGenerate() {
 /** Starts a credit pack's payment; the wallet changes only once the payment is verified. */
 export function useStartPack() {
   const { toolsService } = useContainer();
-  return useGuardedWrite<Envelope, string>({
+  return useGuardedWrite<PackCheckout, string>({
     mutationFn: (packCode, key) => toolsService.initializePack(packCode, key),
   });
 }

@@ -10,7 +10,7 @@ import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { unreadableText } from './failures';
 import { ReviewsService } from './reviews_service';
-import { ToolsService, generationText } from './tools_service';
+import { ToolsService } from './tools_service';
 
 const account = { email: 'abena@example.com', password: 'secret12', fullName: 'Abena Ofori' };
 const quiet = () => undefined;
@@ -175,7 +175,7 @@ describe('career tools', () => {
   ])('tool generation takes the written text of $body', async ({ body, text }) => {
     const { tools } = await signedIn();
     await scriptAnswer({ method: 'POST', path: '/api/tools/generate', status: 200, body });
-    expect(generationText(await tools.generate(generation))).toBe(text);
+    expect(await tools.generate(generation)).toBe(text);
   });
 });
 

@@ -9,7 +9,7 @@ import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { DashboardService } from './dashboard_service';
 import { ReviewsService } from './reviews_service';
-import { ToolsService, creditValue } from './tools_service';
+import { ToolsService } from './tools_service';
 
 // Writes that create something or spend credits carry the key of the tap that asked for them;
 // the backend answers a repeat of that key with its first answer and does the write only once.
@@ -53,7 +53,7 @@ const writes: {
     name: 'a generation spends one credit',
     path: '/api/tools/generate',
     write: (s, key) => s.tools.generate(generation, key),
-    state: async (s) => creditValue(await s.tools.wallet()),
+    state: async (s) => (await s.tools.wallet()).credits,
   },
   {
     name: 'a pack start opens one payment',
@@ -121,10 +121,9 @@ describe('writes repeated with their idempotency key', () => {
     const s = await services();
     await scriptAnswer({ method: 'POST', path: '/api/tools/generate', status: 503, body: { success: false } });
     await expect(s.tools.generate(generation, 'tap-0004-retry')).rejects.toBeInstanceOf(ApiException);
-    expect(creditValue(await s.tools.wallet())).toBe('2');
-    const answer = await s.tools.generate(generation, 'tap-0004-retry');
-    expect(typeof answer.data).toBe('string');
-    expect(creditValue(await s.tools.wallet())).toBe('1');
+    expect((await s.tools.wallet()).credits).toBe('2');
+    expect(await s.tools.generate(generation, 'tap-0004-retry')).toEqual(expect.any(String));
+    expect((await s.tools.wallet()).credits).toBe('1');
   });
 
   it('waits for a first try still running and gives the repeat its answer', async () => {
@@ -134,6 +133,6 @@ describe('writes repeated with their idempotency key', () => {
       s.tools.generate(generation, 'tap-0005-twice'),
     ]);
     expect(b).toEqual(a);
-    expect(creditValue(await s.tools.wallet())).toBe('1');
+    expect((await s.tools.wallet()).credits).toBe('1');
   });
 });

@@ -14,8 +14,7 @@ import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { ReviewsService } from './reviews_service';
-import { checkoutOf } from '../models/checkout';
-import { ToolsService, creditValue } from './tools_service';
+import { ToolsService, noPaymentPageText } from './tools_service';
 
 const account = { email: 'abena@example.com', password: 'secret12', fullName: 'Abena Ofori' };
 
@@ -37,9 +36,8 @@ describe('career tools', () => {
 
   it('spends the free credit, then refuses with a message when none is left', async () => {
     const { tools } = await signedIn();
-    expect(creditValue(await tools.wallet())).toBe('1');
-    const answer = await tools.generate(generation);
-    expect(typeof answer.data).toBe('string');
+    expect((await tools.wallet()).credits).toBe('1');
+    expect(await tools.generate(generation)).toEqual(expect.any(String));
     expect(Object.keys((await lastRequest('/api/tools/generate')).json as object)).toEqual([
       'tool',
       'jobTitle',
@@ -47,7 +45,7 @@ describe('career tools', () => {
       'jobDescription',
       'cvText',
     ]);
-    expect(creditValue(await tools.wallet())).toBe('0');
+    expect((await tools.wallet()).credits).toBe('0');
     await expect(tools.generate(generation)).rejects.toThrow('You have no credits left. Buy a tool pack to continue.');
   });
 
@@ -66,32 +64,31 @@ describe('career tools', () => {
       'You have no credits left. Buy a tool pack to continue.',
       'written',
     ]);
-    expect(creditValue(await tools.wallet())).toBe('0');
+    expect((await tools.wallet()).credits).toBe('0');
   });
 
   it('credits a pack only after its payment, once', async () => {
     const { tools } = await signedIn();
-    const { url, reference } = checkoutOf(await tools.initializePack('pack_30_20'));
+    const { url, reference } = await tools.initializePack('pack_30_20');
     expect(url).toContain('/checkout/');
     await expect(tools.verifyPack(reference!)).rejects.toThrow('Payment was not completed.');
     await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });
     await tools.verifyPack(reference!);
     await tools.verifyPack(reference!);
-    expect(creditValue(await tools.wallet())).toBe('21');
+    expect((await tools.wallet()).credits).toBe('21');
   });
 
   it('credits a pack once when checks of its payment read it at the same time', async () => {
     const { tools } = await signedIn();
-    const { reference } = checkoutOf(await tools.initializePack('pack_20_10'));
+    const { reference } = await tools.initializePack('pack_20_10');
     await fetch(`${sandboxUrl()}/checkout/${reference}/pay`, { method: 'POST' });
     // Every check reads the payment as not yet credited before any of them writes.
     await pauseAt('pack-credit');
     const checks = Array.from({ length: 3 }, () => tools.verifyPack(reference!));
     await waitUntilPaused('pack-credit', checks.length);
     await resumeAt('pack-credit');
-    const answers = await Promise.all(checks);
-    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
-    expect(creditValue(await tools.wallet())).toBe('11');
+    await Promise.all(checks);
+    expect((await tools.wallet()).credits).toBe('11');
   });
 
   it('falls back to its own messages when the backend gives none', async () => {
@@ -100,6 +97,16 @@ describe('career tools', () => {
     await expect(tools.wallet()).rejects.toThrow('Could not load wallet');
     await scriptAnswer({ method: 'POST', path: '/api/tools/packs/initialize', status: 200, body: { success: false } });
     await expect(tools.initializePack('pack_20_10')).rejects.toThrow('Could not start pack payment');
+  });
+
+  it.each([
+    { name: 'no payment page at all', body: { success: true, data: { reference: 'PCK-9' } } },
+    { name: 'a page without a scheme', body: { success: true, data: { authorization_url: 'pay.example/PCK-9' } } },
+    { name: 'a script address', body: { authorization_url: 'javascript:alert(1)' } },
+  ])('refuses a pack start with $name, in plain words', async ({ body }) => {
+    const { tools } = await signedIn();
+    await scriptAnswer({ method: 'POST', path: '/api/tools/packs/initialize', status: 200, body });
+    await expect(tools.initializePack('pack_20_10')).rejects.toThrow(noPaymentPageText);
   });
 });
 

@@ -1,28 +1,18 @@
 import { packReturnRule } from '../models/checkout';
 import { reviewsFrom } from '../models/review';
-import { creditValue, generationText } from './tools_service';
+import { walletOf } from './tools_service';
 
-describe('credit value of a wallet answer', () => {
+describe('credits of a wallet answer', () => {
   it.each([
     [{ wallet: { remaining: 3 } }, '3'],
     [{ free_remaining: 0 }, '0'],
     [{ wallet: { credits: 12, free_remaining: 1 } }, '12'],
     [{ remaining: null, credits: null, free_remaining: 2 }, '2'],
     [{ wallet: 'none', remaining: 5 }, '5'],
-    [{ wallet: {} }, '—'],
-    [null, '—'],
-  ])('%p reads %p', (wallet, shown) => {
-    expect(creditValue(wallet as Record<string, unknown> | null)).toBe(shown);
-  });
-});
-
-describe('generation result', () => {
-  it.each([
-    [{ success: true, data: 'Dear Hiring Manager' }, 'Dear Hiring Manager'],
-    [{ result: 'From result' }, 'From result'],
-    [{ data: null, output: 'From output' }, 'From output'],
-  ])('%p shows %p', (answer, text) => {
-    expect(generationText(answer)).toBe(text);
+    [{ wallet: {} }, null],
+    [{}, null],
+  ])('%p reads %p', (wallet, credits) => {
+    expect(walletOf(wallet)).toEqual({ credits });
   });
 });
 

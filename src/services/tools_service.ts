@@ -1,8 +1,6 @@
+import { checkoutOf } from '../models/checkout';
 import { isObject, jsonText } from '../models/json';
-import { ApiClient, requireConfirmed, requireLenient, type Envelope } from './api_client';
-
-// The tools screen imports the pack checkout reader from here.
-export { checkoutOf as packCheckoutOf } from '../models/checkout';
+import { ApiClient, ApiException, requireConfirmed, requireLenient, type Envelope } from './api_client';
 
 export interface Generation {
   tool: string;
@@ -12,24 +10,31 @@ export interface Generation {
   cvText: string;
 }
 
-/** The credit value a wallet answer shows: "remaining", "credits", "free_remaining", else a dash. */
-export function creditValue(wallet: Envelope | null): string {
-  if (!wallet) return '—';
-  const inner = isObject(wallet.wallet) ? wallet.wallet : wallet;
+/** The credit wallet as the screen shows it: the credits left in text form, or none when the answer names none. */
+export interface Wallet {
+  credits: string | null;
+}
+
+/** Where a pack's payment is made, and the reference that confirms it afterwards. */
+export interface PackCheckout {
+  url: string;
+  reference: string | null;
+}
+
+/** Said when a pack start comes back without a payment page the app can open. */
+export const noPaymentPageText = 'The payment page could not be opened. Please try again in a moment.';
+
+/** The credits of a wallet answer: "remaining", "credits", "free_remaining", under "wallet" when that is an object. */
+export function walletOf(answer: Envelope): Wallet {
+  const inner = isObject(answer.wallet) ? answer.wallet : answer;
   const value = inner.remaining ?? inner.credits ?? inner.free_remaining;
-  if (value === undefined || value === null) return '—';
-  return jsonText(value);
+  return { credits: value === undefined || value === null ? null : jsonText(value) };
 }
 
 /** The written text of a generation answer: "data", else "result", else "output"; none when it holds no text. */
 function writtenText(answer: Envelope): string | null {
   const value = answer.data ?? answer.result ?? answer.output;
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** The text of a confirmed generation answer (`generate` lets only answers with one through). */
-export function generationText(answer: Envelope): string {
-  return writtenText(answer) ?? '';
 }
 
 /** What the tools screen uses; tests fake it as a plain object. */
@@ -39,28 +44,38 @@ export type ToolsApi = Pick<ToolsService, 'wallet' | 'initializePack' | 'verifyP
 export class ToolsService {
   constructor(private readonly api: ApiClient) {}
 
-  async wallet(): Promise<Envelope> {
-    return requireLenient(await this.api.get('/api/tools/wallet', { auth: true }), 'Could not load wallet');
+  async wallet(): Promise<Wallet> {
+    return walletOf(requireLenient(await this.api.get('/api/tools/wallet', { auth: true }), 'Could not load wallet'));
   }
 
-  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer opens the same payment. */
-  async initializePack(packCode: string, idempotencyKey?: string): Promise<Envelope> {
-    return requireLenient(
+  /**
+   * Opens a pack's payment. `idempotencyKey` names the tap that asked, so a retry after a lost
+   * answer opens the same payment. An answer without an http(s) payment page is a failure: the
+   * web view cannot load anything else, and a blank page would look like a payment in progress.
+   */
+  async initializePack(packCode: string, idempotencyKey?: string): Promise<PackCheckout> {
+    const answer = requireLenient(
       await this.api.post('/api/tools/packs/initialize', { packCode }, { auth: true, idempotencyKey }),
       'Could not start pack payment',
     );
+    const { url, reference } = checkoutOf(answer);
+    if (url === null) throw new ApiException(noPaymentPageText, 'unreadable');
+    return { url, reference };
   }
 
-  async verifyPack(reference: string): Promise<Envelope> {
+  async verifyPack(reference: string): Promise<void> {
     // Credits are promised only on the backend's `success: true`.
-    return requireConfirmed(
+    requireConfirmed(
       await this.api.post('/api/tools/packs/verify', { reference }, { auth: true }),
       'Pack verification failed',
     );
   }
 
-  /** `idempotencyKey` names the tap that asked, so a retry after a lost answer spends no second credit. */
-  async generate(g: Generation, idempotencyKey?: string): Promise<Envelope> {
+  /**
+   * The written text of one generation. `idempotencyKey` names the tap that asked, so a retry
+   * after a lost answer spends no second credit.
+   */
+  async generate(g: Generation, idempotencyKey?: string): Promise<string> {
     const body = {
       tool: g.tool,
       jobTitle: g.jobTitle,
@@ -69,10 +84,11 @@ export class ToolsService {
       cvText: g.cvText,
     };
     // A credit was spent: only written text is a result, never "{}" shown as a cover letter.
-    return requireConfirmed(
+    const answer = requireConfirmed(
       await this.api.post('/api/tools/generate', body, { auth: true, idempotencyKey }),
       'Generation failed',
-      (answer) => writtenText(answer) !== null,
+      (confirmed) => writtenText(confirmed) !== null,
     );
+    return writtenText(answer) ?? '';
   }
 }

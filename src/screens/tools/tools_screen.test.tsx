@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import type { Envelope } from '../../services/api_client';
 import { ApiException } from '../../services/failures';
+import { noPaymentPageText, type PackCheckout, type Wallet } from '../../services/tools_service';
 import { PackPaymentStore } from '../../services/pack_payment_store';
 import { ToolsScreen } from './tools_screen';
 
@@ -12,10 +12,13 @@ jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
 function renderTools(packPayments = new PackPaymentStore(new MemoryPreferences())) {
   const toolsService = {
-    wallet: jest.fn(async (): Promise<Envelope> => ({ remaining: 3 })),
-    initializePack: jest.fn(async (): Promise<Envelope> => ({})),
-    verifyPack: jest.fn(async (): Promise<Envelope> => ({ success: true })),
-    generate: jest.fn(async (): Promise<Envelope> => ({ data: 'Dear Hiring Manager' })),
+    wallet: jest.fn(async (): Promise<Wallet> => ({ credits: '3' })),
+    initializePack: jest.fn(async (): Promise<PackCheckout> => ({
+      url: 'https://checkout.example/PCK-1',
+      reference: 'PCK-1',
+    })),
+    verifyPack: jest.fn(async (): Promise<void> => undefined),
+    generate: jest.fn(async (): Promise<string> => 'Dear Hiring Manager'),
   };
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   renderWithApp(<ToolsScreen />, {
@@ -31,17 +34,17 @@ describe('ToolsScreen', () => {
   it('starts one pack payment for a double tap, with the spinner on that pack', async () => {
     const service = renderTools();
     await screen.findByText('Available: 3');
-    let answer: (value: Envelope) => void = () => {};
-    service.initializePack.mockImplementationOnce(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    let refuse: (failure: ApiException) => void = () => {};
+    service.initializePack.mockImplementationOnce(() => new Promise<PackCheckout>((_, reject) => (refuse = reject)));
     const pack = screen.getByRole('button', { name: 'GHS 30 · 20 credits' });
     fireEvent.press(pack);
     fireEvent.press(pack);
     fireEvent.press(screen.getByRole('button', { name: 'GHS 20 · 10 credits' }));
     await screen.findByTestId('busy-icon');
-    await act(async () => answer({ success: true }));
+    await act(async () => refuse(new ApiException(noPaymentPageText, 'unreadable')));
     expect(service.initializePack).toHaveBeenCalledTimes(1);
     expect(service.initializePack).toHaveBeenCalledWith('pack_30_20', expect.any(String));
-    await screen.findByText('Exception: No payment URL');
+    await screen.findByText(noPaymentPageText);
     expect(screen.queryByTestId('busy-icon')).toBeNull();
   });
 
@@ -86,7 +89,7 @@ describe('ToolsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check payment again' })));
     await screen.findByRole('button', { name: 'Check payment again' });
     expect(await store.list('kofi@example.com')).toHaveLength(1);
-    service.wallet.mockResolvedValue({ remaining: 13 });
+    service.wallet.mockResolvedValue({ credits: '13' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check payment again' })));
     await screen.findByText('10 credits added');
     await screen.findByText('Available: 13');
@@ -122,8 +125,9 @@ describe('ToolsScreen', () => {
   });
 
   it.each([
-    { name: 'an empty wallet offers the packs at the refusal', after: { remaining: 0 }, offered: true },
-    { name: 'a refusal with credits left offers none', after: { remaining: 2 }, offered: false },
+    { name: 'an empty wallet offers the packs at the refusal', after: { credits: '0' }, offered: true },
+    { name: 'a refusal with credits left offers none', after: { credits: '2' }, offered: false },
+    { name: 'a wallet that names no credits offers none', after: { credits: null }, offered: false },
   ])('$name', async ({ after, offered }) => {
     const service = renderTools();
     await screen.findByText('Available: 3');
@@ -131,12 +135,12 @@ describe('ToolsScreen', () => {
     service.wallet.mockResolvedValue(after);
     service.generate.mockRejectedValueOnce(new ApiException('You have no credits left. Buy a tool pack to continue.'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
-    await screen.findByText(`Available: ${after.remaining}`);
+    await screen.findByText(`Available: ${after.credits ?? '—'}`);
     const packs = screen.queryByTestId('no-credits-packs');
     expect(packs !== null).toBe(offered);
     if (packs) {
       await act(async () => fireEvent.press(within(packs).getByRole('button', { name: 'GHS 20 · 10 credits' })));
-      expect(service.initializePack.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['pack_20_10']);
+      expect(service.initializePack.mock.calls.map((call: unknown[]) => call[0])).toEqual(['pack_20_10']);
     }
   });
 });
