@@ -1,4 +1,4 @@
-import { Job, filterJobs, postedDateLabel } from './job';
+import { Job, postedDateLabel } from './job';
 
 describe('Job.fromJson and its labels', () => {
   it.each([
@@ -102,31 +102,6 @@ describe('Job.fromJson and its labels', () => {
 
   it.each(['salary_min', 'salary_max', 'salary_exact'])('refuses a %s that is not a number', (column) => {
     expect(() => Job.fromJson({ [column]: '2000' })).toThrow(TypeError);
-  });
-});
-
-describe('filterJobs', () => {
-  const jobs = [
-    Job.fromJson({ id: 'a', job_title: 'Driver', employer_name: 'Coca-Cola', location: 'Kumasi, Ashanti' }),
-    Job.fromJson({
-      id: 'b',
-      job_title: 'Nurse',
-      employer_name: 'Ridge Hospital',
-      location: 'Accra',
-      industry: 'Healthcare',
-    }),
-    Job.fromJson({ id: 'c', job_title: 'Teller', employer_name: 'GCB', location: 'Takoradi' }),
-  ];
-  it.each([
-    { search: '  KUMASI ', ids: ['a'] },
-    { search: 'health', ids: ['b'] },
-    { search: 'ridge', ids: ['b'] },
-    { search: 'er', ids: ['a', 'c'] },
-    { search: '   ', ids: ['a', 'b', 'c'] },
-    { search: undefined, ids: ['a', 'b', 'c'] },
-    { search: 'lagos', ids: [] },
-  ])('search $search keeps $ids in order', ({ search, ids }) => {
-    expect(filterJobs(jobs, search).map((j) => j.id)).toEqual(ids);
   });
 });
 

@@ -177,19 +177,6 @@ export function readJobRows(rows: readonly unknown[], onBadRow: (id: string) => 
   return jobs;
 }
 
-/** Keeps the jobs whose title, employer, location or industry contains the trimmed search, in any case. */
-export function filterJobs(jobs: readonly Job[], search: string | undefined): Job[] {
-  const needle = (search ?? '').trim().toLowerCase();
-  if (needle === '') return [...jobs];
-  return jobs.filter(
-    (job) =>
-      job.jobTitle.toLowerCase().includes(needle) ||
-      job.employerName.toLowerCase().includes(needle) ||
-      job.location.toLowerCase().includes(needle) ||
-      (job.industry !== null && job.industry.toLowerCase().includes(needle)),
-  );
-}
-
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // Every form the database and its REST interface write: "T" or a space before the time,

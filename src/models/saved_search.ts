@@ -1,15 +1,11 @@
 // A search a person asked to be alerted for: its text and the chosen place and industry.
 
-import { storageKeys } from './storage_keys';
-import { filterJobs, type Job } from './job';
+import type { JobSearch } from './job_search';
 import { isObject, storedObject } from './json';
+import { storageKeys } from './storage_keys';
 
-export interface SavedSearch {
+export interface SavedSearch extends JobSearch {
   id: string;
-  /** The search text as typed (trimmed). */
-  text: string;
-  location: string | null;
-  industry: string | null;
   /** Its switch on the dashboard. */
   enabled: boolean;
 }
@@ -31,13 +27,6 @@ export function searchName(search: Pick<SavedSearch, 'text' | 'location' | 'indu
 /** Whether a search says anything at all (an empty one would be every job). */
 export function isSearch(search: Pick<SavedSearch, 'text' | 'location' | 'industry'>): boolean {
   return searchName(search) !== '';
-}
-
-/** The same rule as the jobs list: the text anywhere in title, employer, place or industry, and the chips exactly. */
-export function matchesSearch(job: Job, search: Pick<SavedSearch, 'text' | 'location' | 'industry'>): boolean {
-  if (search.location !== null && job.location !== search.location) return false;
-  if (search.industry !== null && job.industry !== search.industry) return false;
-  return filterJobs([job], search.text).length === 1;
 }
 
 /** Two searches that find the same jobs. */

@@ -71,7 +71,7 @@ describe('the jobs list through the cache', () => {
     {
       name: 'a search while fresh makes no request',
       act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
-        act(() => list.current.search('kumasi')),
+        act(() => list.current.refreshIfStale()),
       requests: 1,
     },
     {
@@ -85,7 +85,7 @@ describe('the jobs list through the cache', () => {
       act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) =>
         act(() => {
           list.current.load();
-          list.current.load('tema');
+          list.current.load();
         }),
       requests: 2,
     },
@@ -93,8 +93,8 @@ describe('the jobs list through the cache', () => {
       name: 'a search on a stale list reads it once',
       act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) => {
         t.age();
-        act(() => list.current.search('kumasi'));
-        act(() => list.current.search('accra'));
+        act(() => list.current.refreshIfStale());
+        act(() => list.current.refreshIfStale());
       },
       requests: 2,
     },
@@ -103,7 +103,7 @@ describe('the jobs list through the cache', () => {
       lowDataOn: true,
       act: async (t: ReturnType<typeof setUp>, list: { current: ReturnType<typeof useJobsList> }) => {
         t.age();
-        act(() => list.current.search('kumasi'));
+        act(() => list.current.refreshIfStale());
       },
       requests: 1,
     },
@@ -139,21 +139,6 @@ describe('the jobs list through the cache', () => {
     await waitFor(() => expect(result.current.jobs).toHaveLength(3));
     await step(t, result);
     expect(t.fetchJobs).toHaveBeenCalledTimes(requests);
-  });
-
-  it('never shows a result for a search text that is no longer the current one', async () => {
-    const t = setUp();
-    const { result } = t.mount();
-    await t.answer();
-    t.age();
-    act(() => result.current.search('kumasi'));
-    expect(result.current.loading).toBe(true);
-    // The person searches again before the read for the first search comes back.
-    act(() => result.current.search('tema'));
-    await t.answer();
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(ids(result.current.jobs)).toEqual(['t1']);
-    expect(result.current.query).toBe('tema');
   });
 
   it.each([
@@ -227,8 +212,8 @@ describe('new-job detection fed by the list', () => {
     await t.answer();
     // A search on a stale list and a plain refresh overlap; the search's read answers last.
     t.age();
-    act(() => result.current.search('kumasi'));
-    act(() => result.current.load(''));
+    act(() => result.current.refreshIfStale());
+    act(() => result.current.load());
     await t.answer();
     await t.answer();
     act(() => result.current.load());

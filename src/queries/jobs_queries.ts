@@ -1,17 +1,17 @@
 /**
  * The jobs reads, through the app's one query cache.
  *
- * `useJobsList()` is the jobs tab's state: `jobs` (the cached list filtered by `query` on the
- * phone), `loading`, `error`, `query`, `offlineSince`, and two ways to ask for data: `search`
- * (no request while the list is fresh) and `load` (pull and Retry: always a request). The list
- * is fetched unfiltered, once for every search, and every fetch feeds new-job detection.
+ * `useJobsList()` is the jobs tab's state: `jobs` (every active opening, unfiltered: the screen
+ * searches and filters it with `searchJobs`), `loading`, `error`, `offlineSince`, and two ways
+ * to ask for data: `refreshIfStale` (a search: no request while the list is fresh) and `load`
+ * (pull and Retry: always a request). Every fetch feeds new-job detection.
  *
  * `useJob(id)` is one whole row by id; until it arrives, the card's fields from the cached list.
  */
 import { onlineManager, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../container_context';
-import { filterJobs, type Job } from '../models/job';
+import type { Job } from '../models/job';
 import { failureText, isNoUsableAnswer } from '../services/failure_text';
 import type { JobsApi } from '../services/jobs_service';
 import { jobDetailFreshMs, jobsListFreshFor } from './freshness';
@@ -30,7 +30,7 @@ async function fetchJobsList(
 ): Promise<Job[]> {
   // Unfiltered, always: searches filter this list on the phone, so detection only ever sees
   // complete lists, whichever load finishes first.
-  const jobs = await jobsService.fetchJobs(undefined, signal);
+  const jobs = await jobsService.fetchJobs(signal);
   wholeLists.add(jobs);
   feed(jobs);
   return jobs;
@@ -55,14 +55,12 @@ export function useCachedJobsList(): Job[] | undefined {
 }
 
 interface JobsList {
-  /** The openings matching `query`, in the table's order. */
+  /** Every active opening, in the table's order. */
   jobs: Job[];
   /** A load the user waits for (first load, pull, Retry, a search on a stale list) is running. */
   loading: boolean;
   /** The failure text to show instead of the list, or none. */
   error: string | null;
-  /** The search text the list is filtered by. */
-  query: string;
   /** When the shown list was loaded, while it cannot be refreshed for want of a network; else none. */
   offlineSince: number | null;
   /**
@@ -70,18 +68,18 @@ interface JobsList {
    * this run and the network is there; else none. Only such a list can say a job has closed.
    */
   complete: Job[] | null;
-  /** Filters by `text`; reads the list again first only when it is no longer fresh. */
-  search: (text: string) => void;
-  /** Reads the list again (pull, Retry), with `text` as the new search when given. */
-  load: (text?: string) => void;
+  /** Reads the list again only when it is no longer fresh (a search asks for this). */
+  refreshIfStale: () => void;
+  /** Reads the list again (pull, Retry). */
+  load: () => void;
 }
 
+const noJobs: Job[] = [];
 const isOnline = () => onlineManager.isOnline();
 const alwaysOnline = () => true;
 
 export function useJobsList(): JobsList {
   const { jobsService, newJobsFeed, queryClient, lowData } = useContainer();
-  const [query, setQuery] = useState('');
   const [asked, setAsked] = useState(0);
   const online = useSyncExternalStore(onlineManager.subscribe, isOnline, alwaysOnline);
   const list = useQuery<Job[]>(jobsListQuery(jobsService, newJobsFeed), queryClient);
@@ -95,25 +93,13 @@ export function useJobsList(): JobsList {
       .then(done, done);
   }, [queryClient]);
 
-  const load = useCallback(
-    (text?: string) => {
-      if (text !== undefined) setQuery(text);
-      refetch();
-    },
-    [refetch],
-  );
-
-  const search = useCallback(
-    (text: string) => {
-      setQuery(text);
-      const cached = queryClient.getQueryCache().find({ queryKey: queryKeys.jobsList, exact: true });
-      if (!cached || cached.isStaleByTime(jobsListFreshFor(lowData.enabled))) refetch();
-    },
-    [queryClient, refetch, lowData],
-  );
+  const refreshIfStale = useCallback(() => {
+    const cached = queryClient.getQueryCache().find({ queryKey: queryKeys.jobsList, exact: true });
+    if (!cached || cached.isStaleByTime(jobsListFreshFor(lowData.enabled))) refetch();
+  }, [queryClient, refetch, lowData]);
 
   const data = list.data;
-  const jobs = useMemo(() => filterJobs(data ?? [], query), [data, query]);
+  const jobs = data ?? noJobs;
   // A failed try that will be tried again already counts: the person is told at once.
   const failure = list.error ?? list.failureReason;
   const firstTry = list.failureCount === 0;
@@ -135,7 +121,7 @@ export function useJobsList(): JobsList {
 
   const complete =
     data !== undefined && wholeLists.has(data) && offlineSince === null && error === null && !loading ? data : null;
-  return { jobs, loading, error, query, offlineSince, complete, search, load };
+  return { jobs, loading, error, offlineSince, complete, refreshIfStale, load: refetch };
 }
 
 /**

@@ -5,6 +5,7 @@ import { failureText, unreadableText } from './failure_text';
 import { offlineText, serverText } from './failures';
 import { timeoutText } from './timeouts';
 import { jobCardColumns } from '../models/job';
+import { everyJob, searchJobs } from '../models/job_search';
 import { JobsService, createJobsClient, jobsUnreachableText } from './jobs_service';
 
 const rows = [
@@ -35,7 +36,7 @@ describe('JobsService against the jobs table', () => {
   });
 
   it('selects only the columns the cards, the search and the apply rule read', async () => {
-    const [job] = await service().fetchJobs('new');
+    const [job] = await service().fetchJobs();
     const selected = String((await lastRequest('/rest/v1/jobs')).query.select).split(',');
     expect(selected.sort()).toEqual([...jobCardColumns].sort());
     expect(selected).not.toContain('description');
@@ -207,8 +208,7 @@ describe('JobsService against a table like the hosted one', () => {
       ['1000', '1000'],
       ['2000', '1000'],
     ]);
-    const found = await service().fetchJobs('harbour');
-    expect(found.map((j) => j.id)).toEqual(['p-2345']);
+    expect(searchJobs(all, { ...everyJob, text: 'harbour' }).map((j) => j.id)).toEqual(['p-2345']);
   });
 
   it('falls back once to whole rows when a card column is missing, and says which in the log', async () => {

@@ -1,7 +1,7 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { jobsBackendAnonKey, jobsBackendUrl } from '../config';
 import { feeRequestOf, feeScanPattern } from '../models/fee_request';
-import { Job, filterJobs, jobCardColumns, readJobRows } from '../models/job';
+import { Job, jobCardColumns, readJobRows } from '../models/job';
 import type { FetchFunction } from '../platform/types';
 import type { ApiClient } from './api_client';
 import {
@@ -154,10 +154,10 @@ export class JobsService {
   }
 
   /**
-   * Every active opening's card, newest first (undated last), then filtered on the phone by
-   * `search`. Rows that cannot be read are left out; an answer that is not a list fails.
+   * Every active opening's card, newest first (undated last). Rows that cannot be read are left
+   * out; an answer that is not a list fails. Searches filter this list on the phone.
    */
-  async fetchJobs(search?: string, signal?: AbortSignal): Promise<Job[]> {
+  async fetchJobs(signal?: AbortSignal): Promise<Job[]> {
     let rows: unknown[];
     try {
       rows = await this.readActiveRows(jobCardSelect, signal);
@@ -167,8 +167,7 @@ export class JobsService {
       this.log(`Jobs list: column "${error.column}" is missing from the jobs table; reading all columns instead`);
       rows = await this.readActiveRows('*', signal);
     }
-    const jobs = readJobRows(rows, (id) => this.log(`Job row left out, unreadable: ${id}`));
-    return filterJobs(jobs, search);
+    return readJobRows(rows, (id) => this.log(`Job row left out, unreadable: ${id}`));
   }
 
   /** The active rows, page after page; the id breaks ties between equal dates. */

@@ -1,11 +1,6 @@
 import { Job } from '../models/job';
-import {
-  matchesSearch,
-  readSavedSearches,
-  savedSearchesKey,
-  searchName,
-  type SavedSearch,
-} from '../models/saved_search';
+import { matchesSearch } from '../models/job_search';
+import { readSavedSearches, savedSearchesKey, searchName, type SavedSearch } from '../models/saved_search';
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
 import { failureText } from './failure_text';

@@ -1,13 +1,6 @@
 import { Job } from '../../models/job';
-import {
-  activeFilterCount,
-  applyJobFilters,
-  filterChoices,
-  jobCountLabel,
-  noFilters,
-  noMatchText,
-  type JobFilters,
-} from './job_filters';
+import { everyJob, type JobSearch } from '../../models/job_search';
+import { activeFilterCount, filterChoices, jobCountLabel, noMatchText } from './job_filters';
 
 const rows: [string, string, string, string | null][] = [
   ['1', 'Bank Teller', 'Kumasi', 'Banking'],
@@ -20,21 +13,6 @@ const rows: [string, string, string, string | null][] = [
 const jobs = rows.map(([id, title, location, industry]) =>
   Job.fromJson({ id, job_title: title, employer_name: 'Employer', location, industry }),
 );
-
-describe('applyJobFilters', () => {
-  it.each<[string, Partial<JobFilters>, string[]]>([
-    ['nothing chosen', {}, ['1', '2', '3', '4', '5', '6']],
-    ['a town', { location: 'Kumasi' }, ['1', '3', '6']],
-    ['an industry', { industry: 'Banking' }, ['1', '4']],
-    ['a town and an industry', { location: 'Kumasi', industry: 'Retail' }, ['6']],
-    ['a search and a town', { search: 'teller', location: 'Accra' }, ['4']],
-    ['a search in capitals and an industry', { search: ' TELLER ', industry: 'Banking' }, ['1', '4']],
-    ['a search matching the town of another chip', { search: 'tema', location: 'Kumasi' }, []],
-    ['an industry no job has', { industry: 'Mining' }, []],
-  ])('%s', (_name, filters, ids) => {
-    expect(applyJobFilters(jobs, { ...noFilters, ...filters }).map((job) => job.id)).toEqual(ids);
-  });
-});
 
 describe('filterChoices', () => {
   it.each<['location' | 'industry', string[]]>([
@@ -53,12 +31,12 @@ it.each([
   expect(jobCountLabel(count)).toBe(label);
 });
 
-it.each<[string, Partial<JobFilters>, string, number]>([
-  ['a search alone', { search: ' driver ' }, 'No openings match "driver".', 0],
-  ['a search and a town', { search: 'driver', location: 'Kumasi' }, 'No openings match "driver" in Kumasi.', 1],
+it.each<[string, Partial<JobSearch>, string, number]>([
+  ['a search alone', { text: ' driver ' }, 'No openings match "driver".', 0],
+  ['a search and a town', { text: 'driver', location: 'Kumasi' }, 'No openings match "driver" in Kumasi.', 1],
   ['both filters', { location: 'Kumasi', industry: 'Mining' }, 'No openings in Kumasi · Mining.', 2],
   ['nothing asked', {}, 'No openings right now. Check back soon.', 0],
 ])('an empty result after %s says what was asked', (_name, filters, text, count) => {
-  expect(noMatchText({ ...noFilters, ...filters })).toBe(text);
-  expect(activeFilterCount({ ...noFilters, ...filters })).toBe(count);
+  expect(noMatchText({ ...everyJob, ...filters })).toBe(text);
+  expect(activeFilterCount({ ...everyJob, ...filters })).toBe(count);
 });

@@ -1,22 +1,5 @@
-import { filterJobs, type Job } from '../../models/job';
-
-export interface JobFilters {
-  search: string;
-  /** The chosen location, exactly as the list writes it, or none. */
-  location: string | null;
-  industry: string | null;
-}
-
-export const noFilters: JobFilters = { search: '', location: null, industry: null };
-
-/** The jobs matching the search and every chosen chip, in the list's order. */
-export function applyJobFilters(jobs: readonly Job[], filters: JobFilters): Job[] {
-  return filterJobs(jobs, filters.search).filter(
-    (job) =>
-      (filters.location === null || job.location === filters.location) &&
-      (filters.industry === null || job.industry === filters.industry),
-  );
-}
+import type { Job } from '../../models/job';
+import type { JobSearch } from '../../models/job_search';
 
 /**
  * The values of a field in the loaded list, the most common first (ties in the order they first
@@ -41,7 +24,7 @@ export function jobCountLabel(count: number): string {
 }
 
 /** How many of the sheet's filters are on (the search is not one of them). */
-export function activeFilterCount(filters: JobFilters): number {
+export function activeFilterCount(filters: JobSearch): number {
   return (filters.location !== null ? 1 : 0) + (filters.industry !== null ? 1 : 0);
 }
 
@@ -49,8 +32,8 @@ export function activeFilterCount(filters: JobFilters): number {
  * What an empty result says, repeating what was asked for: `No openings match "driver" in
  * Kumasi · Logistics.`, or without a search `No openings in Kumasi.`
  */
-export function noMatchText(filters: JobFilters): string {
-  const search = filters.search.trim();
+export function noMatchText(filters: JobSearch): string {
+  const search = filters.text.trim();
   const chosen = [filters.location, filters.industry].filter((value): value is string => value !== null);
   const where = chosen.length > 0 ? ` in ${chosen.join(' · ')}` : '';
   if (search !== '') return `No openings match "${search}"${where}.`;

@@ -4,7 +4,8 @@ import { inkText, weight } from '../../config/theme';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { FilledAction, TextAction } from '../../components/themed';
 import { ChoiceChip } from './choice_chip';
-import { activeFilterCount, jobCountLabel, type JobFilters } from './job_filters';
+import type { JobSearch } from '../../models/job_search';
+import { activeFilterCount, jobCountLabel } from './job_filters';
 
 /**
  * Town and industry, in a sheet: each a set of chips, the most common first; a second tap on
@@ -22,8 +23,8 @@ export function JobsFilterSheet({
 }: {
   visible: boolean;
   onDismiss: () => void;
-  filters: JobFilters;
-  onFilters: (filters: JobFilters) => void;
+  filters: JobSearch;
+  onFilters: (filters: JobSearch) => void;
   towns: string[];
   industries: string[];
   shownCount: number;

@@ -71,8 +71,7 @@ describe('JobsScreen', () => {
     await screen.findByText('Driver');
     expect(screen.queryByText('Nurse')).toBeNull();
     expect(fetchJobs).toHaveBeenCalledTimes(2);
-    // Every read is of the whole list, and each one goes to new-job detection.
-    expect(fetchJobs.mock.calls.map((call) => (call as unknown[])[0])).toEqual([undefined, undefined]);
+    // Each read goes to new-job detection.
     expect(newJobsFeed).toHaveBeenCalledTimes(2);
   });
 
