@@ -1,18 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Job } from '../../models/job';
+import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
-import type { Container } from '../../container';
 import { createQueryClient } from '../../queries/query_client';
-import { Listenable } from '../../utils/listenable';
-import { HomeScreen, maxOverPull, overPullDistance } from './home_screen';
+import { maxOverPull, overPullDistance } from './home_header';
+import { HomeScreen } from './home_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 const { go, push } = jest.requireMock('../../navigation') as { go: jest.Mock; push: jest.Mock };
-
-class FakeAuth extends Listenable {
-  constructor(public isLoggedIn: boolean) {
-    super();
-  }
-}
 
 describe('overPullDistance', () => {
   it.each([
@@ -27,7 +22,16 @@ describe('overPullDistance', () => {
 });
 
 describe('HomeScreen', () => {
-  const jobsService = { fetchJobs: jest.fn(async () => []), fetchJob: jest.fn(), trackTraffic: jest.fn() };
+  const rows = [
+    { id: 'old', job_title: 'Teller', created_at: '2026-11-02T09:00:00Z' },
+    { id: 'undated', job_title: 'Driver' },
+    { id: 'new', job_title: 'Nurse', created_at: '2026-12-01T09:00:00Z' },
+  ];
+  const jobsService = {
+    fetchJobs: jest.fn(async () => rows.map((row) => Job.fromJson(row))),
+    fetchJob: jest.fn(),
+    trackTraffic: jest.fn(),
+  };
 
   beforeEach(() => {
     go.mockClear();
@@ -39,14 +43,20 @@ describe('HomeScreen', () => {
     { signedIn: true, card: 'Dashboard', verb: go, path: '/dashboard' },
     { signedIn: false, card: 'Employer reviews', verb: go, path: '/reviews' },
     { signedIn: false, card: 'My tailored CVs', verb: push, path: '/tailored-cvs' },
-  ])('"$card" opens $path (signed in: $signedIn)', ({ signedIn, card, verb, path }) => {
-    const auth = new FakeAuth(signedIn);
+  ])('"$card" opens $path (signed in: $signedIn)', async ({ signedIn, card, verb, path }) => {
     renderWithApp(<HomeScreen />, {
-      authProvider: auth as unknown as Container['authProvider'],
+      authProvider: new FakeAuthState(signedIn),
       queryClient: createQueryClient(),
       jobsService,
       newJobsFeed: jest.fn(),
     });
+    // The list read ahead for the Jobs tab fills the strip, newest first, undated last.
+    const latest = await screen.findAllByTestId('latest-job');
+    expect(latest.map((card) => within(card).getAllByText(/./)[0].props.children)).toEqual([
+      'Nurse',
+      'Teller',
+      'Driver',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: card }));
     expect(verb.mock.calls).toEqual([[path]]);
   });
