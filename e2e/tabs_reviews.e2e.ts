@@ -76,6 +76,28 @@ describe('tabs keep their screens', () => {
     }));
 });
 
+describe('tab taps stay in the app', () => {
+  it('opens Home from the tab bar after a job and the browser back, whatever came before the app', () =>
+    withPage('tab-after-browser-back', async (page) => {
+      // The app is the second page of this tab: a step back too far would leave it.
+      await page.goto(`${webUrl}/jobs`);
+      await page.locator(cards).first().waitFor();
+      await page.locator(cards).first().click();
+      await page.getByText('About the role').waitFor();
+      await page.goBack();
+      await page.waitForURL('**/jobs');
+      await page.locator(cards).first().waitFor();
+      await page.getByTestId('tab-home').click();
+      await page.waitForURL('**/home');
+      await page.getByRole('button', { name: 'Browse jobs' }).waitFor();
+      expect(await selectedTab(page)).toBe('Home');
+      // And the quick cards, which go rather than tap a tab, stay in too.
+      await page.getByRole('button', { name: 'Browse jobs' }).click();
+      await page.waitForURL('**/jobs');
+      await page.locator(cards).first().waitFor();
+    }));
+});
+
 describe('ways into the reviews', () => {
   it('opens the reviews from the Home quick card, with "Home" still selected', () =>
     withPage('reviews-from-home', async (page) => {
@@ -87,18 +109,30 @@ describe('ways into the reviews', () => {
       expect(await selectedTab(page)).toBe('Home');
     }));
 
-  it('opens the reviews from a job, and back returns to the job', () =>
+  it('opens the Reviews tab of the one shell from a job, with that employer first, and back returns to the job', () =>
     withPage('reviews-from-job', async (page) => {
-      await page.goto(`${webUrl}/job/job-001-accounts-assistant`);
+      await page.goto(`${webUrl}/jobs`);
+      const field = page.getByLabel('Search jobs');
+      await field.fill('kumasi');
+      await field.press('Enter');
+      await page.locator(jobsList).getByText('Accounts Assistant').first().click();
+      await page.waitForURL('**/job/job-001-accounts-assistant');
       await page.getByText('About the role').waitFor();
       const link = page.getByRole('link', { name: /^Reviews of / });
       expect(await link.innerText()).toContain('Reviews of Kumasi Agro Processing Ltd');
       await link.click();
-      await page.waitForURL(/\/reviews(\?|$)/);
-      await page.getByText('Company reviews').first().waitFor();
-      await page.locator('[data-testid="review-card"]').first().waitFor();
+      await page.waitForURL(/\/reviews\?employer=/);
+      await page.getByText('Reviews of Kumasi Agro Processing Ltd first').waitFor();
+      const firstCard = page.locator('[data-testid="review-card"]').first();
+      expect(await firstCard.innerText()).toContain('Kumasi Agro Processing Ltd');
+      // One shell: its bar once, and its Jobs tab still holding the search typed before.
+      expect(await page.getByTestId('shell-tab-bar').count()).toBe(1);
+      expect(await selectedTab(page)).toBe('Home');
       await page.goBack();
       await page.waitForURL('**/job/job-001-accounts-assistant');
       await page.getByText('About the role').waitFor();
+      await page.goBack();
+      await page.waitForURL('**/jobs');
+      expect(await page.getByLabel('Search jobs').inputValue()).toBe('kumasi');
     }));
 });

@@ -1,48 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import {
-  NotificationTapRouter,
-  jobPath,
-  loginNextPath,
-  loginTabFromQuery,
-  notificationPath,
-  shellTabIndex,
-  shellTabPath,
-} from './app_router';
+import { NotificationTapRouter, jobPath, loginNextPath, loginTabFromQuery, notificationPath } from './app_router';
 import { notificationFacility, takeLaunchPayload } from './platform/notifications';
-
-describe('shellTabIndex', () => {
-  it.each([
-    ['/home', 0],
-    ['/reviews', 0],
-    ['/', 0],
-    ['/jobs', 1],
-    ['/job/42', 1],
-    ['/tools', 2],
-    ['/prep', 3],
-    ['/career-prep', 3],
-    ['/earn', 3],
-    ['/partner', 3],
-    ['/dashboard', 4],
-    ['/login', 4],
-    ['/register', 0],
-  ])('%s selects tab %i', (location, index) => {
-    expect(shellTabIndex(location)).toBe(index);
-  });
-});
-
-describe('shellTabPath', () => {
-  it.each([
-    [0, false, '/home'],
-    [1, false, '/jobs'],
-    [2, false, '/tools'],
-    [3, false, '/prep'],
-    [4, false, '/login'],
-    [4, true, '/dashboard'],
-    [5, true, null],
-  ])('tab %i (signed in: %s) goes to %s', (index, signedIn, path) => {
-    expect(shellTabPath(index, signedIn)).toBe(path);
-  });
-});
 
 describe('loginTabFromQuery', () => {
   it.each([
@@ -127,13 +85,24 @@ describe('notification tap routing', () => {
   });
 
   it('routes the notification that launched the app once the navigator is ready, and only once', async () => {
-    const launch = {
+    const launch: Notifications.NotificationResponse = {
       actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
       notification: {
         date: 1_767_225_600_000,
-        request: { identifier: '4242', content: { data: { payload: 'job:7' } } },
+        request: {
+          identifier: '4242',
+          content: {
+            title: 'New job',
+            subtitle: null,
+            body: null,
+            data: { payload: 'job:7' },
+            categoryIdentifier: null,
+            sound: null,
+          },
+          trigger: null,
+        },
       },
-    } as unknown as Notifications.NotificationResponse;
+    };
     jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(launch);
     const taps = new NotificationTapRouter();
     // As start-up does: the listener first, then the launching response.

@@ -93,7 +93,6 @@ export default function RootLayout() {
                   <Stack.Screen name="career-prep" />
                   <Stack.Screen name="settings" />
                   <Stack.Screen name="partner" />
-                  <Stack.Screen name="job/[id]" />
                   <Stack.Screen name="(shell)" options={{ animation: 'fade' }} />
                 </Stack>
               </PersistQueryClientProvider>

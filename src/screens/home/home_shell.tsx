@@ -45,9 +45,19 @@ function renderTouchable({ key, route: _route, ...props }: TouchableProps) {
 
 /**
  * The bottom bar of the shell: four tabs and the account entry. `location` is the path the
- * shell shows; a hidden shell page (reviews, for one) selects the tab it belongs to.
+ * shell shows; a hidden shell page (reviews, for one) selects the tab it belongs to. A tap on
+ * a destination that is one of the shell's `tabs` is handed to `openTab` with the tab's name,
+ * so it never leaves the shell; any other destination (sign-in) is gone to.
  */
-export function ShellTabBar({ location }: { location: string }) {
+export function ShellTabBar({
+  location,
+  tabs,
+  openTab,
+}: {
+  location: string;
+  tabs: readonly string[];
+  openTab: (name: string) => void;
+}) {
   const auth = useAuth();
   const container = useContainer();
   const theme = useTheme();
@@ -80,7 +90,10 @@ export function ShellTabBar({ location }: { location: string }) {
         const index = routes.findIndex((destination) => destination.key === route.key);
         // The account entry reads the session at the moment of the tap, not at the last render.
         const path = shellTabPath(index, container.authProvider.isLoggedIn);
-        if (path !== null) go(path);
+        if (path === null) return;
+        const tab = typeof path === 'string' ? path.slice(1) : null;
+        if (tab !== null && tabs.includes(tab)) openTab(tab);
+        else go(path);
       }}
     />
   );

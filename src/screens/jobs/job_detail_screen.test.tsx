@@ -193,12 +193,15 @@ describe('JobDetailScreen', () => {
       const { savedJobs } = renderDetail(async () =>
         Job.fromJson({ ...row, application_method: 'hyperlink', application_url: 'https://acme.example/jobs/1' }),
       );
-      await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Apply' })));
+      const applyButton = await screen.findByRole('button', { name: 'Apply' });
+      await act(async () => fireEvent.press(applyButton));
       await screen.findByText('Did you send your application?');
       // Opening the link alone records nothing.
       expect(savedJobs.find('j1')).toBeUndefined();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
       expect(savedJobs.find('j1')?.appliedAt != null).toBe(recorded);
+      // The sheet slides away and the tracker's write settles before the page is left.
+      await waitFor(() => expect(screen.queryByText('Did you send your application?')).toBeNull());
     },
   );
 

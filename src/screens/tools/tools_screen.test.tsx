@@ -52,7 +52,8 @@ describe('ToolsScreen', () => {
     const service = renderTools();
     await screen.findByText('Available: 3');
     fireEvent.press(screen.getByRole('button', { name: /^Tool/ }));
-    await act(async () => fireEvent.press(await screen.findByText('STAR story polish')));
+    const choice = await screen.findByText('STAR story polish');
+    await act(async () => fireEvent.press(choice));
     expect(screen.getByRole('button', { name: /^Tool/ })).toHaveTextContent('STAR story polish', { exact: false });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Generate' })));
     expect(service.generate).toHaveBeenCalledWith(expect.objectContaining({ tool: 'star_polish' }), expect.any(String));
