@@ -81,12 +81,12 @@ describe('tab taps stay in the app', () => {
     withPage('tab-after-browser-back', async (page) => {
       // The app is the second page of this tab: a step back too far would leave it.
       await page.goto(`${webUrl}/jobs`);
-      await page.locator(cards).first().waitFor();
-      await page.locator(cards).first().click();
+      await page.locator(jobCards).first().waitFor();
+      await page.locator(jobCards).first().click();
       await page.getByText('About the role').waitFor();
       await page.goBack();
       await page.waitForURL('**/jobs');
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
       await page.getByTestId('tab-home').click();
       await page.waitForURL('**/home');
       await page.getByRole('button', { name: 'Browse jobs' }).waitFor();
@@ -94,7 +94,7 @@ describe('tab taps stay in the app', () => {
       // And the quick cards, which go rather than tap a tab, stay in too.
       await page.getByRole('button', { name: 'Browse jobs' }).click();
       await page.waitForURL('**/jobs');
-      await page.locator(cards).first().waitFor();
+      await page.locator(jobCards).first().waitFor();
     }));
 });
 

@@ -27,7 +27,6 @@ import { useRef } from 'react';
 import { useContainer } from '../container_context';
 import type { CandidateCv, CandidateProfile, DashboardData } from '../models/profile';
 import type { EmployerReview } from '../models/review';
-import type { Envelope } from '../services/api_client';
 import type { ServiceRequestReceipt } from '../services/dashboard_service';
 import type { NewReview } from '../services/reviews_service';
 import type { Generation, PackCheckout, Wallet } from '../services/tools_service';

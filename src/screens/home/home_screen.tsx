@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { pageBackground } from '../../config/theme';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import { go, push } from '../../navigation';
 import { usePrefetchJobsList } from '../../queries/jobs_queries';
 import { NumberedStep } from '../../components/numbered_step';

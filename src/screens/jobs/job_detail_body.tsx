@@ -16,7 +16,7 @@ import type { Job } from '../../models/job';
 import { push } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import type { SavedJob } from '../../services/saved_jobs_store';
-import { openWhatsApp, tailoredCvWhatsAppMessage } from '../../utils/launchers';
+import { openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import { HtmlText } from '../../components/html_text';
 import { Icon, glyphOf } from '../../components/icons';
 import { TailoredCvBanner } from '../../components/tailored_cv_banner';

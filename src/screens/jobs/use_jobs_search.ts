@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../../container';
+import { useContainer } from '../../container_context';
 import type { Job } from '../../models/job';
 import { everyJob, searchJobs, type JobSearch } from '../../models/job_search';
 import { sameSearch, searchName } from '../../models/saved_search';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useAuth, useContainer } from '../../container';
+import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { useSubmitReview } from '../../queries/account_queries';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { failureText } from '../../services/failure_text';
 import type { ReviewDraftFields } from '../../state/review_draft';
-import { useListenable } from '../../state/listenable';
+import { useListenable } from '../../utils/listenable';
 import type { FieldComplaint } from '../../components/field_message';
 
 export type ReviewField = 'employerName' | 'reviewText';
