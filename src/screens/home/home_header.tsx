@@ -90,7 +90,7 @@ export function useCollapsingHeader() {
   return { look, expanded, collapseDistance, scrollHandlers, onTaglineHeight: setTaglineHeight };
 }
 
-export type HeaderLook = ReturnType<typeof useCollapsingHeader>['look'];
+type HeaderLook = ReturnType<typeof useCollapsingHeader>['look'];
 
 /** The brand, the headline and the tagline over the brand gradient. */
 export function HomeHeader({ look, onTaglineHeight }: { look: HeaderLook; onTaglineHeight: (height: number) => void }) {

@@ -76,25 +76,9 @@ function FeeBanner({ count, employerName }: { count: number; employerName: strin
 
 const reviewsOf = (employerName: string) => ({ pathname: '/reviews' as const, params: { employer: employerName } });
 
-export function JobDetailBody({
-  job,
-  rest,
-  onTailoredCv,
-  feeReports,
-  feeRequest,
-  reported,
-  onReport,
-  onUndoReport,
-  saved,
-  tracked,
-  onTrack,
-  onToggleSave,
-  onShare,
-  description,
-}: {
+/** What the page below the warnings shows and offers. */
+interface JobDetailRestProps {
   job: Job;
-  /** The rest of the page after the title, the card's fields and the warnings. */
-  rest: boolean;
   onTailoredCv: () => void;
   feeReports: number;
   feeRequest: string | null;
@@ -102,15 +86,25 @@ export function JobDetailBody({
   onReport: () => void;
   onUndoReport: () => void;
   saved: boolean;
-  /** The job's entry in the tracker, when it is tracked. */
-  tracked: SavedJob | null;
-  onTrack: () => void;
   onToggleSave: () => void;
   onShare: () => void;
   /** Shown instead of the description and requirements, while they are not here. */
   description?: ReactNode;
+}
+
+export function JobDetailBody({
+  rest,
+  tracked,
+  onTrack,
+  ...page
+}: JobDetailRestProps & {
+  /** The rest of the page after the title, the card's fields and the warnings. */
+  rest: boolean;
+  /** The job's entry in the tracker, when it is tracked. */
+  tracked: SavedJob | null;
+  onTrack: () => void;
 }) {
-  const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
+  const { job, feeReports, feeRequest } = page;
   return (
     <>
       <Text variant="headlineSmall" style={weight('800')}>
@@ -135,22 +129,7 @@ export function JobDetailBody({
       {/* The warnings come before anything the page offers, the paid CV included. */}
       {feeRequest !== null ? <FeeRequestWarning sentence={feeRequest} /> : null}
       {feeReports > 0 ? <FeeBanner count={feeReports} employerName={job.employerName} /> : null}
-      {rest ? (
-        <JobDetailRest
-          job={job}
-          onTailoredCv={onTailoredCv}
-          feeReports={feeReports}
-          feeRequest={feeRequest}
-          reported={reported}
-          onReport={onReport}
-          onUndoReport={onUndoReport}
-          saved={saved}
-          onToggleSave={onToggleSave}
-          onShare={onShare}
-          description={description}
-          hasRequirements={hasRequirements}
-        />
-      ) : null}
+      {rest ? <JobDetailRest {...page} /> : null}
     </>
   );
 }
@@ -167,21 +146,8 @@ function JobDetailRest({
   onToggleSave,
   onShare,
   description,
-  hasRequirements,
-}: {
-  job: Job;
-  onTailoredCv: () => void;
-  feeReports: number;
-  feeRequest: string | null;
-  reported: boolean;
-  onReport: () => void;
-  onUndoReport: () => void;
-  saved: boolean;
-  onToggleSave: () => void;
-  onShare: () => void;
-  description?: ReactNode;
-  hasRequirements: boolean;
-}) {
+}: JobDetailRestProps) {
+  const hasRequirements = job.requirements !== null && job.requirements.trim() !== '';
   return (
     <>
       <View style={styles.actions}>

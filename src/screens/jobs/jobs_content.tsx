@@ -91,7 +91,7 @@ function ClearActions({
   );
 }
 
-export interface JobsContentProps {
+interface JobsContentProps {
   loading: boolean;
   error: string | null;
   /** Whether the list has any job before the search and chips. */

@@ -9,7 +9,7 @@ import { useListenable } from '../../utils/listenable';
 import type { FieldComplaint } from '../../components/field_message';
 
 export type ReviewField = 'employerName' | 'reviewText';
-export const requiredMessage = 'Employer name and review text are required.';
+const requiredMessage = 'Employer name and review text are required.';
 
 /**
  * Writing a review: the draft (kept in the container and on the phone, so it survives sign-in

@@ -19,7 +19,7 @@ export interface ToolForm {
 export type ToolField = Exclude<keyof ToolForm, 'tool'>;
 
 /** A pack's payment page while it is open. */
-export interface OpenCheckout {
+interface OpenCheckout {
   url: string;
   rule: CheckoutRule;
   packCode: string;

@@ -8,7 +8,7 @@ import { firstToolRun, toolRunReducer, type ToolField } from './tool_run';
 import { usePackPayments } from './use_pack_payments';
 
 /** Whether credits given as text are fewer than one generation needs; unknown credits are not. */
-export function outOfCredits(credits: string | null): boolean {
+function outOfCredits(credits: string | null): boolean {
   const value = Number(credits ?? NaN);
   return credits !== null && Number.isFinite(value) && value < creditsPerGeneration;
 }

@@ -9,7 +9,7 @@ import { PackChoice } from './pack_choice';
 import { creditsAddedText, packMessages } from './use_pack_payments';
 
 /** What one generation spends, said before the first one. */
-export const generationCostText = `Each generation uses ${creditsLabel(creditsPerGeneration)}.`;
+const generationCostText = `Each generation uses ${creditsLabel(creditsPerGeneration)}.`;
 
 /** The credits left and the packs that add more. */
 export function _WalletCard({
