@@ -161,8 +161,10 @@ describe('the device offline', () => {
       for (const [name, open] of screens) {
         await open();
         const started = Date.now();
+        // The tab left behind keeps its own message, hidden: the one shown is the one in front.
         await page
           .getByText(/You're offline/)
+          .locator('visible=true')
           .first()
           .waitFor({ timeout: 2000 });
         expect(Date.now() - started).toBeLessThan(2000);
@@ -177,6 +179,7 @@ describe('the device offline', () => {
       await button(page, 'Submit request').click();
       await page
         .getByText(/You're offline/)
+        .locator('visible=true')
         .first()
         .waitFor({ timeout: 2000 });
       expect(await page.getByLabel('Notes').inputValue()).toBe('Help with interview prep.');
@@ -185,6 +188,7 @@ describe('the device offline', () => {
       await button(page, 'Delete').click();
       await page
         .getByText(/You're offline/)
+        .locator('visible=true')
         .first()
         .waitFor({ timeout: 2000 });
 
