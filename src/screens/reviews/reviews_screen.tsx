@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreen, mutedText, pageBackground } from '../../config/theme';
@@ -7,6 +7,7 @@ import { employerFirst, sameEmployer } from '../../models/employer_match';
 import { useReviews } from '../../queries/account_queries';
 import { failureText } from '../../services/failure_text';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
+import { useScrollToProblem } from '../../components/use_scroll_to_problem';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { AppBar } from '../../components/themed';
 import { ReviewCard } from './review_card';
@@ -20,16 +21,9 @@ import { useReviewWriter, type ReviewField } from './use_review_writer';
 export function ReviewsScreen({ employer }: { employer?: string } = {}) {
   const reviews = useReviews();
   const writer = useReviewWriter();
-  const scroll = useRef<ScrollView>(null);
-  const formTop = useRef(0);
-  const offsets = useRef(new Map<ReviewField, number>());
   const { complaint, error } = writer;
-  useEffect(() => {
-    if (complaint) scroll.current?.scrollTo({ y: Math.max(0, (offsets.current.get(complaint.field) ?? 0) - 24) });
-  }, [complaint]);
-  useEffect(() => {
-    if (error !== null) scroll.current?.scrollTo({ y: 0 });
-  }, [error]);
+  const { scrollRef, placeField } = useScrollToProblem<ReviewField>(complaint?.field ?? null, error !== null);
+  const formTop = useRef(0);
 
   const reload = () => {
     writer.clearError();
@@ -50,7 +44,7 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
       ) : (
         <KeyboardSafeView style={styles.body}>
           <ScrollView
-            ref={scroll}
+            ref={scrollRef}
             contentContainerStyle={styles.list}
             refreshControl={
               <RefreshControl refreshing={reviews.isRefetching} onRefresh={reload} colors={[brandGreen]} />
@@ -71,7 +65,7 @@ export function ReviewsScreen({ employer }: { employer?: string } = {}) {
               onLayout={(e) => {
                 formTop.current = e.nativeEvent.layout.y;
               }}
-              onFieldLayout={(field, y) => offsets.current.set(field, formTop.current + y)}
+              onFieldLayout={(field, y) => placeField(field, formTop.current + y)}
             />
             {employer !== undefined && listed.some((r) => sameEmployer(r.employerName, employer)) ? (
               <Text style={styles.firstNote} accessibilityRole="header">{`Reviews of ${employer} first`}</Text>

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { componentLook, inkText, pageBackground } from '../../config/theme';
+import { pageBackground } from '../../config/theme';
 import { go, push } from '../../navigation';
 import { CheckoutView } from '../../platform/checkout_view';
-import { glyphOf } from '../../components/icons';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
+import { useScrollToProblem } from '../../components/use_scroll_to_problem';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { TailoredCvBanner } from '../../components/tailored_cv_banner';
 import { AppBar, FilledAction } from '../../components/themed';
@@ -19,15 +18,7 @@ export function ToolsScreen() {
   if (run.checkout) {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={componentLook.appBar} statusBarHeight={0}>
-          <Appbar.Action
-            icon={glyphOf('close')}
-            color={inkText}
-            onPress={run.closeCheckout}
-            accessibilityLabel="Close"
-          />
-          <Appbar.Content title="Buy tool pack" titleStyle={componentLook.appBarTitle} />
-        </Appbar.Header>
+        <AppBar title="Buy tool pack" onClose={run.closeCheckout} />
         <CheckoutView url={run.checkout.url} rule={run.checkout.rule} onReturn={run.checkoutReturned} />
       </View>
     );
@@ -53,16 +44,13 @@ export function ToolsScreen() {
 
 /** The wallet, the pack payments and the generation form, in one scrolling page. */
 function ToolsBody({ run }: { run: ToolRun }) {
-  const scroll = useRef<ScrollView>(null);
-  const generateTop = useRef(0);
+  // The form is taller than the screen: bring what just appeared into view, a pack's failure at
+  // the top and a generation's by its button.
+  const { scrollRef: scroll, placeField } = useScrollToProblem<'generate'>(
+    run.generationError !== null ? 'generate' : null,
+    run.packError !== null,
+  );
   const resultTop = useRef<number | null>(null);
-  // The form is taller than the screen: bring what just appeared into view.
-  useEffect(() => {
-    if (run.packError !== null) scroll.current?.scrollTo({ y: 0 });
-  }, [run.packError]);
-  useEffect(() => {
-    if (run.generationError !== null) scroll.current?.scrollTo({ y: Math.max(0, generateTop.current - 120) });
-  }, [run.generationError]);
   useEffect(() => {
     if (run.result === null) resultTop.current = null;
   }, [run.result]);
@@ -100,9 +88,7 @@ function ToolsBody({ run }: { run: ToolRun }) {
           offerPacks={run.offerPacks}
           startingPack={run.startingPack}
           onPack={run.buyPack}
-          onButtonLayout={(e) => {
-            generateTop.current = e.nativeEvent.layout.y;
-          }}
+          onButtonLayout={(e) => placeField('generate', e.nativeEvent.layout.y)}
         />
         {run.result !== null ? (
           <ToolResult
