@@ -57,12 +57,26 @@ describe('accounts', () => {
 
   it('says what is missing under the field, with the focus there, and never in the banner', () =>
     withPage('register-field-problems', async (page) => {
+      await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(`${webUrl}/register`);
       await button(page, 'Continue').click();
-      await page.getByText('Please complete all required personal fields.').waitFor();
+      // Every empty required field at once, the focus on the first.
+      await page.getByText('Enter your full name.').waitFor();
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Full name *');
+      for (const label of ['Full name *', 'Email *', 'Phone / WhatsApp *', 'Relative / reference contact *']) {
+        expect(await page.getByLabel(label).getAttribute('aria-invalid')).toBe('true');
+      }
       expect(await page.getByRole('alert').count()).toBe(0);
-      await scan(page, 'Registration, a missing field');
+      await scan(page, 'Registration, every missing field');
+
+      // A malformed e-mail and a short phone are refused on this step, where they were typed.
+      await fillPersonal(page, 'esi.boateng@example');
+      await page.getByLabel('Phone / WhatsApp *').fill('12');
+      await button(page, 'Continue').click();
+      await page.getByText('Enter a valid e-mail address, like ama@example.com.').waitFor();
+      await page.getByText('Enter a Ghanaian number: 10 digits starting with 0, or +233 and 9 digits.').waitFor();
+      expect(await focusedLabel(page)).toBe('Email *');
+      await scan(page, 'Registration, a bad e-mail and phone');
       await fillPersonal(page, 'esi.boateng@example.com');
       await page.getByLabel('Password (min 6)').fill('secret12');
       await page.getByLabel('Confirm password').fill('secret13');
@@ -102,6 +116,9 @@ describe('accounts', () => {
       await fillPersonal(page, 'demo@talvora.app');
       await button(page, 'Continue').click();
       await page.getByText('This email is already registered. Login or claim your profile instead.').waitFor();
+      // Said under the e-mail, the field to change, not in a banner.
+      expect(await page.getByLabel('Email *').getAttribute('aria-invalid')).toBe('true');
+      expect(await page.getByRole('alert').count()).toBe(0);
       await page.getByText('Personal details').waitFor();
       await scan(page, 'Registration, e-mail taken');
       expect(await page.getByLabel('Full name *').inputValue()).toBe('Esi Boateng');
@@ -124,13 +141,22 @@ describe('accounts', () => {
   it('shows the auth service message for a wrong password and keeps what was typed', () =>
     withPage('wrong-password', async (page) => {
       await page.goto(`${webUrl}/login`);
+      // An empty form is answered on the phone, under each field.
+      await button(page, 'Sign in').click();
+      await page.getByText('Enter your e-mail address', { exact: true }).waitFor();
+      await page.getByText('Enter your password', { exact: true }).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await scan(page, 'Sign-in, empty');
       await page.getByLabel('Email', { exact: true }).fill('demo@talvora.app');
       await page.getByLabel('Password', { exact: true }).fill('not-the-password');
       await button(page, 'Sign in').click();
-      await page.getByText('Invalid login credentials').waitFor();
+      await page.getByText('That e-mail and password do not match an account.').waitFor();
       await scan(page, 'Sign-in, refused');
       expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');
       expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+      // The refusal is about what was typed: typing again takes it away.
+      await page.getByLabel('Password', { exact: true }).fill('not-the-password2');
+      await page.getByText('That e-mail and password do not match an account.').waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'Claim profile' }).click();
       await page.getByRole('tab', { name: 'Login' }).click();
       expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('demo@talvora.app');

@@ -55,7 +55,7 @@ describe('candidate dashboard', () => {
       await button(page, 'Delete').click();
       await page.waitForURL('**/home');
       await signInAs(page);
-      await page.getByText('Invalid login credentials').waitFor();
+      await page.getByText('That e-mail and password do not match an account.').waitFor();
     }));
 
   it('signs out to the sign-in page', () =>

@@ -73,7 +73,7 @@ describe('a forgotten password', () => {
       await page.waitForURL('**/login');
 
       await signInAs(page);
-      await page.getByText('Invalid login credentials').waitFor();
+      await page.getByText('That e-mail and password do not match an account.').waitFor();
       await signInAs(page, { email: demo.email, password: 'BrandNew22' });
       await page.getByText(`Hi ${demo.name}`).waitFor();
     }));

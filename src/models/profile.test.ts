@@ -1,4 +1,4 @@
-import { CandidateCv, CandidateProfile, cvFrom, profileFrom } from './profile';
+import { CandidateCv, CandidateProfile, cvFrom, profileFrom, yesNoOptions } from './profile';
 
 describe('CandidateProfile', () => {
   it.each([
@@ -105,5 +105,18 @@ describe('CandidateCv', () => {
   it('keeps form data only when it is an object', () => {
     expect(CandidateCv.fromJson({ form_data: { a: 1 } }).formData).toEqual({ a: 1 });
     expect(CandidateCv.fromJson({ form_data: 'x' }).formData).toBeNull();
+  });
+});
+
+describe('the Yes/No choices', () => {
+  it.each([
+    { current: '', extra: null },
+    { current: 'Yes', extra: null },
+    { current: 'No', extra: null },
+    // Typed on the web site's form: kept as a choice of its own, so a save never loses it.
+    { current: 'Only within Ghana', extra: 'Only within Ghana' },
+  ])('for "$current" offers Yes, No and $extra', ({ current, extra }) => {
+    const choices = yesNoOptions(current).map((option) => option.value);
+    expect(choices).toEqual(extra === null ? ['Yes', 'No'] : ['Yes', 'No', extra]);
   });
 });

@@ -103,3 +103,13 @@ export function profileFrom(value: unknown): CandidateProfile {
 export function cvFrom(value: unknown): CandidateCv {
   return isObject(value) ? CandidateCv.fromJson({ ...value }) : CandidateCv.empty;
 }
+
+/** Yes and No, and a value typed elsewhere before (the web site's form), so it is never lost. */
+export function yesNoOptions(current: string): { label: string; value: string }[] {
+  const options = [
+    { label: 'Yes', value: 'Yes' },
+    { label: 'No', value: 'No' },
+  ];
+  const kept = current.trim();
+  return kept === '' || options.some((o) => o.value === kept) ? options : [...options, { label: kept, value: current }];
+}

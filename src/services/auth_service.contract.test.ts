@@ -76,11 +76,11 @@ describe('signing in and out', () => {
     expect(service.accessToken).toMatch(/^eyJ/);
   });
 
-  it('answers false with the backend message alone for a wrong password', async () => {
+  it('answers false with the refusal in plain words for a wrong password', async () => {
     const { service } = await setUp();
     const provider = new AuthProvider(service);
     await expect(provider.login('ama@example.com', 'pass word')).resolves.toBe(false);
-    expect(provider.error).toBe('Invalid login credentials');
+    expect(provider.error).toBe('That e-mail and password do not match an account.');
     expect(provider.loading).toBe(false);
     expect(service.isLoggedIn).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { isAuthError, type Session, type User } from '@supabase/auth-js';
+import type { Session, User } from '@supabase/auth-js';
 import {
   ApiClient,
   ApiException,
@@ -77,20 +77,6 @@ const alreadyRegistered = /already registered/i;
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/**
- * A wait in plain words, from the auth service's own ("For security purposes, you can only
- * request this after 42 seconds."), or a general one when it names none.
- */
-export function waitText(serverMessage: string): string {
-  const match = /(\d+)\s*seconds?/i.exec(serverMessage);
-  const seconds = match ? Number(match[1]) : NaN;
-  if (!Number.isFinite(seconds) || seconds <= 0) return 'Too many tries for now. Wait a few minutes, then try again.';
-  if (seconds < 90)
-    return `Too many tries for now. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
-  const minutes = Math.round(seconds / 60);
-  return `Too many tries for now. Wait about ${minutes} minutes, then try again.`;
-}
-
 /** Accounts: the hosted sign-in, and the web backend's claim and registration calls. */
 export class AuthService {
   /**
@@ -148,10 +134,7 @@ export class AuthService {
     const { error } = await this.backend.client.resetPasswordForEmail(email.trim(), {
       redirectTo: resetPasswordAddress(),
     });
-    if (!error) return;
-    // Too many links asked for: the wait, in plain words, as the refusal's own text.
-    if (isAuthError(error) && error.status === 429) throw new ApiException(waitText(error.message), 'refused', 429);
-    throw error;
+    if (error) throw error;
   }
 
   /** Redeems an opened reset link's code: the candidate is signed in; answers their e-mail. */

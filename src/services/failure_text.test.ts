@@ -60,7 +60,35 @@ describe('failureText', () => {
     {
       name: 'a wrong password',
       error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
-      text: 'Invalid login credentials',
+      text: 'That e-mail and password do not match an account.',
+      kind: 'refused',
+    },
+    {
+      name: 'an address not confirmed yet',
+      error: new AuthApiError('Email not confirmed', 400, 'email_not_confirmed'),
+      text: 'Confirm your e-mail address first: we sent you a link.',
+      kind: 'refused',
+    },
+    {
+      name: 'too many sign-ins',
+      error: new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+      text: 'Too many tries for now. Wait a few minutes, then try again.',
+      kind: 'refused',
+    },
+    {
+      name: 'a wait the auth service names',
+      error: new AuthApiError(
+        'For security purposes, you can only request this after 8 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+      text: 'Too many tries for now. Wait 8 seconds, then try again.',
+      kind: 'refused',
+    },
+    {
+      name: 'another refusal, in its own words',
+      error: new AuthApiError('Signups not allowed for this instance', 422, 'signup_disabled'),
+      text: 'Signups not allowed for this instance',
       kind: 'refused',
     },
     {

@@ -53,8 +53,8 @@ function classify(error: unknown): Plain {
   if (isAuthError(error)) {
     // Raised when the auth service's answer was not its JSON (a portal page, a proxy's error).
     if (error.name === 'AuthUnknownError') return { kind: 'unreadable', text: unreadableText };
-    // The auth service's own words, such as a wrong password.
-    return { kind: 'refused', text: error.message };
+    // The answers it gives a person signing in, in plain words; any other in its own words.
+    return { kind: 'refused', text: authAnswerText(error.code, error.status, error.message) };
   }
   const message = messageOf(error);
   if (message !== null) {
@@ -68,6 +68,35 @@ function classify(error: unknown): Plain {
     if (message.trim()) return { kind: null, text: message };
   }
   return { kind: 'unreadable', text: unreadableText };
+}
+
+export const authAnswerTexts = {
+  wrongPassword: 'That e-mail and password do not match an account.',
+  notConfirmed: 'Confirm your e-mail address first: we sent you a link.',
+};
+
+/**
+ * A wait in plain words, from the auth service's own ("For security purposes, you can only
+ * request this after 42 seconds."), or a general one when it names none.
+ */
+export function waitText(serverMessage: string): string {
+  const match = /(\d+)\s*seconds?/i.exec(serverMessage);
+  const seconds = match ? Number(match[1]) : NaN;
+  if (!Number.isFinite(seconds) || seconds <= 0) return 'Too many tries for now. Wait a few minutes, then try again.';
+  if (seconds < 90)
+    return `Too many tries for now. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
+  const minutes = Math.round(seconds / 60);
+  return `Too many tries for now. Wait about ${minutes} minutes, then try again.`;
+}
+
+/** The auth service's known answers by their code, in the words of this app. */
+function authAnswerText(code: string | undefined, status: number | undefined, message: string): string {
+  if (code === 'invalid_credentials' || message === 'Invalid login credentials') return authAnswerTexts.wrongPassword;
+  if (code === 'email_not_confirmed') return authAnswerTexts.notConfirmed;
+  if (status === 429 || (code !== undefined && code.startsWith('over_') && code.endsWith('_rate_limit'))) {
+    return waitText(message);
+  }
+  return message;
 }
 
 const logged = new WeakSet<object>();

@@ -5,6 +5,7 @@ import { exchangeFailure, resetTexts } from '../screens/auth/password_reset';
 import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
+import { failureKind, failureText } from './failure_text';
 
 // The phone's reset address (the web build's is the browser journey's).
 jest.mock('../platform/reset_address', () => jest.requireActual('../platform/reset_address.ts'));
@@ -80,7 +81,8 @@ describe('a password reset through the app’s auth service', () => {
     await resetSandbox({ accounts, ...(emailsPerHour ? { auth: { emailsPerHour } } : null) });
     const auth = await phone();
     await auth.resetPasswordForEmail(kofi.email);
-    const again = auth.resetPasswordForEmail(accounts.at(-1)?.email ?? kofi.email);
-    await expect(again).rejects.toMatchObject({ kind: 'refused', status: 429, message: expect.stringMatching(shown) });
+    const refused = await auth.resetPasswordForEmail(accounts.at(-1)?.email ?? kofi.email).catch((e: unknown) => e);
+    expect(failureKind(refused)).toBe('refused');
+    expect(failureText(refused)).toMatch(shown);
   });
 });

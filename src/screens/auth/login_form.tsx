@@ -12,8 +12,8 @@ export function _LoginForm({
   password,
   hidden,
   busy,
-  complaint,
-  emailRef,
+  problems,
+  fieldRef,
   resetBusy,
   resetNote,
   onEmail,
@@ -27,8 +27,9 @@ export function _LoginForm({
   password: string;
   hidden: boolean;
   busy: boolean;
-  complaint: FieldComplaint<'email'> | null;
-  emailRef: (input: NativeTextInput | null) => void;
+  problems: FieldComplaint<'email' | 'password'>[];
+  /** Where each field registers, so that the first problem takes the focus. */
+  fieldRef: (field: 'email' | 'password') => (input: NativeTextInput | null) => void;
   resetBusy: boolean;
   resetNote: string | null;
   onEmail: (email: string) => void;
@@ -38,10 +39,11 @@ export function _LoginForm({
   onForgot: () => void;
   onCreateAccount: () => void;
 }) {
+  const problemOf = (field: 'email' | 'password') => problems.find((p) => p.field === field) ?? null;
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <AppTextField
-        ref={emailRef}
+        ref={fieldRef('email')}
         label="Email"
         value={email}
         onChangeText={onEmail}
@@ -50,10 +52,11 @@ export function _LoginForm({
         autoComplete="email"
         textContentType="emailAddress"
         left={leadingGlyph('email_outlined')}
-        {...invalidProps(complaint, 'email')}
+        {...invalidProps(problemOf('email'), 'email')}
       />
-      <FieldMessage complaint={complaint} field="email" />
+      <FieldMessage complaint={problemOf('email')} field="email" />
       <AppTextField
+        ref={fieldRef('password')}
         label="Password"
         value={password}
         onChangeText={onPassword}
@@ -64,7 +67,9 @@ export function _LoginForm({
         left={leadingGlyph('lock_outline')}
         right={visibilityToggle(hidden, onToggleHidden)}
         style={styles.gap}
+        {...invalidProps(problemOf('password'), 'password')}
       />
+      <FieldMessage complaint={problemOf('password')} field="password" />
       <TextAction onPress={onForgot} disabled={resetBusy} loading={resetBusy} style={styles.forgot}>
         Forgot password?
       </TextAction>

@@ -49,6 +49,10 @@ describe('LoginScreen', () => {
     },
   ])('sends one $form request however often it is submitted while it runs', async ({ tab, call, submit }) => {
     const { auth } = renderLogin(tab);
+    if (tab === 0) {
+      fireEvent.changeText(screen.getByLabelText('Email'), 'ama@example.com');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
+    }
     let finish: (ok: boolean) => void = () => {};
     auth[call].mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     submit();
@@ -89,6 +93,34 @@ describe('LoginScreen', () => {
     screen.unmount();
     renderLogin(0);
     expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+  });
+
+  it.each([
+    { email: '', password: '', shown: ['Enter your e-mail address', 'Enter your password'] },
+    { email: 'ama@example', password: 'secret12', shown: ['Enter a valid e-mail address, like ama@example.com.'] },
+    { email: ' ama@example.com ', password: '', shown: ['Enter your password'] },
+  ])('checks "$email" and the password on the phone first, and sends nothing', ({ email, password, shown }) => {
+    const { auth } = renderLogin(0);
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    for (const text of shown) screen.getByText(text);
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("takes the auth service's refusal away once the person types again", async () => {
+    const { auth } = renderLogin(0);
+    auth.login.mockImplementation(async () => {
+      auth.error = 'That e-mail and password do not match an account.';
+      return false;
+    });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ama@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-one');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await screen.findByText('That e-mail and password do not match an account.');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-one2');
+    expect(screen.queryByText('That e-mail and password do not match an account.')).toBeNull();
   });
 
   describe('"Forgot password?"', () => {

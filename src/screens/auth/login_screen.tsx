@@ -68,12 +68,13 @@ export function LoginScreen({
   const [tab, selectTab] = useAddressTab(initialTab);
   const signIn = useSignIn({ initialEmail, next });
   const claim = useClaim({ next });
-  const emailRef = useComplaintFocus(signIn.state.complaint);
+  const fieldRef = useComplaintFocus(signIn.state.problems[0] ?? null);
   const back = () => (router.canGoBack() ? router.back() : go('/home'));
 
   // A session that could not be renewed sends the user here; say why until they sign in again.
   const ended = drafts.keptAtSessionEnd ? `${sessionEndedText} ${keptChangesText}` : sessionEndedText;
-  const banner = auth.error ?? signIn.state.failure ?? claim.state.failure ?? (auth.sessionEnded ? ended : null);
+  const refusal = tab === 0 ? signIn.refusal : auth.error;
+  const banner = refusal ?? signIn.state.failure ?? claim.state.failure ?? (auth.sessionEnded ? ended : null);
 
   return (
     <View style={styles.page}>
@@ -120,8 +121,8 @@ export function LoginScreen({
             password={signIn.state.password}
             hidden={signIn.state.hidden}
             busy={signIn.busy}
-            complaint={signIn.state.complaint}
-            emailRef={emailRef('email')}
+            problems={signIn.state.problems}
+            fieldRef={fieldRef}
             resetBusy={signIn.state.reset === 'asking'}
             resetNote={signIn.state.reset === 'sent' ? resetSentText : null}
             onEmail={signIn.typeEmail}

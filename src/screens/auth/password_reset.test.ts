@@ -1,5 +1,5 @@
 import { AuthApiError, AuthPKCECodeVerifierMissingError, AuthRetryableFetchError } from '@supabase/auth-js';
-import { waitText } from '../../services/auth_service';
+import { waitText } from '../../services/failure_text';
 import { offlineText } from '../../services/failures';
 import {
   exchangeFailure,

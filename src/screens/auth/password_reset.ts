@@ -3,8 +3,7 @@
 // and saves it. Plain logic, tested without rendering; `use_password_reset.ts` runs it.
 
 import { isAuthApiError, isAuthError } from '@supabase/auth-js';
-import { waitText } from '../../services/auth_service';
-import { failureText } from '../../services/failure_text';
+import { failureText, waitText } from '../../services/failure_text';
 
 export const minPasswordLength = 6;
 

@@ -3,6 +3,8 @@ import {
   initialClaim,
   initialSignIn,
   noResetAddressText,
+  shownRefusal,
+  signInMessages,
   signInReducer,
   type ClaimEvent,
   type ClaimState,
@@ -16,6 +18,7 @@ const form = (change: Partial<SignInState> = {}): SignInState => ({
   ...change,
 });
 const noAddress = { field: 'email' as const, message: noResetAddressText };
+const noPassword = { field: 'password' as const, message: signInMessages.noPassword };
 
 describe('the login form', () => {
   it.each<{ name: string; from: SignInState; event: SignInEvent; to: Partial<SignInState> }>([
@@ -29,7 +32,7 @@ describe('the login form', () => {
       name: `"Forgot password?" with "${email}": the complaint under the e-mail, nothing asked`,
       from: form({ email, reset: 'sent' as const }),
       event: { type: 'resetAsked' as const },
-      to: { reset: 'idle' as const, complaint: noAddress },
+      to: { reset: 'idle' as const, problems: [noAddress] },
     })),
     {
       name: 'an address with spaces around it is still an address',
@@ -56,16 +59,55 @@ describe('the login form', () => {
       to: { reset: 'idle', failure: 'Wait 37 seconds.' },
     },
     {
-      name: 'typing another e-mail clears the complaint',
-      from: form({ complaint: noAddress }),
-      event: { type: 'typedEmail', email: 'kofi@example.co' },
-      to: { email: 'kofi@example.co', complaint: null },
+      name: "a bad address for the link keeps the password's own problem",
+      from: form({ email: 'kofi', problems: [noPassword] }),
+      event: { type: 'resetAsked' },
+      to: { problems: [noAddress, noPassword] },
+    },
+    {
+      name: 'typing another e-mail clears its problem only, and takes the refusal away',
+      from: form({ problems: [noAddress, noPassword], failure: 'Something went wrong' }),
+      event: {
+        type: 'typedEmail',
+        email: 'kofi@example.co',
+        refusal: 'That e-mail and password do not match an account.',
+      },
+      to: {
+        email: 'kofi@example.co',
+        problems: [noPassword],
+        failure: null,
+        dismissedRefusal: 'That e-mail and password do not match an account.',
+      },
+    },
+    {
+      name: 'the same text again is no typing',
+      from: form({ problems: [noAddress] }),
+      event: { type: 'typedPassword', password: 'secret1', refusal: 'Refused' },
+      to: {},
     },
     {
       name: 'the address a reset link came back with fills the e-mail in',
-      from: form({ email: '', complaint: noAddress }),
+      from: form({ email: '', problems: [noAddress] }),
       event: { type: 'addressGiven', email: 'ama@example.com' },
-      to: { email: 'ama@example.com', complaint: null },
+      to: { email: 'ama@example.com', problems: [] },
+    },
+    {
+      name: '"Sign in" with nothing typed: both problems, nothing sent',
+      from: form({ email: '', password: '' }),
+      event: { type: 'signInAsked' },
+      to: { problems: [{ field: 'email', message: signInMessages.noEmail }, noPassword] },
+    },
+    {
+      name: '"Sign in" with an address without a domain',
+      from: form({ email: 'ama@example' }),
+      event: { type: 'signInAsked' },
+      to: { problems: [{ field: 'email', message: signInMessages.badEmail }] },
+    },
+    {
+      name: '"Sign in" with spaces around a good address: it goes, and a refusal may show again',
+      from: form({ email: ' ama@example.com ', dismissedRefusal: 'Refused', failure: 'Old' }),
+      event: { type: 'signInAsked' },
+      to: { problems: [], dismissedRefusal: null, failure: null },
     },
     {
       name: 'an address without an e-mail keeps what is typed',
@@ -73,16 +115,23 @@ describe('the login form', () => {
       event: { type: 'addressGiven', email: '' },
       to: {},
     },
-    {
-      name: 'a sign-in starting clears the last failure, and keeps the typed password',
-      from: form({ failure: 'Something went wrong' }),
-      event: { type: 'signInStarted' },
-      to: { failure: null, password: 'secret1' },
-    },
     { name: 'the eye shows the password', from: form(), event: { type: 'toggledHidden' }, to: { hidden: false } },
   ])('$name', ({ from, event, to }) => {
     expect(signInReducer(from, event)).toEqual({ ...from, ...to });
   });
+});
+
+it.each([
+  { name: 'shown', dismissed: null, refusal: 'Refused', shown: 'Refused' },
+  { name: 'typed over', dismissed: 'Refused', refusal: 'Refused', shown: null },
+  {
+    name: 'a new one after typing over the last',
+    dismissed: 'Refused',
+    refusal: 'Too many tries',
+    shown: 'Too many tries',
+  },
+])('a refusal $name', ({ dismissed, refusal, shown }) => {
+  expect(shownRefusal(form({ dismissedRefusal: dismissed }), refusal)).toBe(shown);
 });
 
 describe('the claim form', () => {

@@ -5,7 +5,14 @@ import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
 import { useStillShown } from '../../components/use_still_shown';
 import { rememberResetEmail } from './reset_email_memory';
-import { claimReducer, initialClaim, initialSignIn, signInReducer, type ClaimFields } from './sign_in_flow';
+import {
+  claimReducer,
+  initialClaim,
+  initialSignIn,
+  shownRefusal,
+  signInReducer,
+  type ClaimFields,
+} from './sign_in_flow';
 
 /**
  * Runs a sign-in or a claim of the session holder, one at a time whatever starts it (the
@@ -48,11 +55,17 @@ export function useSignIn({ initialEmail, next }: { initialEmail: string; next: 
     dispatch({ type: 'addressGiven', email: initialEmail });
   }
 
-  const signIn = () =>
+  const signIn = () => {
+    // The form's own checks first: with a problem nothing is sent.
+    if (signInReducer(state, { type: 'signInAsked' }).problems.length > 0) {
+      dispatch({ type: 'signInAsked' });
+      return;
+    }
     run(() => {
-      dispatch({ type: 'signInStarted' });
+      dispatch({ type: 'signInAsked' });
       return authProvider.login(state.email, state.password);
     });
+  };
 
   const askReset = async (email: string) => {
     try {
@@ -74,8 +87,10 @@ export function useSignIn({ initialEmail, next }: { initialEmail: string; next: 
   return {
     state,
     busy: auth.loading,
-    typeEmail: (email: string) => dispatch({ type: 'typedEmail', email }),
-    typePassword: (password: string) => dispatch({ type: 'typedPassword', password }),
+    /** The session holder's refusal of the last sign-in, until the person types again. */
+    refusal: shownRefusal(state, auth.error),
+    typeEmail: (email: string) => dispatch({ type: 'typedEmail', email, refusal: auth.error }),
+    typePassword: (password: string) => dispatch({ type: 'typedPassword', password, refusal: auth.error }),
     toggleHidden: () => dispatch({ type: 'toggledHidden' }),
     signIn,
     forgotPassword,

@@ -93,9 +93,17 @@ describe('DashboardScreen', () => {
     const { service } = renderDashboard();
     await screen.findByText('Hi Kofi');
     fireEvent.changeText(screen.getByLabelText('Exact location'), ' Tamale ');
+    // The Yes/No questions are the drop-downs of registration.
+    fireEvent.press(screen.getByRole('button', { name: 'Open to jobs abroad?' }));
+    await act(async () => fireEvent.press(await screen.findByText('Yes')));
     await press('Save profile');
     const sent = service.updateProfile.mock.calls[0][0] as CandidateProfile;
-    expect(sent.toPatchBody()).toMatchObject({ exact_location: ' Tamale ', country: 'Ghana', contact_lines: '' });
+    expect(sent.toPatchBody()).toMatchObject({
+      exact_location: ' Tamale ',
+      country: 'Ghana',
+      contact_lines: '',
+      job_abroad: 'Yes',
+    });
     await screen.findByText('Profile saved');
   });
 

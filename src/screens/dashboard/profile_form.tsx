@@ -6,7 +6,7 @@ import { FieldMessage, invalidProps, type FieldComplaint } from '../../component
 import { PrimaryCta } from '../../components/primary_cta';
 import { SectionHeader } from '../../components/section_header';
 import { AppTextField } from '../../components/themed';
-import { editableProfileFields, type EditableField } from '../../models/profile';
+import { editableProfileFields, yesNoOptions, type EditableField } from '../../models/profile';
 import type { ProfileInputs } from './profile_editor';
 import { requestTypes } from './use_service_request';
 
@@ -24,6 +24,7 @@ const profileLabels: Record<EditableField, string> = {
   careerAspirations: 'Career aspirations',
 };
 const multiLine = new Set<EditableField>(['futureLearningPlans', 'careerAspirations']);
+const yesNo = new Set<EditableField>(['willingnessToRelocate', 'jobAbroad']);
 
 /** The eleven profile inputs and their save. */
 export function ProfileForm({
@@ -49,17 +50,29 @@ export function ProfileForm({
           </Text>
         ) : null}
       </View>
-      {editableProfileFields.map(([field]) => (
-        <AppTextField
-          key={field}
-          label={profileLabels[field]}
-          value={inputs[field]}
-          onChangeText={(value) => onType(field, value)}
-          multiline={multiLine.has(field)}
-          numberOfLines={multiLine.has(field) ? 2 : 1}
-          style={styles.field}
-        />
-      ))}
+      {editableProfileFields.map(([field]) =>
+        yesNo.has(field) ? (
+          // The same Yes/No choice as registration's; a value typed on the web site stays a choice.
+          <DropdownField
+            key={field}
+            label={profileLabels[field]}
+            options={yesNoOptions(inputs[field])}
+            value={inputs[field]}
+            onChange={(value) => onType(field, value)}
+            style={styles.field}
+          />
+        ) : (
+          <AppTextField
+            key={field}
+            label={profileLabels[field]}
+            value={inputs[field]}
+            onChangeText={(value) => onType(field, value)}
+            multiline={multiLine.has(field)}
+            numberOfLines={multiLine.has(field) ? 2 : 1}
+            style={styles.field}
+          />
+        ),
+      )}
       <View style={styles.block}>
         <PrimaryCta label="Save profile" busy={saving} expanded onPress={onSave} />
       </View>

@@ -176,12 +176,53 @@ describe('RegisterScreen', () => {
     screen.getByText('Registration closed');
   });
 
+  it('marks every empty required field of the first step at once, the focus on the first', async () => {
+    const service = renderRegister();
+    await press('Continue');
+    for (const [label, message] of [
+      ['Full name *', 'Enter your full name.'],
+      ['Email *', 'Enter your e-mail address.'],
+      ['Phone / WhatsApp *', 'Enter your phone or WhatsApp number.'],
+      ['Relative / reference contact *', "Enter a relative's or a reference's contact."],
+      ['Exact location / city *', 'Enter your town or city.'],
+    ]) {
+      expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+      screen.getByText(message);
+    }
+    expect(service.checkEmailExists).not.toHaveBeenCalled();
+    // Fixing one field clears its message only.
+    type('Full name *', 'Ama Owusu');
+    expect(screen.queryByText('Enter your full name.')).toBeNull();
+    screen.getByText('Enter your town or city.');
+  });
+
+  it('says an e-mail already registered under the e-mail field', async () => {
+    renderRegister({ checkEmailExists: jest.fn(async () => true) });
+    await fillStepZero();
+    await press('Continue');
+    await screen.findByText('This email is already registered. Login or claim your profile instead.');
+    expect(screen.getByLabelText('Email *').props['aria-invalid']).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     {
       name: 'no e-mail',
       change: { 'Email *': '' },
       field: 'Email *',
-      shown: 'Please complete all required personal fields.',
+      shown: 'Enter your e-mail address.',
+    },
+    {
+      name: 'a malformed e-mail, on the step it is typed',
+      change: { 'Email *': 'ama@example' },
+      field: 'Email *',
+      shown: 'Enter a valid e-mail address, like ama@example.com.',
+    },
+    {
+      name: 'a phone number of two digits',
+      change: { 'Phone / WhatsApp *': '12' },
+      field: 'Phone / WhatsApp *',
+      shown: 'Enter a Ghanaian number: 10 digits starting with 0, or +233 and 9 digits.',
     },
     {
       name: 'a short password',

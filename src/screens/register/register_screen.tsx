@@ -16,10 +16,11 @@ import { useRegistration } from './use_registration';
 /** The three-step wizard that puts a new candidate into the talent pool. */
 export function RegisterScreen() {
   const wizard = useRegistration();
-  const { step, fields, problem, error, phase } = wizard.state;
-  const fieldRef = useComplaintFocus(problem);
+  const { step, fields, problems, error, phase } = wizard.state;
+  // The focus, and the scroll, go to the first field to fix.
+  const fieldRef = useComplaintFocus(problems[0] ?? null);
   // The form is longer than the screen: bring the field to fix, or the banner at the top, into view.
-  const { scrollRef, placeField } = useScrollToProblem(problem?.field ?? null, error !== null);
+  const { scrollRef, placeField } = useScrollToProblem(problems[0]?.field ?? null, error !== null);
   // A new step starts at its top, not where the last one was left.
   useEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -59,7 +60,7 @@ export function RegisterScreen() {
           {step === 2 ? (
             <CvFileChoice
               fileName={wizard.state.cv?.name ?? null}
-              problem={problem}
+              problems={problems}
               onPick={wizard.pick}
               placeField={placeField}
             />
@@ -67,7 +68,7 @@ export function RegisterScreen() {
           <StepFields
             specs={stepFields[step]}
             fields={fields}
-            problem={problem}
+            problems={problems}
             onType={wizard.type}
             fieldRef={fieldRef}
             placeField={placeField}

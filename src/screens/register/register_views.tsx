@@ -2,10 +2,12 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreen, mutedText, pageBackground, weight } from '../../config/theme';
 import { go } from '../../navigation';
+import { DropdownField } from '../../components/dropdown_field';
 import { FieldMessage, invalidProps } from '../../components/field_message';
 import { Icon, glyphOf } from '../../components/icons';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppBar, AppTextField, OutlinedAction } from '../../components/themed';
+import { yesNoOptions } from '../../models/profile';
 import type { FieldKey, FieldProblem, FieldSpec, Fields } from './registration_form';
 
 /** Where the form puts each field, so that the screen can scroll to the one to fix. */
@@ -16,56 +18,73 @@ function keyboardOf(field: FieldSpec) {
   return field.autofill === 'tel' ? 'phone-pad' : 'default';
 }
 
-/** One step's text fields, each with its own complaint under it. */
+const problemOf = (problems: FieldProblem[], field: FieldProblem['field']) =>
+  problems.find((p) => p.field === field) ?? null;
+
+/** One step's fields, each with its own complaint under it. */
 export function StepFields({
   specs,
   fields,
-  problem,
+  problems,
   onType,
   fieldRef,
   placeField,
 }: {
   specs: FieldSpec[];
   fields: Fields;
-  problem: FieldProblem | null;
+  problems: FieldProblem[];
   onType: (key: FieldKey, value: string) => void;
   fieldRef: (field: FieldKey) => (input: TextInput | null) => void;
   placeField: PlaceField;
 }) {
-  return specs.map((field) => (
-    <View key={field.key} onLayout={(e) => placeField(field.key, e.nativeEvent.layout.y)}>
-      {field.key === 'password' ? (
-        <Text style={[styles.gap, weight('700')]}>Optional password (recommended for the app dashboard)</Text>
-      ) : null}
-      <AppTextField
-        ref={fieldRef(field.key)}
-        label={field.label}
-        value={fields[field.key]}
-        onChangeText={(value) => onType(field.key, value)}
-        secureTextEntry={field.kind === 'secret'}
-        keyboardType={keyboardOf(field)}
-        autoCapitalize={field.kind === 'email' || field.kind === 'secret' ? 'none' : 'sentences'}
-        autoComplete={field.autofill ?? 'off'}
-        multiline={field.kind === 'multiline'}
-        numberOfLines={field.lines}
-        style={[styles.gap, field.lines ? { minHeight: 24 * field.lines + 32 } : null]}
-        contentStyle={field.lines === 10 ? styles.topAligned : undefined}
-        {...invalidProps(problem, field.key)}
-      />
-      <FieldMessage complaint={problem} field={field.key} />
-    </View>
-  ));
+  return specs.map((field) => {
+    const problem = problemOf(problems, field.key);
+    return (
+      <View key={field.key} onLayout={(e) => placeField(field.key, e.nativeEvent.layout.y)}>
+        {field.key === 'password' ? (
+          <Text style={[styles.gap, weight('700')]}>Optional password (recommended for the app dashboard)</Text>
+        ) : null}
+        {field.kind === 'yesNo' ? (
+          // A value typed on the web site before stays one of the choices.
+          <DropdownField
+            label={field.label}
+            options={yesNoOptions(fields[field.key])}
+            value={fields[field.key]}
+            onChange={(value) => onType(field.key, value)}
+            style={styles.gap}
+          />
+        ) : (
+          <AppTextField
+            ref={fieldRef(field.key)}
+            label={field.label}
+            value={fields[field.key]}
+            onChangeText={(value) => onType(field.key, value)}
+            secureTextEntry={field.kind === 'secret'}
+            keyboardType={keyboardOf(field)}
+            autoCapitalize={field.kind === 'email' || field.kind === 'secret' ? 'none' : 'sentences'}
+            autoComplete={field.autofill ?? 'off'}
+            multiline={field.kind === 'multiline'}
+            numberOfLines={field.lines}
+            style={[styles.gap, field.lines ? { minHeight: 24 * field.lines + 32 } : null]}
+            contentStyle={field.lines === 10 ? styles.topAligned : undefined}
+            {...invalidProps(problem, field.key)}
+          />
+        )}
+        <FieldMessage complaint={problem} field={field.key} />
+      </View>
+    );
+  });
 }
 
 /** The CV step's file button, with the chosen file's name once there is one. */
 export function CvFileChoice({
   fileName,
-  problem,
+  problems,
   onPick,
   placeField,
 }: {
   fileName: string | null;
-  problem: FieldProblem | null;
+  problems: FieldProblem[];
   onPick: () => void;
   placeField: PlaceField;
 }) {
@@ -79,11 +98,11 @@ export function CvFileChoice({
           icon={glyphOf('upload_file')}
           onPress={onPick}
           style={styles.gap}
-          aria-describedby={problem?.field === 'cvFile' ? 'cvFile-error' : undefined}
+          aria-describedby={problemOf(problems, 'cvFile') ? 'cvFile-error' : undefined}
         >
           {fileName ?? 'Upload CV (PDF, DOC, DOCX, TXT)'}
         </OutlinedAction>
-        <FieldMessage complaint={problem} field="cvFile" />
+        <FieldMessage complaint={problemOf(problems, 'cvFile')} field="cvFile" />
       </View>
     </>
   );

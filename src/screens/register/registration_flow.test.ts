@@ -30,15 +30,21 @@ describe('the registration wizard', () => {
       name: 'step 0 complete: the checks start',
       from: at(0, { error: 'Old refusal' }),
       event: { type: 'continued' },
-      to: { step: 0, phase: 'checking', error: null, problem: null },
+      to: { step: 0, phase: 'checking', error: null, problems: [] },
     },
     {
-      name: 'step 0 without a name: the problem under the name, nothing sent',
-      from: at(0, {}, { fullName: ' ' }),
+      name: 'step 0 without a name and with a short phone: both marked at once, nothing sent',
+      from: at(0, {}, { fullName: ' ', contactLines: '12' }),
       event: { type: 'continued' },
       to: {
         phase: 'editing',
-        problem: { field: 'fullName', message: 'Please complete all required personal fields.' },
+        problems: [
+          { field: 'fullName', message: 'Enter your full name.' },
+          {
+            field: 'contactLines',
+            message: 'Enter a Ghanaian number: 10 digits starting with 0, or +233 and 9 digits.',
+          },
+        ],
       },
     },
     {
@@ -48,7 +54,9 @@ describe('the registration wizard', () => {
       to: {
         step: 0,
         phase: 'editing',
-        error: 'This email is already registered. Login or claim your profile instead.',
+        problems: [
+          { field: 'email', message: 'This email is already registered. Login or claim your profile instead.' },
+        ],
       },
     },
     {
@@ -79,7 +87,7 @@ describe('the registration wizard', () => {
       name: 'a late answer of the checks after the user moved on changes nothing',
       from: at(1),
       event: { type: 'checked', verdict: { kind: 'emailTaken' } },
-      to: { step: 1, phase: 'editing', error: null },
+      to: { step: 1, phase: 'editing', problems: [] },
     },
     {
       name: 'step 1 complete: step 2, with no call',
@@ -91,16 +99,16 @@ describe('the registration wizard', () => {
       name: 'step 1 without the education',
       from: at(1, {}, { highestEducation: '' }),
       event: { type: 'continued' },
-      to: {
-        step: 1,
-        problem: { field: 'highestEducation', message: 'Tell us the role you want and your highest education.' },
-      },
+      to: { step: 1, problems: [{ field: 'highestEducation', message: 'Enter your highest education.' }] },
     },
     {
       name: 'step 2 with neither file nor text',
       from: at(2, {}, { cvTypedText: '   ' }),
       event: { type: 'continued' },
-      to: { phase: 'editing', problem: { field: 'cvTypedText', message: 'Upload a CV file or paste your CV text.' } },
+      to: {
+        phase: 'editing',
+        problems: [{ field: 'cvTypedText', message: 'Upload a CV file or paste your CV text.' }],
+      },
     },
     {
       name: 'step 2 with a file: the sending starts',
@@ -116,15 +124,15 @@ describe('the registration wizard', () => {
     },
     {
       name: 'a file of exactly 2 MiB is taken and clears the CV problem',
-      from: at(2, { problem: { field: 'cvTypedText', message: 'x' } }),
+      from: at(2, { problems: [{ field: 'cvTypedText', message: 'x' }] }),
       event: { type: 'picked', file: cvFile(2_097_152) },
-      to: { cv: cvFile(2_097_152), problem: null },
+      to: { cv: cvFile(2_097_152), problems: [] },
     },
     {
       name: 'a larger file is refused and the chosen one kept',
       from: at(2, { cv: cvFile(10) }),
       event: { type: 'picked', file: cvFile(2_097_153) },
-      to: { cv: cvFile(10), problem: { field: 'cvFile', message: 'CV file must be 2MB or smaller.' } },
+      to: { cv: cvFile(10), problems: [{ field: 'cvFile', message: 'CV file must be 2MB or smaller.' }] },
     },
     {
       name: 'the form taken',
@@ -175,16 +183,27 @@ describe('the registration wizard', () => {
       to: { step: 0 },
     },
     {
-      name: 'typing in the field at fault clears its problem',
-      from: at(0, { problem: { field: 'email', message: 'x' } }),
+      name: 'typing in a field at fault clears its problem only',
+      from: at(0, {
+        problems: [
+          { field: 'email', message: 'x' },
+          { field: 'fullName', message: 'y' },
+        ],
+      }),
       event: { type: 'typed', key: 'email', value: 'a@b.co' },
-      to: { problem: null, fields: { ...initialFields(), ...personal, email: 'a@b.co' } },
+      to: {
+        problems: [{ field: 'fullName', message: 'y' }],
+        fields: { ...initialFields(), ...personal, email: 'a@b.co' },
+      },
     },
     {
       name: 'typing elsewhere keeps it',
-      from: at(0, { problem: { field: 'email', message: 'x' } }),
-      event: { type: 'typed', key: 'fullName', value: 'Ama' },
-      to: { problem: { field: 'email', message: 'x' }, fields: { ...initialFields(), ...personal, fullName: 'Ama' } },
+      from: at(0, { problems: [{ field: 'email', message: 'x' }] }),
+      event: { type: 'typed', key: 'exactLocation', value: 'Tamale' },
+      to: {
+        problems: [{ field: 'email', message: 'x' }],
+        fields: { ...initialFields(), ...personal, exactLocation: 'Tamale' },
+      },
     },
     {
       name: 'a kept draft comes back over the fresh fields',

@@ -26,9 +26,9 @@ export interface RegistrationState {
   step: RegistrationStep;
   fields: Fields;
   cv: PickedCv | null;
-  /** What is wrong with a field as typed, shown under that field. */
-  problem: FieldProblem | null;
-  /** The backend's refusal or a failure, shown in the banner. */
+  /** What is wrong with the fields as typed, each under its field, all at once; the focus goes to the first. */
+  problems: FieldProblem[];
+  /** The backend's refusal or a failure, shown in the banner (but an e-mail taken, said under its field). */
   error: string | null;
   phase: RegistrationPhase;
   /**
@@ -59,7 +59,7 @@ export function initialRegistration(): RegistrationState {
     step: 0,
     fields: initialFields(),
     cv: null,
-    problem: null,
+    problems: [],
     error: null,
     phase: 'editing',
     formAccepted: false,
@@ -73,17 +73,17 @@ export function isBusy(state: RegistrationState): boolean {
 }
 
 function continued(state: RegistrationState): RegistrationState {
-  const cleared = { ...state, problem: null, error: null };
+  const cleared = { ...state, problems: [], error: null };
   if (state.step === 0) {
-    const problem = validatePersonal(state.fields);
-    return problem ? { ...cleared, problem } : { ...cleared, phase: 'checking' };
+    const problems = validatePersonal(state.fields);
+    return problems.length > 0 ? { ...cleared, problems } : { ...cleared, phase: 'checking' };
   }
   if (state.step === 1) {
-    const problem = validateGoals(state.fields);
-    return problem ? { ...cleared, problem } : { ...cleared, step: 2 };
+    const problems = validateGoals(state.fields);
+    return problems.length > 0 ? { ...cleared, problems } : { ...cleared, step: 2 };
   }
   if (state.cv === null && state.fields.cvTypedText.trim() === '') {
-    return { ...cleared, problem: { field: 'cvTypedText', message: registrationMessages.noCv } };
+    return { ...cleared, problems: [{ field: 'cvTypedText', message: registrationMessages.noCv }] };
   }
   return { ...cleared, phase: 'sending' };
 }
@@ -92,7 +92,7 @@ function checked(state: RegistrationState, verdict: CandidateVerdict): Registrat
   const editing = { ...state, phase: 'editing' as const };
   switch (verdict.kind) {
     case 'emailTaken':
-      return { ...editing, error: registrationMessages.emailTaken };
+      return { ...editing, problems: [{ field: 'email', message: registrationMessages.emailTaken }] };
     case 'similarProfile':
       return { ...editing, error: verdict.message ?? registrationMessages.similarProfile };
     case 'clear':
@@ -101,10 +101,11 @@ function checked(state: RegistrationState, verdict: CandidateVerdict): Registrat
 }
 
 function picked(state: RegistrationState, file: PickedCv): RegistrationState {
-  if (file.size > maxCvBytes)
-    return { ...state, problem: { field: 'cvFile', message: registrationMessages.cvTooLarge } };
-  const cvProblem = state.problem?.field === 'cvFile' || state.problem?.field === 'cvTypedText';
-  return { ...state, cv: file, error: null, problem: cvProblem ? null : state.problem };
+  if (file.size > maxCvBytes) {
+    return { ...state, problems: [{ field: 'cvFile', message: registrationMessages.cvTooLarge }] };
+  }
+  const problems = state.problems.filter((p) => p.field !== 'cvFile' && p.field !== 'cvTypedText');
+  return { ...state, cv: file, error: null, problems };
 }
 
 export function registrationReducer(state: RegistrationState, event: RegistrationEvent): RegistrationState {
@@ -114,7 +115,9 @@ export function registrationReducer(state: RegistrationState, event: Registratio
       return {
         ...state,
         fields: { ...state.fields, [event.key]: event.value },
-        problem: state.problem?.field === event.key ? null : state.problem,
+        problems: state.problems.some((p) => p.field === event.key)
+          ? state.problems.filter((p) => p.field !== event.key)
+          : state.problems,
       };
     case 'restored':
       return { ...state, fields: { ...state.fields, ...event.fields } };
@@ -136,7 +139,7 @@ export function registrationReducer(state: RegistrationState, event: Registratio
       return { ...state, phase: 'editing', error: event.message };
     case 'steppedBack':
       return state.step > 0 && state.phase === 'editing'
-        ? { ...state, step: (state.step - 1) as RegistrationStep, problem: null }
+        ? { ...state, step: (state.step - 1) as RegistrationStep, problems: [] }
         : state;
     case 'errorDismissed':
       return { ...state, error: null };

@@ -19,57 +19,82 @@ const complete = (change: Partial<Fields> = {}): Fields => ({
   ...change,
 });
 
+const badPhone = 'Enter a Ghanaian number: 10 digits starting with 0, or +233 and 9 digits.';
+
 describe('step 0 checks', () => {
   it.each([
-    { name: 'everything filled', change: {}, error: null },
-    { name: 'the country cleared', change: { country: '' }, error: null },
+    { name: 'everything filled', change: {}, problems: [] },
+    { name: 'the country cleared', change: { country: '' }, problems: [] },
+    { name: 'a +233 number and a second one', change: { contactLines: '+233 24 123 4567, 0551234567' }, problems: [] },
     {
       name: 'a name of spaces',
       change: { fullName: '   ' },
-      error: { field: 'fullName', message: 'Please complete all required personal fields.' },
+      problems: [{ field: 'fullName', message: 'Enter your full name.' }],
     },
     {
-      name: 'no exact location',
-      change: { exactLocation: '' },
-      error: { field: 'exactLocation', message: 'Please complete all required personal fields.' },
+      name: 'every required field empty: all of them, in field order',
+      change: { fullName: '', email: '', contactLines: '', relativeContact: '', exactLocation: '' },
+      problems: [
+        { field: 'fullName', message: 'Enter your full name.' },
+        { field: 'email', message: 'Enter your e-mail address.' },
+        { field: 'contactLines', message: 'Enter your phone or WhatsApp number.' },
+        { field: 'relativeContact', message: "Enter a relative's or a reference's contact." },
+        { field: 'exactLocation', message: 'Enter your town or city.' },
+      ],
+    },
+    {
+      name: 'an e-mail without a domain',
+      change: { email: 'ama@example' },
+      problems: [{ field: 'email', message: 'Enter a valid e-mail address, like ama@example.com.' }],
+    },
+    {
+      name: 'a phone of nine digits',
+      change: { contactLines: '055123456' },
+      problems: [{ field: 'contactLines', message: badPhone }],
     },
     {
       name: 'a five-character password',
       change: { password: 'abcde', confirmPassword: 'abcde' },
-      error: { field: 'password', message: 'Password must be at least 6 characters.' },
+      problems: [{ field: 'password', message: 'Password must be at least 6 characters.' }],
     },
-    { name: 'six spaces as the password', change: { password: '      ', confirmPassword: '      ' }, error: null },
+    { name: 'six spaces as the password', change: { password: '      ', confirmPassword: '      ' }, problems: [] },
     {
       name: 'an empty password with a confirmation',
       change: { confirmPassword: 'secret1' },
-      error: { field: 'password', message: 'Passwords do not match.' },
+      problems: [{ field: 'password', message: 'Passwords do not match.' }],
     },
     {
       name: 'different passwords',
       change: { password: 'secret1', confirmPassword: 'secret2' },
-      error: { field: 'confirmPassword', message: 'Passwords do not match.' },
+      problems: [{ field: 'confirmPassword', message: 'Passwords do not match.' }],
     },
     {
-      name: 'a missing name and a short password: the first problem wins',
-      change: { email: '', fullName: '', password: 'abc' },
-      error: { field: 'fullName', message: 'Please complete all required personal fields.' },
+      name: 'a short password before a bad phone: still in field order',
+      change: { contactLines: '12', password: 'abc', confirmPassword: 'abc' },
+      problems: [
+        { field: 'contactLines', message: badPhone },
+        { field: 'password', message: 'Password must be at least 6 characters.' },
+      ],
     },
-  ])('$name', ({ change, error }) => {
-    expect(validatePersonal(complete(change))).toEqual(error);
+  ])('$name', ({ change, problems }) => {
+    expect(validatePersonal(complete(change))).toEqual(problems);
   });
 
   it.each([
-    [{ jobLookingFor: 'Driver', highestEducation: 'WASSCE' }, null],
+    [{ jobLookingFor: 'Driver', highestEducation: 'WASSCE' }, []],
     [
       { jobLookingFor: ' ', highestEducation: 'WASSCE' },
-      { field: 'jobLookingFor', message: 'Tell us the role you want and your highest education.' },
+      [{ field: 'jobLookingFor', message: 'Enter the job or role you want.' }],
     ],
     [
-      { jobLookingFor: 'Driver', highestEducation: '' },
-      { field: 'highestEducation', message: 'Tell us the role you want and your highest education.' },
+      { jobLookingFor: '', highestEducation: '' },
+      [
+        { field: 'jobLookingFor', message: 'Enter the job or role you want.' },
+        { field: 'highestEducation', message: 'Enter your highest education.' },
+      ],
     ],
-  ])('step 1 with %p', (change, error) => {
-    expect(validateGoals(complete(change))).toEqual(error);
+  ])('step 1 with %p', (change, problems) => {
+    expect(validateGoals(complete(change))).toEqual(problems);
   });
 });
 

@@ -1,5 +1,8 @@
 // The registration wizard's fields and rules, apart from the screen that shows them.
 
+import { isEmailAddress } from '../../models/email_address';
+import { isGhanaPhoneList } from '../../utils/phone_numbers';
+
 export type FieldKey =
   | 'fullName'
   | 'email'
@@ -26,7 +29,7 @@ export type Fields = Record<FieldKey, string>;
 export interface FieldSpec {
   key: FieldKey;
   label: string;
-  kind?: 'email' | 'secret' | 'multiline';
+  kind?: 'email' | 'secret' | 'multiline' | 'yesNo';
   lines?: number;
   /** What autofill may offer here; a field without one is offered nothing. */
   autofill?: 'name' | 'email' | 'tel' | 'new-password' | 'country';
@@ -40,7 +43,7 @@ export const stepFields: FieldSpec[][] = [
     { key: 'relativeContact', label: 'Relative / reference contact *' },
     { key: 'country', label: 'Country *' },
     { key: 'exactLocation', label: 'Exact location / city *' },
-    { key: 'willingnessToRelocate', label: 'Willing to relocate?' },
+    { key: 'willingnessToRelocate', label: 'Willing to relocate?', kind: 'yesNo' },
     { key: 'referenceName', label: 'Reference name' },
     { key: 'referenceContact', label: 'Reference contact (optional)' },
     { key: 'password', label: 'Password (min 6)', kind: 'secret', autofill: 'new-password' },
@@ -51,7 +54,7 @@ export const stepFields: FieldSpec[][] = [
     { key: 'highestEducation', label: 'Highest education *' },
     { key: 'futureLearningPlans', label: 'Future learning plans', kind: 'multiline', lines: 2 },
     { key: 'careerAspirations', label: 'Career aspirations', kind: 'multiline', lines: 2 },
-    { key: 'jobAbroad', label: 'Open to jobs abroad?' },
+    { key: 'jobAbroad', label: 'Open to jobs abroad?', kind: 'yesNo' },
     { key: 'preferredCountries', label: 'Preferred countries' },
     { key: 'learnAboutUs', label: 'How did you hear about us?' },
   ],
@@ -66,10 +69,8 @@ export function initialFields(): Fields {
 }
 
 export const registrationMessages = {
-  missingPersonal: 'Please complete all required personal fields.',
   shortPassword: 'Password must be at least 6 characters.',
   passwordMismatch: 'Passwords do not match.',
-  missingGoals: 'Tell us the role you want and your highest education.',
   emailTaken: 'This email is already registered. Login or claim your profile instead.',
   similarProfile: 'A similar profile already exists.',
   cvTooLarge: 'CV file must be 2MB or smaller.',
@@ -94,28 +95,52 @@ export interface FieldProblem {
   message: string;
 }
 
-const firstBlank = (f: Fields, keys: FieldKey[]) => keys.find((key) => blank(f[key]));
+/** What each required field says when it is left empty. */
+const requiredFieldMessages: Partial<Record<FieldKey, string>> = {
+  fullName: 'Enter your full name.',
+  email: 'Enter your e-mail address.',
+  contactLines: 'Enter your phone or WhatsApp number.',
+  relativeContact: "Enter a relative's or a reference's contact.",
+  exactLocation: 'Enter your town or city.',
+  jobLookingFor: 'Enter the job or role you want.',
+  highestEducation: 'Enter your highest education.',
+};
 
-/** The first problem of step 0, or none, at the first field to fix. The country is not checked. */
-export function validatePersonal(f: Fields): FieldProblem | null {
-  const missing = firstBlank(f, ['fullName', 'email', 'contactLines', 'relativeContact', 'exactLocation']);
-  if (missing) return { field: missing, message: registrationMessages.missingPersonal };
-  if (f.password !== '' && f.password.length < 6) {
-    return { field: 'password', message: registrationMessages.shortPassword };
+const contactMessages = {
+  badEmail: 'Enter a valid e-mail address, like ama@example.com.',
+  badPhone: 'Enter a Ghanaian number: 10 digits starting with 0, or +233 and 9 digits.',
+};
+
+const blanks = (f: Fields, keys: FieldKey[]): FieldProblem[] =>
+  keys.filter((key) => blank(f[key])).map((key) => ({ field: key, message: requiredFieldMessages[key] ?? '' }));
+
+const fieldOrder = (field: FieldProblem['field']) => stepFields.flat().findIndex((spec) => spec.key === field);
+
+/**
+ * Every problem of step 0, in the order of the fields, so that all of them are marked at once;
+ * none when the step may go on. The country is not checked.
+ */
+export function validatePersonal(f: Fields): FieldProblem[] {
+  const problems = blanks(f, ['fullName', 'email', 'contactLines', 'relativeContact', 'exactLocation']);
+  const has = (field: FieldKey) => problems.some((problem) => problem.field === field);
+  if (!has('email') && !isEmailAddress(f.email)) problems.push({ field: 'email', message: contactMessages.badEmail });
+  if (!has('contactLines') && !isGhanaPhoneList(f.contactLines)) {
+    problems.push({ field: 'contactLines', message: contactMessages.badPhone });
   }
-  if (f.password !== f.confirmPassword) {
+  if (f.password !== '' && f.password.length < 6) {
+    problems.push({ field: 'password', message: registrationMessages.shortPassword });
+  } else if (f.password !== f.confirmPassword) {
     // An empty password with a confirmation: the password is the one that is missing.
-    return {
+    problems.push({
       field: f.password === '' ? 'password' : 'confirmPassword',
       message: registrationMessages.passwordMismatch,
-    };
+    });
   }
-  return null;
+  return problems.sort((a, b) => fieldOrder(a.field) - fieldOrder(b.field));
 }
 
-export function validateGoals(f: Fields): FieldProblem | null {
-  const missing = firstBlank(f, ['jobLookingFor', 'highestEducation']);
-  return missing ? { field: missing, message: registrationMessages.missingGoals } : null;
+export function validateGoals(f: Fields): FieldProblem[] {
+  return blanks(f, ['jobLookingFor', 'highestEducation']);
 }
 
 const bodyKeys: FieldKey[] = [
