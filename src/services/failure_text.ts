@@ -70,7 +70,7 @@ function classify(error: unknown): Plain {
   return { kind: 'unreadable', text: unreadableText };
 }
 
-export const authAnswerTexts = {
+const authAnswerTexts = {
   wrongPassword: 'That e-mail and password do not match an account.',
   notConfirmed: 'Confirm your e-mail address first: we sent you a link.',
 };
