@@ -114,6 +114,26 @@ describe('jobs list', () => {
 });
 
 describe('job detail', () => {
+  it('opened with no network says so with Retry, and loads by itself when the network returns', () =>
+    withPage('detail-offline', async (page) => {
+      await page.route('**/rest/v1/jobs**', (route) => route.abort('internetdisconnected'));
+      await page.goto(`${webUrl}/job/job-001-accounts-assistant`);
+      await page.getByText("You're offline. Check your data connection and try again.").waitFor({ timeout: 15_000 });
+      await expectNoSeriousA11yViolations(page, 'job page offline');
+      // Retry reads again, and says so again while the network is still out.
+      await Promise.all([
+        page.waitForRequest((request) => request.url().includes('/rest/v1/jobs')),
+        page.getByRole('button', { name: 'Retry' }).click(),
+      ]);
+      await page.getByText("You're offline. Check your data connection and try again.").waitFor();
+
+      await page.unroute('**/rest/v1/jobs**');
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await page.getByText('Keep accurate daily records and report to your supervisor').waitFor();
+      expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    }));
+
   it('renders an HTML list as a list', () =>
     withPage('detail-html', async (page) => {
       await page.goto(`${webUrl}/job/job-001-accounts-assistant`);

@@ -37,8 +37,16 @@ const htmlBase = {
 export function DescriptionPending({ failure, onRetry }: { failure: Error | null; onRetry: () => void }) {
   if (failure === null) {
     return (
-      <View style={styles.pending} accessibilityLabel="Loading the description">
-        <ActivityIndicator />
+      // The row is the one named progress indicator; the spinner's own would be a second, unnamed one.
+      <View
+        style={styles.pending}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading the description"
+      >
+        <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <ActivityIndicator />
+        </View>
       </View>
     );
   }

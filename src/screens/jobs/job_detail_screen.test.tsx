@@ -11,6 +11,7 @@ import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { queryKeys } from '../../queries/keys';
 import { createQueryClient } from '../../queries/query_client';
+import { offlineText } from '../../services/failure_text';
 import { JobDetailScreen } from './job_detail_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -96,18 +97,38 @@ describe('JobDetailScreen', () => {
     else screen.getByText(warning);
   });
 
-  it.each([
-    { name: 'no row', fetch: async () => null, message: 'Job not found or no longer active.' },
-    {
-      name: 'a refusal',
-      fetch: async () => Promise.reject(new Error('JWT expired')),
-      message: 'JWT expired',
-    },
-  ])('shows Unavailable for $name', async ({ fetch, message }) => {
-    const service = renderDetail(fetch);
+  it('shows Unavailable for a job with no row', async () => {
+    const service = renderDetail(async () => null);
     await screen.findByText('Unavailable');
-    screen.getByText(message);
+    screen.getByText('Job not found or no longer active.');
     expect(service.trackTraffic).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'offline', error: new TypeError('Failed to fetch'), title: 'No connection', message: offlineText },
+    { name: 'refused', error: new Error('JWT expired'), title: 'This job did not load', message: 'JWT expired' },
+  ])(
+    'says why a job known from no list did not load ($name), and Retry reads it again',
+    async ({ error, title, message }) => {
+      let fail = true;
+      const service = renderDetail(async () => {
+        if (fail) throw error;
+        return Job.fromJson({ ...row, description: 'Drive.' });
+      });
+      await screen.findByText(title);
+      screen.getByText(message);
+      fail = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await screen.findByText('Drive.');
+      expect(service.fetchJob.mock.calls.length).toBeGreaterThanOrEqual(2);
+    },
+  );
+
+  it("keeps a listed job's card fields when its description cannot be read offline", async () => {
+    renderDetail(async () => Promise.reject(new TypeError('Failed to fetch')), [Job.fromJson(row)]);
+    screen.getByText('Kasapreko & Sons');
+    await screen.findByText(offlineText);
+    screen.getByRole('button', { name: 'Retry' });
   });
 
   describe('Report this job', () => {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { pageBackground } from '../../config/theme';
 import { go } from '../../navigation';
-import { failureText } from '../../services/failure_text';
+import { failureText, isOffline } from '../../services/failure_text';
 import { useSnackBar } from '../../components/snack_bar';
 import { EmptyState, LoadingView } from '../../components/status_views';
 import { FilledAction, ScreenFrame } from '../../components/themed';
@@ -15,15 +15,36 @@ export function JobDetailScreen({ id }: { id: string }) {
   const { showSnack, snackBar } = useSnackBar();
   const page = useJobDetail(id, showSnack);
   const { job, failure, report, saved } = page;
-  if (job === undefined && failure === null) return <LoadingView message="Loading job…" />;
-  if (!job) {
+  if (job === undefined && failure === null) {
+    return (
+      <ScreenFrame title="Job" back>
+        <LoadingView message="Loading job…" />
+      </ScreenFrame>
+    );
+  }
+  if (job === null) {
     return (
       <ScreenFrame title="Job" back>
         <EmptyState
           icon="work_off"
           title="Unavailable"
-          message={job === null ? 'Job not found or no longer active.' : failureText(failure)}
+          message="Job not found or no longer active."
           action={<FilledAction onPress={() => go('/jobs')}>Back to jobs</FilledAction>}
+        />
+      </ScreenFrame>
+    );
+  }
+  if (!job) {
+    // Not read, and not on any list the phone has: why, and a way to read it again. The cache
+    // reads it again by itself when the network returns.
+    const offline = isOffline(failure);
+    return (
+      <ScreenFrame title="Job" back>
+        <EmptyState
+          icon={offline ? 'cloud_off' : 'error_outline'}
+          title={offline ? 'No connection' : 'This job did not load'}
+          message={failureText(failure)}
+          action={<FilledAction onPress={page.retry}>Retry</FilledAction>}
         />
       </ScreenFrame>
     );
