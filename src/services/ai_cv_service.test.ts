@@ -1,6 +1,7 @@
 import { ApiClient } from './api_client';
 import { AiCvService, maxPreviewBytes, noCheckoutText } from './ai_cv_service';
 import { ApiException, unreadableText } from './failures';
+import { builtInSteps } from '../models/ai_cv';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 const pdf = ascii('%PDF-1.7\n1 0 obj\n');
@@ -167,6 +168,41 @@ describe('where an answer leads', () => {
   ])('an upload that $name', async ({ body, turn }) => {
     const source = { email: 'ama@example.com', orderId: 'o1', pastedText: 'My CV', bytes: null, fileName: null };
     await expect(json(body).uploadSourceCv(source)).resolves.toEqual(turn);
+  });
+});
+
+describe('the helper text of a step the backend names', () => {
+  const sourceHelper = builtInSteps.find((s) => s.key === 'source_cv')!.helper;
+  it.each([
+    {
+      name: 'a known step sent without one gets the app’s',
+      sent: { key: 'source_cv', question: 'Q' },
+      helper: sourceHelper,
+    },
+    {
+      name: 'the backend’s own wins',
+      sent: { key: 'source_cv', question: 'Q', helper: 'Up to 5MB' },
+      helper: 'Up to 5MB',
+    },
+    { name: 'a step the app does not know keeps none', sent: { key: 'custom_q', question: 'Q' }, helper: null },
+  ])('$name', async ({ sent, helper }) => {
+    const turn = await json({ nextStep: sent }).answer('ama@example.com', 'o1', 'tone', 'Warm');
+    expect(turn).toEqual({ next: expect.objectContaining({ key: sent.key, question: 'Q', helper }) });
+  });
+});
+
+describe('a revision', () => {
+  it.each([
+    { name: 'the count the backend says', body: { success: true, data: { revisionsLeft: 2 } }, left: 2 },
+    { name: 'none when it says none', body: { success: true }, left: null },
+    {
+      name: 'none for a count that is no whole number',
+      body: { success: true, data: { revisionsLeft: '2' } },
+      left: null,
+    },
+    { name: 'none for a negative count', body: { success: true, data: { revisionsLeft: -1 } }, left: null },
+  ])('answers with $name', async ({ body, left }) => {
+    await expect(json(body).revise('ama@example.com', 'o1', 'More numbers')).resolves.toEqual({ revisionsLeft: left });
   });
 });
 

@@ -116,12 +116,23 @@ export interface SourceCv {
 export const noCheckoutText = 'Could not start Paystack checkout.';
 
 /**
+ * A step the backend names. Where it sends no helper text for a step the app knows, the app's own
+ * is shown: the file types and size the upload takes are said before the candidate picks a file.
+ */
+function stepOf(json: Parameters<typeof CvInterviewStepMeta.fromJson>[0]): CvInterviewStepMeta {
+  const step = CvInterviewStepMeta.fromJson(json);
+  if (step.helper !== null) return step;
+  const known = builtInSteps.find((s) => s.key === step.key);
+  return known?.helper ? new CvInterviewStepMeta(step.key, step.question, known.helper, step.optional) : step;
+}
+
+/**
  * Where an answer to `stepKey` leads: the step the backend names, or, when it names none, the
  * built-in step after it. A step without a key, or the built-in list run out, ends the interview.
  */
 function turnAfter(answer: Envelope, stepKey: string): InterviewTurn {
   if (answer.complete === true) return { complete: true };
-  const next = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : nextLocalStep(stepKey);
+  const next = isObject(answer.nextStep) ? stepOf(answer.nextStep) : nextLocalStep(stepKey);
   return next.key === completionKey ? { complete: true } : { next };
 }
 
@@ -164,7 +175,7 @@ export class AiCvService {
       'Could not start tailored CV order',
     );
     if (!isObject(answer.data)) throw new TypeError('The order answer has no order object under "data"');
-    const next = isObject(answer.nextStep) ? CvInterviewStepMeta.fromJson(answer.nextStep) : builtInSteps[0];
+    const next = isObject(answer.nextStep) ? stepOf(answer.nextStep) : builtInSteps[0];
     return { next, order: AiCvOrder.fromJson({ ...answer.data }) };
   }
 
@@ -210,14 +221,22 @@ export class AiCvService {
     return decodeBody(response.bodyBytes, response.headers.get('content-type'));
   }
 
-  async revise(email: string, orderId: string, revisionRequest: string, idempotencyKey?: string): Promise<void> {
-    await this.postConfirmed(
+  /** Resolves to the revisions the backend still takes for the order, when its answer says. */
+  async revise(
+    email: string,
+    orderId: string,
+    revisionRequest: string,
+    idempotencyKey?: string,
+  ): Promise<{ revisionsLeft: number | null }> {
+    const answer = await this.postConfirmed(
       orderId,
       '/revise',
       { candidateEmail: email.trim(), revisionRequest },
       'Revision failed',
       idempotencyKey,
     );
+    const left = isObject(answer.data) ? answer.data.revisionsLeft : undefined;
+    return { revisionsLeft: typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : null };
   }
 
   /**

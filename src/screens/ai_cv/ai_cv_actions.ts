@@ -23,6 +23,8 @@ export interface AiCvOrderContext {
   lowData(): boolean;
   /** The answer typed so far is kept on the phone until the backend has it. */
   clearAnswerDraft(): void;
+  /** Drops the kept set-up: the order it was for now exists. */
+  clearSetupDraft(): void;
   /** The shared download path: fetch, save, offer to open; gives the saved file's path. */
   saveFile(order: { orderId: string; email: string }, format: CvFormat): Promise<string | null>;
   jobId: string | null;
@@ -62,6 +64,7 @@ export async function startOrder(ctx: AiCvOrderContext): Promise<void> {
     const order = { email: s.email, name: s.name, formats: s.formats, jobId: ctx.jobId, requiresPhoto: s.includePhoto };
     const created = await ctx.intents.send('order', order, (key) => ctx.service.createOrder(order, key));
     ctx.dispatch({ type: 'orderCreated', order: created.order, next: created.next });
+    ctx.clearSetupDraft();
     keepOrder(ctx);
   } catch (error) {
     ctx.dispatch({ type: 'failed', message: failureText(error) });
@@ -145,12 +148,18 @@ export async function loadPreview(ctx: AiCvOrderContext): Promise<void> {
 export async function revise(ctx: AiCvOrderContext): Promise<void> {
   const s = ctx.get();
   const request = s.revision.trim();
-  if (!s.order || request === '') return;
+  if (!s.order) return;
+  if (request === '') {
+    ctx.dispatch({ type: 'inputRefused', field: 'revision', message: messages.emptyRevision });
+    return;
+  }
   const orderId = s.order.id;
   ctx.dispatch({ type: 'sentKeepingBanner' });
   try {
-    await ctx.intents.send('revise', [orderId, request], (key) => ctx.service.revise(s.email, orderId, request, key));
-    ctx.dispatch({ type: 'revised', html: await ctx.service.previewHtml(s.email, orderId) });
+    const { revisionsLeft } = await ctx.intents.send('revise', [orderId, request], (key) =>
+      ctx.service.revise(s.email, orderId, request, key),
+    );
+    ctx.dispatch({ type: 'revised', html: await ctx.service.previewHtml(s.email, orderId), revisionsLeft });
   } catch (error) {
     ctx.dispatch({ type: 'failed', message: failureText(error) });
   }

@@ -26,6 +26,7 @@ export function AiCvBody({ flow }: { flow: AiCvOrderFlow }) {
           onName={(text) => flow.type('name', text)}
           onToggleFormat={flow.toggleFormat}
           onTogglePhoto={flow.togglePhoto}
+          restored={flow.restoredSetup}
           onStart={flow.start}
           onWhatsApp={flow.openWhatsApp}
           offer={
@@ -61,6 +62,8 @@ export function AiCvBody({ flow }: { flow: AiCvOrderFlow }) {
           busy={s.busy}
           failed={s.error !== null}
           revision={s.revision}
+          revisionsLeft={s.revisionsLeft}
+          fieldError={s.fieldError}
           priceGhs={s.formats.priceGhs}
           onRevision={(text) => flow.type('revision', text)}
           onRevise={flow.revise}

@@ -1,7 +1,9 @@
 import { AiCvOrder, CvFormatSelection, CvInterviewStepMeta, builtInSteps } from '../../models/ai_cv';
 import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
+import type { DraftFields } from '../../services/draft_store';
 import {
   initialAiCvOrderState,
+  keptSetupIsBlank,
   leaveNeedsAsking,
   reduceAiCvOrder,
   type AiCvOrderEvent,
@@ -72,6 +74,24 @@ describe('the order reducer', () => {
       to: { name: 'Kofi', fieldError: { field: 'email', message: 'Bad' } },
     },
     {
+      name: 'a kept set-up comes back into the form',
+      from: { ...fresh, email: 'kofi@example.com' },
+      event: {
+        type: 'setupRestored',
+        setup: { email: 'ama@example.com', name: 'Ama', docx: true, txt: false, includePhoto: true },
+      },
+      to: { email: 'ama@example.com', name: 'Ama', formats: new CvFormatSelection(true, false), includePhoto: true },
+    },
+    {
+      name: 'a kept set-up read late never overwrites an order under way',
+      from: interview,
+      event: {
+        type: 'setupRestored',
+        setup: { email: 'ama@example.com', name: 'Ama', docx: true, txt: true, includePhoto: true },
+      },
+      to: { email: interview.email, name: interview.name, formats: interview.formats, phase: 'interview' },
+    },
+    {
       name: 'a format toggles on',
       from: fresh,
       event: { type: 'formatToggled', format: 'txt' },
@@ -107,13 +127,21 @@ describe('the order reducer', () => {
         answer: 'Sales Executive',
         busy: false,
         resumeOffer: null,
+        revisionsLeft: 3,
       },
     },
     {
       name: 'a created order on the source step leaves the answer field as it was',
       from: { ...fresh, busy: true },
       event: { type: 'orderCreated', order, next: step('source_cv') },
-      to: { phase: 'interview', order, busy: false, answer: '', progress: { stepNumber: 1, offPlan: false } },
+      to: {
+        phase: 'interview',
+        order,
+        busy: false,
+        answer: '',
+        progress: { stepNumber: 1, offPlan: false },
+        revisionsLeft: 3,
+      },
     },
     {
       name: 'a failed start stays in set-up with the failure',
@@ -127,6 +155,12 @@ describe('the order reducer', () => {
       from: { ...interview, noCv: true },
       event: { type: 'cvPicked', file },
       to: { pickedCv: file, noCv: false },
+    },
+    {
+      name: 'a chosen file takes away the complaint that no CV was given',
+      from: { ...interview, fieldError: { field: 'answer', message: 'Upload a CV' } },
+      event: { type: 'cvPicked', file },
+      to: { pickedCv: file, fieldError: null },
     },
     {
       name: 'the no-CV choice drops the picked file and the complaint',
@@ -210,8 +244,26 @@ describe('the order reducer', () => {
     {
       name: 'a revision replaces the document and empties its field',
       from: { ...interview, phase: 'preview', html: '<p>Old</p>', revision: 'More numbers', busy: true },
-      event: { type: 'revised', html: '<p>New</p>' },
-      to: { html: '<p>New</p>', revision: '', busy: false },
+      event: { type: 'revised', html: '<p>New</p>', revisionsLeft: 1 },
+      to: { html: '<p>New</p>', revision: '', busy: false, revisionsLeft: 1 },
+    },
+    {
+      name: 'a revision whose answer names no count takes one off the known count',
+      from: { ...interview, phase: 'preview', html: '<p>Old</p>', revisionsLeft: 3, busy: true },
+      event: { type: 'revised', html: '<p>New</p>', revisionsLeft: null },
+      to: { html: '<p>New</p>', busy: false, revisionsLeft: 2 },
+    },
+    {
+      name: 'a revision of a resumed order, whose count is unknown, leaves it unknown',
+      from: { ...interview, phase: 'preview', html: '<p>Old</p>', revisionsLeft: null, busy: true },
+      event: { type: 'revised', html: '<p>New</p>', revisionsLeft: null },
+      to: { html: '<p>New</p>', busy: false, revisionsLeft: null },
+    },
+    {
+      name: 'typing a revision takes its complaint away',
+      from: { ...interview, phase: 'preview', fieldError: { field: 'revision', message: 'Write what' } },
+      event: { type: 'typed', field: 'revision', text: 'M' },
+      to: { revision: 'M', fieldError: null },
     },
     {
       name: 'a refused revision keeps the document and the request',
@@ -336,6 +388,18 @@ describe('the order reducer', () => {
     },
   ])('$name', ({ from, event, to }) => {
     expect(reduceAiCvOrder(from, event)).toEqual({ ...from, ...to });
+  });
+
+  it.each<{ name: string; kept: DraftFields; blank: boolean }>([
+    { name: 'nothing typed', kept: { email: '', name: '', docx: false, txt: false, includePhoto: false }, blank: true },
+    { name: 'only the account e-mail filled in', kept: { email: 'Kofi@Example.com ', name: '' }, blank: true },
+    { name: 'another e-mail', kept: { email: 'ama@example.com', name: '' }, blank: false },
+    { name: 'a name', kept: { email: 'kofi@example.com', name: 'Kofi' }, blank: false },
+    { name: 'a format chosen', kept: { email: '', name: '', docx: true }, blank: false },
+    { name: 'the photo chosen', kept: { email: '', name: '', includePhoto: true }, blank: false },
+    { name: 'a record of another shape', kept: { answer: 'x' }, blank: true },
+  ])('a kept set-up with $name is blank: $blank', ({ kept, blank }) => {
+    expect(keptSetupIsBlank(kept, 'kofi@example.com')).toBe(blank);
   });
 
   it('keeps a confirmed payment when a later verification fails', () => {

@@ -12,16 +12,17 @@ import {
   type CvInterviewStepMeta,
   type InterviewTurn,
 } from '../../models/ai_cv';
-import type { CvFormat } from '../../models/prices';
+import { cvRevisionsIncluded, type CvFormat } from '../../models/prices';
 import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
 import type { PickedCv } from '../../platform/file_pick';
+import type { DraftFields } from '../../services/draft_store';
 import { prefillFor, progressAfter, progressAt, type InterviewProgress } from './ai_cv_rules';
 
 /** What the banner's action does: repeat the call that failed, or only hide the banner. */
 type RetryKind = 'generate' | 'preview' | null;
 
 /** Input the screen itself refuses, shown under the field it is about (a backend's refusal goes to the banner). */
-export type FieldError = FieldComplaint<'email' | 'answer'>;
+export type FieldError = FieldComplaint<'email' | 'answer' | 'revision'>;
 
 /** The job title and employer the screen was opened with, offered as answers where they fit. */
 interface AiCvTarget {
@@ -59,6 +60,41 @@ export interface AiCvOrderState {
   /** The saved files of this visit, by format. */
   saved: Partial<Record<CvFormat, string>>;
   resumeOffer: KeptAiCvOrder | null;
+  /** Revisions the backend still takes for this order, when known (an order resumed from the phone does not know). */
+  revisionsLeft: number | null;
+}
+
+/** The set-up as it is kept on the phone until the order is created. */
+export interface KeptSetup {
+  email: string;
+  name: string;
+  docx: boolean;
+  txt: boolean;
+  includePhoto: boolean;
+}
+
+export const setupOf = (s: AiCvOrderState): KeptSetup => ({
+  email: s.email,
+  name: s.name,
+  docx: s.formats.docx,
+  txt: s.formats.txt,
+  includePhoto: s.includePhoto,
+});
+
+/** A kept set-up read back, or none when the record is not one (written by another version). */
+export function keptSetupOf(kept: DraftFields): KeptSetup | null {
+  const { email, name, docx, txt, includePhoto } = kept;
+  if (typeof email !== 'string' || typeof name !== 'string') return null;
+  return { email, name, docx: docx === true, txt: txt === true, includePhoto: includePhoto === true };
+}
+
+/** Whether a set-up holds nothing the user chose: blank, or only the signed-in e-mail filled in. */
+export function keptSetupIsBlank(kept: DraftFields, accountEmail: string | null): boolean {
+  const setup = keptSetupOf(kept);
+  if (setup === null) return true;
+  const email = setup.email.trim().toLowerCase();
+  const ownEmail = email === '' || email === accountEmail;
+  return ownEmail && setup.name.trim() === '' && !setup.docx && !setup.txt && !setup.includePhoto;
 }
 
 export type TypedField = 'email' | 'name' | 'answer' | 'revision';
@@ -67,6 +103,8 @@ export type AiCvOrderEvent =
   | { type: 'typed'; field: TypedField; text: string }
   /** The signed-in account's e-mail, which fills the field only while nothing is typed there. */
   | { type: 'accountEmail'; email: string }
+  /** The set-up typed before a reload or restart, put back from the phone. */
+  | { type: 'setupRestored'; setup: KeptSetup }
   | { type: 'formatToggled'; format: 'docx' | 'txt' }
   | { type: 'photoToggled' }
   | { type: 'cvPicked'; file: PickedCv }
@@ -89,7 +127,8 @@ export type AiCvOrderEvent =
   | { type: 'generationStarted' }
   | { type: 'previewRequested' }
   | { type: 'previewReady'; html: string | null }
-  | { type: 'revised'; html: string }
+  /** The new document; `revisionsLeft` when the backend said how many it still takes. */
+  | { type: 'revised'; html: string; revisionsLeft: number | null }
   /** "Pay": busy; with an earlier reference, its verification runs first. */
   | { type: 'paymentStarted' }
   /** The earlier checkout was not paid: a new one may start. */
@@ -127,6 +166,7 @@ export function initialAiCvOrderState(job: AiCvJob | null, target: AiCvTarget): 
     verifyFailed: false,
     saved: {},
     resumeOffer: null,
+    revisionsLeft: null,
   };
 }
 
@@ -142,7 +182,7 @@ const typed = (s: AiCvOrderState, field: TypedField, text: string): AiCvOrderSta
     case 'answer':
       return { ...s, answer: text, fieldError: null };
     case 'revision':
-      return { ...s, revision: text };
+      return { ...s, revision: text, fieldError: s.fieldError?.field === 'revision' ? null : s.fieldError };
   }
 };
 
@@ -182,12 +222,27 @@ export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvO
       return typed(s, event.field, event.text);
     case 'accountEmail':
       return s.email === '' ? { ...s, email: event.email } : s;
+    case 'setupRestored':
+      if (s.phase !== 'setup') return s;
+      return {
+        ...s,
+        email: event.setup.email,
+        name: event.setup.name,
+        formats: new CvFormatSelection(event.setup.docx, event.setup.txt),
+        includePhoto: event.setup.includePhoto,
+      };
     case 'formatToggled':
       return { ...s, formats: s.formats.copyWith({ [event.format]: !s.formats[event.format] }) };
     case 'photoToggled':
       return { ...s, includePhoto: !s.includePhoto };
     case 'cvPicked':
-      return { ...s, pickedCv: event.file, noCv: false };
+      // A chosen file answers the step: the complaint that none was given goes with it.
+      return {
+        ...s,
+        pickedCv: event.file,
+        noCv: false,
+        fieldError: s.fieldError?.field === 'answer' ? null : s.fieldError,
+      };
     case 'noCvToggled':
       return s.noCv ? { ...s, noCv: false } : { ...s, noCv: true, pickedCv: null, fieldError: null };
     case 'inputRefused':
@@ -219,6 +274,7 @@ export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvO
         phase: 'interview',
         busy: false,
         resumeOffer: null,
+        revisionsLeft: cvRevisionsIncluded,
         answer: offered(s, event.next) ?? s.answer,
       };
     case 'answered':
@@ -230,7 +286,13 @@ export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvO
     case 'previewReady':
       return { ...s, html: event.html, phase: 'preview', busy: false };
     case 'revised':
-      return { ...s, html: event.html, revision: '', busy: false };
+      return {
+        ...s,
+        html: event.html,
+        revision: '',
+        busy: false,
+        revisionsLeft: event.revisionsLeft ?? (s.revisionsLeft === null ? null : Math.max(0, s.revisionsLeft - 1)),
+      };
     case 'paymentStarted':
       return { ...s, busy: true, error: null, retry: null, verifyFailed: false, verifying: s.reference !== null };
     case 'stillUnpaid':

@@ -7,6 +7,7 @@ export const messages = {
   invalidEmail: 'Enter a valid email so we can save and deliver your CV.',
   noSourceCv: 'Upload a CV, paste text, or choose “I don’t have a CV yet”.',
   emptyAnswer: 'Please answer this question, or type N/A.',
+  emptyRevision: 'Write what you want changed, for example “emphasize sales numbers”.',
   buildFromScratch: 'Build from scratch — no existing CV.',
   leave: 'Leave this order? You can continue it later from My tailored CVs.',
   confirming: 'Confirming your payment…',
@@ -129,4 +130,11 @@ export function keptOrderPath(order: KeptAiCvOrder): Href {
     if (order.job.employer !== null) query.push(`employer=${encodeURIComponent(order.job.employer)}`);
   }
   return `/ai-cv?${query.join('&')}` as const;
+}
+
+/** What the revision panel says of the revisions still included, or nothing when that is not known. */
+export function revisionsLeftLabel(left: number | null): string | null {
+  if (left === null) return null;
+  if (left === 0) return 'No revisions left';
+  return left === 1 ? '1 revision left' : `${left} revisions left`;
 }

@@ -75,7 +75,8 @@ async function openOrder(
     kept,
     lowData = false,
     answers,
-  }: { kept?: AiCvOrderToKeep; lowData?: boolean; answers?: (s: FakeAiCvService) => void } = {},
+    drafts = new DraftStore(new MemoryPreferences()),
+  }: { kept?: AiCvOrderToKeep; lowData?: boolean; answers?: (s: FakeAiCvService) => void; drafts?: DraftStore } = {},
 ): Promise<Opened> {
   const service = fakeAiCvService();
   answers?.(service);
@@ -87,7 +88,7 @@ async function openOrder(
     aiCvService: service,
     aiCvOrders: store,
     authProvider: new FakeAuthState(email !== null, email),
-    drafts: new DraftStore(new MemoryPreferences()),
+    drafts,
     lowData: low,
   } as Partial<Container> as Container;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -313,27 +314,35 @@ describe('useCvOrder', () => {
     },
     // Preview and revision
     {
-      name: 'a revision of spaces does nothing',
+      name: 'a revision of spaces says what to write, with no call',
       at: 'preview',
       act: (f) => {
         f.type('revision', '   ');
         f.revise();
       },
-      state: { html: '<p>First draft</p>', busy: false, error: null },
+      state: {
+        html: '<p>First draft</p>',
+        busy: false,
+        error: null,
+        fieldError: {
+          field: 'revision',
+          message: 'Write what you want changed, for example “emphasize sales numbers”.',
+        },
+      },
       calls: {},
     },
     {
       name: 'a revision shows the new document and empties its field',
       at: 'preview',
       answers: (s) => {
-        s.revise.mockResolvedValueOnce(undefined);
+        s.revise.mockResolvedValueOnce({ revisionsLeft: 2 });
         s.previewHtml.mockResolvedValueOnce('<p>Second draft</p>');
       },
       act: (f) => {
         f.type('revision', ' More numbers ');
         f.revise();
       },
-      state: { html: '<p>Second draft</p>', revision: '', busy: false },
+      state: { html: '<p>Second draft</p>', revision: '', busy: false, revisionsLeft: 2 },
       calls: { revise: [[email, 'ord_7', 'More numbers', expect.any(String)]], previewHtml: [[email, 'ord_7']] },
     },
     {
@@ -531,6 +540,37 @@ describe('useCvOrder around the calls', () => {
     await act(async () => failLate(unpaid()));
     await settle();
     expect(opened.state()).toMatchObject({ phase: 'done', error: null });
+  });
+
+  it('keeps the set-up typed across a reopening, and drops it once the order is created', async () => {
+    const drafts = new DraftStore(new MemoryPreferences());
+    const first = await openOrder(job, { drafts });
+    act(() => {
+      first.flow().type('name', 'Kofi Mensah');
+      first.flow().toggleFormat('docx');
+      first.flow().togglePhoto();
+    });
+    // The draft is written once typing pauses.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    first.unmount();
+
+    const again = await openOrder(job, { drafts });
+    expect(again.state()).toMatchObject({
+      email,
+      name: 'Kofi Mensah',
+      formats: new CvFormatSelection(true, false),
+      includePhoto: true,
+    });
+    expect(again.flow().restoredSetup).toBe(true);
+    again.service.createOrder.mockResolvedValueOnce(created());
+    act(() => again.flow().start());
+    await settle();
+    expect(again.state().phase).toBe('interview');
+    again.unmount();
+
+    const third = await openOrder(job, { drafts });
+    expect(third.state()).toMatchObject({ name: '', includePhoto: false, formats: new CvFormatSelection() });
+    expect(third.flow().restoredSetup).toBe(false);
   });
 
   it('sends one order for two taps in the same frame', async () => {

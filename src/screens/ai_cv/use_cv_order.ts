@@ -13,7 +13,10 @@ import * as calls from './ai_cv_actions';
 import { messages } from './ai_cv_rules';
 import {
   initialAiCvOrderState,
+  keptSetupIsBlank,
+  keptSetupOf,
   reduceAiCvOrder,
+  setupOf,
   type AiCvOrderEvent,
   type AiCvOrderState,
   type TypedField,
@@ -65,10 +68,30 @@ export function useCvOrder({ jobId, jobTitle, employer, orderId }: AiCvOrderInpu
     enabled: state.phase === 'interview',
   });
 
+  // The set-up typed so far, kept until the order is created. The signed-in e-mail filled in by
+  // itself is not worth keeping on its own: only a name, another e-mail or a choice made is.
+  const account = container.authProvider.email?.trim().toLowerCase() || null;
+  const setupDraft = useKeptDraft({
+    form: `ai-cv-setup:${jobId ?? ''}`,
+    account,
+    value: { ...setupOf(state) },
+    isBlank: (kept) => keptSetupIsBlank(kept, account),
+    restore: (kept) => {
+      const setup = keptSetupOf(kept);
+      if (setup) dispatch({ type: 'setupRestored', setup });
+    },
+    enabled: state.phase === 'setup',
+  });
+
   // What changes from render to render, read by the actions when they run.
-  const live = useRef({ lowData, clearDraft: answerDraft.clear, save: files.save });
+  const live = useRef({
+    lowData,
+    clearDraft: answerDraft.clear,
+    clearSetup: setupDraft.clear,
+    save: files.save,
+  });
   useEffect(() => {
-    live.current = { lowData, clearDraft: answerDraft.clear, save: files.save };
+    live.current = { lowData, clearDraft: answerDraft.clear, clearSetup: setupDraft.clear, save: files.save };
   });
   const [ctx] = useState<calls.AiCvOrderContext>(() => ({
     service: container.aiCvService,
@@ -78,6 +101,7 @@ export function useCvOrder({ jobId, jobTitle, employer, orderId }: AiCvOrderInpu
     dispatch,
     lowData: () => live.current.lowData,
     clearAnswerDraft: () => live.current.clearDraft(),
+    clearSetupDraft: () => live.current.clearSetup(),
     saveFile: (order, format) => live.current.save(order, format),
     jobId: jobId ?? null,
   }));
@@ -120,6 +144,7 @@ export function useCvOrder({ jobId, jobTitle, employer, orderId }: AiCvOrderInpu
   return {
     state,
     restoredAnswer: answerDraft.restored,
+    restoredSetup: setupDraft.restored,
     canShare: files.canShare,
     snackBar: files.snackBar,
     type: (field: TypedField, text: string) => dispatch({ type: 'typed', field, text }),

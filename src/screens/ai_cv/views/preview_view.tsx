@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { scaled } from '../../../config/font_scale';
 import { inkText, jakartaFaces, lineGrey, white } from '../../../config/theme';
 import { cvRevisionsIncluded } from '../../../models/prices';
@@ -7,7 +8,9 @@ import { HtmlText, type HtmlTextStyle } from '../../../components/html_text';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { EmptyState, LoadingView } from '../../../components/status_views';
 import { AppTextField, OutlinedAction } from '../../../components/themed';
-import { messages } from '../ai_cv_rules';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../../components/field_message';
+import { messages, revisionsLeftLabel } from '../ai_cv_rules';
+import type { FieldError } from '../ai_cv_flow';
 import { viewStyles } from './view_styles';
 
 interface PreviewViewProps {
@@ -16,6 +19,9 @@ interface PreviewViewProps {
   /** A failure is in the banner above (which has its own Retry). */
   failed: boolean;
   revision: string;
+  /** Revisions still included, when known: said beside "Revise" before they run out. */
+  revisionsLeft: number | null;
+  fieldError: FieldError | null;
   priceGhs: number;
   onRevision: (text: string) => void;
   onRevise: () => void;
@@ -70,6 +76,8 @@ function Document({
 }
 
 export function PreviewView(props: PreviewViewProps) {
+  const fieldRef = useComplaintFocus(props.fieldError);
+  const left = revisionsLeftLabel(props.revisionsLeft);
   return (
     <View style={viewStyles.fill}>
       <View style={viewStyles.fill}>
@@ -81,7 +89,15 @@ export function PreviewView(props: PreviewViewProps) {
           placeholder="e.g. emphasize sales numbers"
           value={props.revision}
           onChangeText={props.onRevision}
+          ref={fieldRef('revision')}
+          {...invalidProps(props.fieldError, 'revision')}
         />
+        <FieldMessage complaint={props.fieldError} field="revision" />
+        {left !== null ? (
+          <Text style={[viewStyles.muted, styles.left]} testID="revisions-left">
+            {left}
+          </Text>
+        ) : null}
         <View style={styles.panelRow}>
           <View style={styles.half}>
             <OutlinedAction onPress={props.onRevise} disabled={props.busy}>
@@ -122,4 +138,5 @@ const styles = StyleSheet.create({
   panel: { padding: 16, borderTopWidth: 1, borderTopColor: lineGrey, backgroundColor: white },
   panelRow: { flexDirection: 'row', gap: 12, marginTop: 12, alignItems: 'center' },
   half: { flex: 1 },
+  left: { marginTop: 8 },
 });

@@ -22,6 +22,8 @@ interface SetupViewProps {
   includePhoto: boolean;
   fieldError: FieldError | null;
   busy: boolean;
+  /** The set-up was put back from the phone after a reload or restart. */
+  restored: boolean;
   onEmail: (text: string) => void;
   onName: (text: string) => void;
   onToggleFormat: (format: 'docx' | 'txt') => void;
@@ -46,6 +48,11 @@ export function SetupView(props: SetupViewProps) {
       <Text style={viewStyles.muted}>
         {`From ${formatGhs(cvStartingPriceGhs)} (PDF). This is the core Talvora service — tailor before you apply.`}
       </Text>
+      {props.restored ? (
+        <Text style={viewStyles.muted} role="status">
+          Restored your unsaved order set-up
+        </Text>
+      ) : null}
       <AppTextField
         ref={fieldRef('email')}
         label="Your email *"
