@@ -7,7 +7,14 @@ import type { AiCvApi } from '../../services/ai_cv_service';
 import { failureText, isAnsweredNo } from '../../services/failure_text';
 import { isEmailAddress } from '../../models/email_address';
 import type { CvFormat } from '../../models/prices';
-import { answerRefusal, answerValue, isSourceStep, messages, sourceRecordValue } from './ai_cv_rules';
+import {
+  answerFingerprint,
+  answerRefusal,
+  answerValue,
+  isSourceStep,
+  messages,
+  sourceRecordValue,
+} from './ai_cv_rules';
 import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_flow';
 import type { InterviewTurn } from '../../models/ai_cv';
 
@@ -82,12 +89,19 @@ export async function submitAnswer(ctx: AiCvOrderContext, skip: boolean): Promis
     ctx.dispatch({ type: 'inputRefused', field: 'answer', message: refused });
     return;
   }
+  const sent = answerFingerprint(s.step, typed, { noCv: s.noCv, pickedName: s.pickedCv?.name ?? null });
+  // A question gone back to and left as it was is not sent again.
+  if (sent === s.sent && s.later.length > 0) {
+    ctx.clearAnswerDraft();
+    ctx.dispatch({ type: 'forwardKept' });
+    return;
+  }
   ctx.dispatch({ type: 'sent' });
   try {
     const turn = await sendAnswer(ctx, s, order.id, typed);
     // The answer is with the backend: its kept copy goes.
     ctx.clearAnswerDraft();
-    ctx.dispatch({ type: 'answered', turn });
+    ctx.dispatch({ type: 'answered', turn, sent });
     if ('complete' in turn) await generate(ctx);
     else keepOrder(ctx);
   } catch (error) {

@@ -51,6 +51,7 @@ export function AiCvBody({ flow }: { flow: AiCvOrderFlow }) {
           onPick={flow.pickCv}
           onToggleNoCv={flow.toggleNoCv}
           onSubmit={flow.submit}
+          onBack={s.earlier.length > 0 ? flow.back : undefined}
         />
       );
     case 'generating':

@@ -8,7 +8,9 @@ import {
   reduceAiCvOrder,
   type AiCvOrderEvent,
   type AiCvOrderState,
+  type InterviewPage,
 } from './ai_cv_flow';
+import { progressAt } from './ai_cv_rules';
 
 const step = (key: string) => builtInSteps.find((s) => s.key === key)!;
 const order = AiCvOrder.fromJson({ id: 'ord_1' });
@@ -36,6 +38,23 @@ const kept = (patch: Partial<KeptAiCvOrder>): KeptAiCvOrder => ({
 });
 
 const salary = new CvInterviewStepMeta('salary', 'Your salary?');
+/** A question of the visit as the history keeps it. */
+const page = (key: string, answer: string, sent: string | null): InterviewPage => ({
+  step: step(key),
+  progress: progressAt(step(key)),
+  answer,
+  pickedCv: null,
+  noCv: false,
+  sent,
+});
+/** The interview on one question, with what is typed and what the backend holds for it. */
+const at = (key: string, answer: string, sent: string | null): AiCvOrderState => ({
+  ...interview,
+  step: step(key),
+  progress: progressAt(step(key)),
+  answer,
+  sent,
+});
 const keptOrder = (jobId: string | null) =>
   AiCvOrder.fromJson({ id: 'ord_7', candidate_email: 'ama@example.com', job_id: jobId });
 
@@ -177,26 +196,97 @@ describe('the order reducer', () => {
     {
       name: 'an answer leads to the next step, counted, with its offered answer',
       from: { ...interview, busy: true, pickedCv: file, answer: 'My CV' },
-      event: { type: 'answered', turn: { next: step('target_role') } },
+      event: { type: 'answered', turn: { next: step('target_role') }, sent: 'sent-cv' },
       to: {
         step: step('target_role'),
         progress: { stepNumber: 2, offPlan: false },
         answer: 'Sales Executive',
         pickedCv: null,
         busy: false,
+        earlier: [{ ...page('source_cv', 'My CV', 'sent-cv'), pickedCv: file }],
       },
     },
     {
       name: 'a step the app does not know only counts on',
       from: { ...interview, step: step('tone'), progress: { stepNumber: 10, offPlan: false }, busy: true },
-      event: { type: 'answered', turn: { next: salary } },
-      to: { step: salary, progress: { stepNumber: 11, offPlan: true }, answer: '', busy: false },
+      event: { type: 'answered', turn: { next: salary }, sent: 'N/A' },
+      to: {
+        step: salary,
+        progress: { stepNumber: 11, offPlan: true },
+        answer: '',
+        busy: false,
+        earlier: [{ ...page('tone', '', 'N/A') }],
+      },
     },
     {
       name: 'the end of the interview stays busy for the writing',
       from: { ...interview, step: step('final_notes'), busy: true, answer: 'Nothing' },
-      event: { type: 'answered', turn: { complete: true } },
-      to: { step: step('final_notes'), answer: '', busy: true, phase: 'interview' },
+      event: { type: 'answered', turn: { complete: true }, sent: 'Nothing' },
+      to: {
+        step: step('final_notes'),
+        answer: '',
+        busy: true,
+        phase: 'interview',
+        earlier: [{ ...page('final_notes', 'Nothing', 'Nothing'), progress: interview.progress }],
+      },
+    },
+    // Going back in the interview
+    {
+      name: 'Back shows the previous question with its answer, and keeps the one left',
+      from: { ...at('tone', 'War', null), earlier: [page('target_role', 'Driver', 'Driver')], error: 'Old' },
+      event: { type: 'wentBack' },
+      to: {
+        ...at('target_role', 'Driver', 'Driver'),
+        earlier: [],
+        later: [page('tone', 'War', null)],
+        error: null,
+      },
+    },
+    {
+      name: 'Back on the first question of the visit does nothing',
+      from: at('tone', 'War', null),
+      event: { type: 'wentBack' },
+      to: {},
+    },
+    {
+      name: 'Back while an answer is being sent does nothing',
+      from: { ...at('tone', 'War', null), earlier: [page('target_role', 'Driver', 'Driver')], busy: true },
+      event: { type: 'wentBack' },
+      to: {},
+    },
+    {
+      name: 'an unchanged answer goes on to the question gone back from, as it was left',
+      from: { ...at('target_role', 'Driver', 'Driver'), later: [page('tone', 'War', null)] },
+      event: { type: 'forwardKept' },
+      to: { ...at('tone', 'War', null), earlier: [page('target_role', 'Driver', 'Driver')], later: [] },
+    },
+    {
+      name: 'a changed answer leads where the backend says, the questions between kept as answered',
+      from: {
+        ...at('target_role', 'Nurse', 'Driver'),
+        busy: true,
+        later: [page('achievements', 'Sold', 'Sold'), page('tone', 'War', null)],
+      },
+      event: { type: 'answered', turn: { next: step('tone') }, sent: 'Nurse' },
+      to: {
+        ...at('tone', 'War', null),
+        earlier: [page('target_role', 'Nurse', 'Nurse'), page('achievements', 'Sold', 'Sold')],
+        later: [],
+      },
+    },
+    {
+      name: 'a changed answer that leads elsewhere drops the questions gone back from',
+      from: { ...at('target_role', 'Nurse', 'Driver'), busy: true, later: [page('tone', 'War', null)] },
+      event: { type: 'answered', turn: { next: salary }, sent: 'Nurse' },
+      to: {
+        step: salary,
+        progress: { stepNumber: 3, offPlan: true },
+        answer: '',
+        sent: null,
+        busy: false,
+        earlier: [page('target_role', 'Nurse', 'Nurse')],
+        later: [],
+      },
     },
     {
       name: 'a failed answer keeps the step and the typed text',

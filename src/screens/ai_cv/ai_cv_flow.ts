@@ -30,6 +30,19 @@ interface AiCvTarget {
   employer: string | null;
 }
 
+/**
+ * A question of this visit's interview with what is in its field, and what the backend holds
+ * for it (`sent`, compared with `answerFingerprint`; null while nothing was sent for it).
+ */
+export interface InterviewPage {
+  step: CvInterviewStepMeta;
+  progress: InterviewProgress;
+  answer: string;
+  pickedCv: PickedCv | null;
+  noCv: boolean;
+  sent: string | null;
+}
+
 export interface AiCvOrderState {
   phase: AiCvPhase;
   busy: boolean;
@@ -60,6 +73,12 @@ export interface AiCvOrderState {
   /** The saved files of this visit, by format. */
   saved: Partial<Record<CvFormat, string>>;
   resumeOffer: KeptAiCvOrder | null;
+  /** The questions answered before the one on screen, oldest first: "Back" returns to them. */
+  earlier: InterviewPage[];
+  /** The questions the user went back from, nearest first: answering unchanged walks through them. */
+  later: InterviewPage[];
+  /** What the backend holds for the question on screen, when it was answered in this visit. */
+  sent: string | null;
   /** Revisions the backend still takes for this order, when known (an order resumed from the phone does not know). */
   revisionsLeft: number | null;
 }
@@ -123,7 +142,12 @@ export type AiCvOrderEvent =
   | { type: 'resumeDeclined' }
   | { type: 'resumed'; order: KeptAiCvOrder }
   | { type: 'orderCreated'; order: AiCvOrder; next: CvInterviewStepMeta }
-  | { type: 'answered'; turn: InterviewTurn }
+  /** The backend took the answer on screen (`sent`, as `answerFingerprint` gives it). */
+  | { type: 'answered'; turn: InterviewTurn; sent: string }
+  /** "Back": the previous question, with its answer as it was sent. */
+  | { type: 'wentBack' }
+  /** The answer of a question gone back to is unchanged: on to the next one, with no call. */
+  | { type: 'forwardKept' }
   | { type: 'generationStarted' }
   | { type: 'previewRequested' }
   | { type: 'previewReady'; html: string | null }
@@ -167,6 +191,9 @@ export function initialAiCvOrderState(job: AiCvJob | null, target: AiCvTarget): 
     saved: {},
     resumeOffer: null,
     revisionsLeft: null,
+    earlier: [],
+    later: [],
+    sent: null,
   };
 }
 
@@ -199,21 +226,70 @@ const resumed = (s: AiCvOrderState, kept: KeptAiCvOrder): AiCvOrderState => ({
   resumeOffer: null,
   error: null,
   retry: null,
+  earlier: [],
+  later: [],
+  sent: null,
   phase: kept.phase,
   answer: kept.phase === 'interview' ? (offered(s, kept.step) ?? '') : '',
 });
 
-const answered = (s: AiCvOrderState, turn: InterviewTurn): AiCvOrderState => {
-  const cleared = { ...s, pickedCv: null, noCv: false };
+const pageOf = (s: AiCvOrderState, sent: string | null): InterviewPage => ({
+  step: s.step,
+  progress: s.progress,
+  answer: s.answer,
+  pickedCv: s.pickedCv,
+  noCv: s.noCv,
+  sent,
+});
+
+const onPage = (s: AiCvOrderState, page: InterviewPage): AiCvOrderState => ({
+  ...s,
+  step: page.step,
+  progress: page.progress,
+  answer: page.answer,
+  pickedCv: page.pickedCv,
+  noCv: page.noCv,
+  sent: page.sent,
+  fieldError: null,
+  error: null,
+  retry: null,
+  busy: false,
+});
+
+const answered = (s: AiCvOrderState, turn: InterviewTurn, sent: string): AiCvOrderState => {
+  const earlier = [...s.earlier, pageOf(s, sent)];
   // The end of the interview: generation follows at once and holds the screen busy.
-  if ('complete' in turn) return { ...cleared, answer: '' };
+  if ('complete' in turn) return { ...s, earlier, later: [], sent: null, pickedCv: null, noCv: false, answer: '' };
+  // After a changed earlier answer the backend leads on to the first question still open: the
+  // ones between keep their answers, and the question it names comes back as it was left.
+  const at = s.later.findIndex((page) => page.step.key === turn.next.key);
+  if (at >= 0) {
+    return { ...onPage(s, s.later[at]), earlier: [...earlier, ...s.later.slice(0, at)], later: s.later.slice(at + 1) };
+  }
   return {
-    ...cleared,
+    ...s,
+    earlier,
+    later: [],
+    sent: null,
+    pickedCv: null,
+    noCv: false,
     step: turn.next,
     progress: progressAfter(s.progress, turn.next),
     answer: offered(s, turn.next) ?? '',
     busy: false,
   };
+};
+
+const wentBack = (s: AiCvOrderState): AiCvOrderState => {
+  const previous = s.earlier[s.earlier.length - 1];
+  if (previous === undefined || s.busy) return s;
+  return { ...onPage(s, previous), earlier: s.earlier.slice(0, -1), later: [pageOf(s, s.sent), ...s.later] };
+};
+
+const forwardKept = (s: AiCvOrderState): AiCvOrderState => {
+  const next = s.later[0];
+  if (next === undefined) return s;
+  return { ...onPage(s, next), earlier: [...s.earlier, pageOf(s, s.sent)], later: s.later.slice(1) };
 };
 
 export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvOrderState {
@@ -275,10 +351,17 @@ export function reduceAiCvOrder(s: AiCvOrderState, event: AiCvOrderEvent): AiCvO
         busy: false,
         resumeOffer: null,
         revisionsLeft: cvRevisionsIncluded,
+        earlier: [],
+        later: [],
+        sent: null,
         answer: offered(s, event.next) ?? s.answer,
       };
     case 'answered':
-      return answered(s, event.turn);
+      return answered(s, event.turn, event.sent);
+    case 'wentBack':
+      return wentBack(s);
+    case 'forwardKept':
+      return forwardKept(s);
     case 'generationStarted':
       return { ...s, busy: true, error: null, retry: null, phase: 'generating' };
     case 'previewRequested':

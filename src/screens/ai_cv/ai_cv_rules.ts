@@ -45,6 +45,20 @@ export function answerRefusal(
   return 'error' in checked ? checked.error : null;
 }
 
+/**
+ * What an answer amounts to, to tell whether one gone back to was changed: the value an ordinary
+ * step sends, or the source step's choice, file and text.
+ */
+export function answerFingerprint(
+  step: CvInterviewStepMeta,
+  typed: string,
+  source: { noCv: boolean; pickedName: string | null },
+): string {
+  if (isSourceStep(step)) return JSON.stringify(source.noCv ? [true] : [false, source.pickedName, typed.trim()]);
+  const checked = answerValue(step, typed);
+  return 'error' in checked ? '' : checked.value;
+}
+
 /** How the source-CV step is recorded when the upload's answer names no next step. */
 export function sourceRecordValue(typed: string, pickedName: string | null): string {
   const trimmed = typed.trim();

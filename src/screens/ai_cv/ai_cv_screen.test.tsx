@@ -152,6 +152,38 @@ describe('AiCvScreen', () => {
     expect(screen.queryByText('Payment was not completed. Try again or use another method.')).toBeNull();
   });
 
+  it('says what to write in an empty revision, and how many revisions are left once the backend says', async () => {
+    const service = await renderOrder({}, { keep: kept({ phase: 'preview' }) });
+    service.previewHtml.mockResolvedValueOnce('<h1>Ama Owusu</h1>').mockResolvedValueOnce('<h1>Ama Owusu, MBA</h1>');
+    service.revise.mockResolvedValueOnce({ revisionsLeft: 1 });
+    await press('Continue your order');
+    await screen.findByText('Ama Owusu');
+    await press('Revise');
+    screen.getByText('Write what you want changed, for example “emphasize sales numbers”.');
+    const field = () => screen.getByLabelText('Request a revision (max 3)');
+    expect(field().props['aria-invalid']).toBe(true);
+    fireEvent.changeText(field(), 'Add the MBA');
+    expect(screen.queryByText('Write what you want changed, for example “emphasize sales numbers”.')).toBeNull();
+    await press('Revise');
+    await screen.findByText('Ama Owusu, MBA');
+    screen.getByText('1 revision left');
+  });
+
+  it('goes Back to the previous question with its answer shown and editable', async () => {
+    const service = await renderOrder({}, { keep: kept({ step: builtInSteps[9], stepNumber: 10 }) });
+    service.answer.mockResolvedValueOnce({ next: builtInSteps[10] });
+    await press('Continue your order');
+    await screen.findByText('What tone should it have?');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Your answer'), 'Warm');
+    await press('Continue');
+    await screen.findByText(builtInSteps[10].question);
+    await press('Back');
+    screen.getByText('What tone should it have?');
+    screen.getByText('Question 10 of 18');
+    expect(screen.getByLabelText('Your answer').props.value).toBe('Warm');
+  });
+
   it('in low-data mode shows a written CV only when asked for', async () => {
     const service = await renderOrder({}, { keep: kept({ phase: 'preview' }), lowData: true });
     service.previewHtml.mockResolvedValueOnce('<h1>Ama Owusu</h1>');

@@ -573,6 +573,36 @@ describe('useCvOrder around the calls', () => {
     expect(third.flow().restoredSetup).toBe(false);
   });
 
+  it('goes back to an earlier answer, sends it again only when changed, and returns where it was', async () => {
+    const opened = await openAt('step:tone');
+    const { service } = opened;
+    service.answer.mockResolvedValueOnce(turnTo('achievements'));
+    act(() => opened.flow().type('answer', 'Warm'));
+    act(() => opened.flow().submit());
+    await settle();
+    act(() => opened.flow().type('answer', 'Sold 40'));
+    act(() => opened.flow().back());
+    expect(opened.state()).toMatchObject({ step: step('tone'), answer: 'Warm' });
+
+    // Unchanged: on to the question left, as it was left, with no call.
+    act(() => opened.flow().submit());
+    await settle();
+    expect(opened.state()).toMatchObject({ step: step('achievements'), answer: 'Sold 40' });
+    expect(service.answer).toHaveBeenCalledTimes(1);
+
+    // Changed: sent again, and the backend leads on.
+    act(() => opened.flow().back());
+    service.answer.mockResolvedValueOnce(turnTo('achievements'));
+    act(() => opened.flow().type('answer', ' Formal '));
+    act(() => opened.flow().submit());
+    await settle();
+    expect(service.answer.mock.calls).toEqual([
+      [email, 'ord_7', 'tone', 'Warm'],
+      [email, 'ord_7', 'tone', 'Formal'],
+    ]);
+    expect(opened.state()).toMatchObject({ step: step('achievements'), answer: 'Sold 40', busy: false });
+  });
+
   it('sends one order for two taps in the same frame', async () => {
     const opened = await openAt('setup');
     opened.service.createOrder.mockResolvedValue(created());

@@ -159,6 +159,7 @@ export function useCvOrder({ jobId, jobTitle, employer, orderId }: AiCvOrderInpu
     },
     start: () => once(() => calls.startOrder(ctx)),
     submit: (skip = false) => once(() => calls.submitAnswer(ctx, skip)),
+    back: () => dispatch({ type: 'wentBack' }),
     pickCv: () =>
       run(
         pickCvFile({ extensions: ['pdf', 'doc', 'docx', 'txt', 'png', 'jpg', 'jpeg'] }).then(

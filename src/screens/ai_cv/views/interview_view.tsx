@@ -26,6 +26,8 @@ interface InterviewViewProps {
   onPick: () => void;
   onToggleNoCv: () => void;
   onSubmit: (skip?: boolean) => void;
+  /** Returns to the previous question; absent on the first question of the visit. */
+  onBack?: () => void;
 }
 
 export function InterviewView(props: InterviewViewProps) {
@@ -78,11 +80,20 @@ export function InterviewView(props: InterviewViewProps) {
           onPress={() => props.onSubmit()}
         />
       </View>
-      {step.optional ? (
-        <View style={styles.skip}>
-          <TextAction onPress={() => props.onSubmit(true)} disabled={props.busy}>
-            Skip (N/A)
-          </TextAction>
+      {props.onBack || step.optional ? (
+        <View style={styles.actions}>
+          {props.onBack ? (
+            <TextAction icon={glyphOf('arrow_back')} onPress={props.onBack} disabled={props.busy}>
+              Back
+            </TextAction>
+          ) : (
+            <View />
+          )}
+          {step.optional ? (
+            <TextAction onPress={() => props.onSubmit(true)} disabled={props.busy}>
+              Skip (N/A)
+            </TextAction>
+          ) : null}
         </View>
       ) : null}
     </ScrollView>
@@ -93,5 +104,5 @@ const styles = StyleSheet.create({
   progress: { marginBottom: 8, color: brandGreenDark },
   answerField: { minHeight: 110 },
   tallField: { minHeight: 190 },
-  skip: { marginTop: 8, alignSelf: 'center' },
+  actions: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });
