@@ -56,13 +56,27 @@ describe('tailored CV order', () => {
       expect(await page.getByRole('switch', { name: 'Include photo on CV' }).getAttribute('aria-checked')).toBe('true');
       await page.getByRole('switch', { name: 'Include photo on CV' }).click();
       await scan(page, 'order set-up with formats chosen');
+
+      // The set-up typed so far survives a reload.
+      await page.getByLabel('Your name').fill('Ama Owusu');
+      await page.waitForTimeout(900);
+      await page.reload();
+      await page.getByText('Restored your unsaved order set-up').waitFor();
+      expect(await page.getByLabel('Your name').inputValue()).toBe('Ama Owusu');
+      await page.getByText('Total: GHS 25').waitFor();
+      expect(await page.getByRole('checkbox', { name: 'TXT — +GHS 5' }).getAttribute('aria-checked')).toBe('true');
       await startOrder(page);
+      await page.getByText('Upload PDF, DOCX, TXT, or an image up to 2MB.', { exact: false }).waitFor();
       await scan(page, 'interview: source CV step');
 
+      // The complaint that no CV was given goes once a file is chosen.
+      await button(page, 'Save & continue').click();
+      await page.getByText('Upload a CV, paste text, or choose “I don’t have a CV yet”.').waitFor();
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'Upload current CV').click();
       await (await chooser).setFiles('e2e/fixtures/current_cv.txt');
       await button(page, 'current_cv.txt').waitFor();
+      expect(await page.getByText('Upload a CV, paste text, or choose “I don’t have a CV yet”.').count()).toBe(0);
       await button(page, 'Save & continue').click();
 
       await page.getByText('Which job title should this CV target?').waitFor();
@@ -76,6 +90,20 @@ describe('tailored CV order', () => {
       await page.getByLabel('Your answer').fill('Customer Service Representative');
       await button(page, 'Save & continue').click();
       await page.getByText('Any special instruction for this CV?').waitFor();
+
+      // Back to the job title, its answer shown; a changed answer is sent again and leads back on.
+      await button(page, 'Back').click();
+      await page.getByText('Which job title should this CV target?').waitFor();
+      expect(await page.getByLabel('Your answer').inputValue()).toBe('Customer Service Representative');
+      await scan(page, 'interview: back to an earlier answer');
+      await page.getByLabel('Your answer').fill('Customer Service Lead');
+      await button(page, 'Save & continue').click();
+      await page.getByText('Any special instruction for this CV?').waitFor();
+      await button(page, 'Back').click();
+      expect(await page.getByLabel('Your answer').inputValue()).toBe('Customer Service Lead');
+      await page.getByLabel('Your answer').fill('Customer Service Representative');
+      await button(page, 'Save & continue').click();
+      await page.getByText('Any special instruction for this CV?').waitFor();
       await button(page, 'Skip (N/A)').click();
       await page.getByText('Do you want to include your LinkedIn profile?').waitFor();
       await finishInterview(page);
@@ -83,9 +111,13 @@ describe('tailored CV order', () => {
       const preview = page.getByTestId('cv-preview');
       await preview.getByText('Grew mobile money sign-ups by 40 percent in Kumasi.').waitFor();
       await scan(page, 'CV preview');
+      await page.getByText('3 revisions left').waitFor();
+      await button(page, 'Revise').click();
+      await page.getByText('Write what you want changed, for example “emphasize sales numbers”.').waitFor();
       await page.getByLabel('Request a revision (max 3)').fill('Emphasize sales numbers');
       await button(page, 'Revise').click();
       await preview.getByText('Emphasize sales numbers').waitFor();
+      await page.getByText('2 revisions left').waitFor();
 
       await button(page, 'Pay GHS 25').click();
       const checkout = page.frameLocator('iframe[title="Payment"]');

@@ -84,7 +84,7 @@ export interface AiCvOrderState {
 }
 
 /** The set-up as it is kept on the phone until the order is created. */
-export interface KeptSetup {
+interface KeptSetup {
   email: string;
   name: string;
   docx: boolean;
