@@ -68,7 +68,10 @@ async function startUp(): Promise<Container> {
   );
   // A renewal that failed offline kept the session; try again as soon as the network is back.
   onlineManager.subscribe((online) => {
-    if (online) authBackend.renewIfStale().catch(refreshFailed);
+    if (!online) return;
+    authBackend.renewIfStale().catch(refreshFailed);
+    // A sign-out made offline still owes the server its revocation.
+    authBackend.revokePending().catch(refreshFailed);
   });
   // Buffered: the images loaded before this point are counted too.
   watchLoadedResources((kind, bytes) => dataUsage.record(kind, bytes));

@@ -159,6 +159,7 @@ export class AuthBackend {
     private readonly transport: TransportWatch,
     private readonly renewalWaitMs: number,
     private readonly guard: RefreshGuard,
+    private readonly revocation: { authUrl: string; anonKey: string; fetch: FetchFunction },
   ) {
     this.current = restored;
     client.onAuthStateChange((event, session) => this.follow(event, session));
@@ -186,7 +187,27 @@ export class AuthBackend {
       fetch: guard.fetch,
     });
     const wait = options.renewalWaitMs ?? requestTimeouts.shortMs;
-    return new AuthBackend(client, options.storage, storageKey, restored, log, transport, wait, guard);
+    // Revocations of signed-out sessions go around the renewal guard: they never renew this
+    // device's session, and the guard must not hold them back as if they did.
+    const revocation = {
+      authUrl: `${options.url.replace(/\/$/, '')}/auth/v1`,
+      anonKey: options.anonKey,
+      fetch: fetchWithTimeout(baseFetch),
+    };
+    const backend = new AuthBackend(
+      client,
+      options.storage,
+      storageKey,
+      restored,
+      log,
+      transport,
+      wait,
+      guard,
+      revocation,
+    );
+    // A sign-out made offline in an earlier run may still be owed to the server.
+    backend.revokePending().catch(() => undefined);
+    return backend;
   }
 
   get session(): Session | null {
@@ -260,12 +281,122 @@ export class AuthBackend {
   /**
    * Signs out on this device at once, whatever the network does: the session leaves memory
    * and storage before this resolves. The backend is asked to revoke it afterwards; if it
-   * cannot be reached, the revocation is given up (the refresh token is gone from the phone).
+   * cannot be reached, the refresh token stays on the phone (sealed, in its own entry) until
+   * `revokePending` reaches the server, so the session never stays usable there.
    */
   async signOut(): Promise<void> {
-    const token = this.current?.access_token ?? null;
+    const session = this.current;
     await this.dropSession('signedOut');
-    this.finishInBackground(token);
+    this.finishInBackground(session ? { access: session.access_token, refresh: session.refresh_token } : null);
+  }
+
+  /**
+   * Revokes on the server the sessions signed out here while it could not be reached: each
+   * refresh token is exchanged for a fresh access token (the old one may have expired
+   * meanwhile), which then signs its session out. A token the server refuses belongs to a
+   * session that is over already. One that cannot be sent now waits for the next chance.
+   */
+  revokePending(): Promise<void> {
+    this.revoking ??= this.revokePendingOnce().finally(() => {
+      this.revoking = null;
+    });
+    return this.revoking;
+  }
+
+  private revoking: Promise<void> | null = null;
+
+  private get pendingKey(): string {
+    return `${this.storageKey}-signed-out`;
+  }
+
+  private async readPending(): Promise<string[]> {
+    let text: string | null = null;
+    try {
+      text = await this.storage.getItem(this.pendingKey);
+    } catch {
+      // Unreadable (its key lost): nothing can be sent for it; the entry is replaced on the next write.
+      return [];
+    }
+    if (!text) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      if (
+        typeof value === 'object' &&
+        value !== null &&
+        'version' in value &&
+        value.version === 1 &&
+        'tokens' in value
+      ) {
+        const tokens = value.tokens;
+        if (Array.isArray(tokens))
+          return tokens.filter((token): token is string => typeof token === 'string' && !!token);
+      }
+    } catch {
+      // Not this build's shape: dropped below, like an unreadable session.
+    }
+    return [];
+  }
+
+  private async writePending(tokens: string[]): Promise<void> {
+    // A shared phone signs out a handful of people between signals, not hundreds.
+    const kept = tokens.slice(-maxPendingRevocations);
+    if (kept.length === 0) await this.storage.removeItem(this.pendingKey);
+    else await this.storage.setItem(this.pendingKey, JSON.stringify({ version: 1, tokens: kept }));
+  }
+
+  private async owe(refresh: string): Promise<void> {
+    const tokens = await this.readPending();
+    if (!tokens.includes(refresh)) await this.writePending([...tokens, refresh]);
+  }
+
+  private async revokePendingOnce(): Promise<void> {
+    const tokens = await this.readPending();
+    if (tokens.length === 0) return;
+    const left: string[] = [];
+    for (const token of tokens) {
+      const outcome = await this.revokeByRefresh(token);
+      if (outcome === 'unsent') left.push(token);
+      else if (outcome !== 'done') left.push(outcome.rotated);
+    }
+    // Tokens owed by a sign-out that happened while this ran are kept too.
+    const now = await this.readPending();
+    await this.writePending([...left, ...now.filter((token) => !tokens.includes(token))]);
+  }
+
+  /**
+   * 'done' when the session is signed out on the server (or was over already), 'unsent' when
+   * the server could not be reached, or the rotated refresh token when only the sign-out failed.
+   */
+  private async revokeByRefresh(refresh: string): Promise<'done' | 'unsent' | { rotated: string }> {
+    const { authUrl, anonKey, fetch } = this.revocation;
+    const headers = { apikey: anonKey, Authorization: `Bearer ${anonKey}`, 'Content-Type': 'application/json' };
+    let renewed: Response;
+    try {
+      renewed = await fetch(`${authUrl}/token?grant_type=refresh_token`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ refresh_token: refresh }),
+      });
+    } catch {
+      return 'unsent';
+    }
+    // Refused: revoked, used up or unknown, so the session can no longer be renewed by anyone.
+    if (renewed.status >= 400 && renewed.status < 500) return 'done';
+    if (!renewed.ok) return 'unsent';
+    const body: unknown = await renewed.json().catch(() => null);
+    const session = asSession(body);
+    if (!session) return 'unsent';
+    try {
+      const answer = await fetch(`${authUrl}/logout?scope=local`, {
+        method: 'POST',
+        headers: { ...headers, Authorization: `Bearer ${session.access_token}` },
+      });
+      if (answer.ok || [401, 403, 404].includes(answer.status)) return 'done';
+      this.log(`The server could not revoke a signed-out session (${answer.status})`);
+    } catch {
+      // Cut between the two requests: the rotated token is the one to send next time.
+    }
+    return { rotated: session.refresh_token };
   }
 
   /** Ends a session the backend no longer accepts; the sign-in screen then says so. */
@@ -351,7 +482,7 @@ export class AuthBackend {
     this.emit(change);
   }
 
-  private finishInBackground(revoke: string | null): void {
+  private finishInBackground(revoke: { access: string; refresh: string } | null): void {
     const finishing = this.finishSignOut(revoke, this.sessionGeneration);
     this.signOutPending = finishing;
     finishing
@@ -364,13 +495,15 @@ export class AuthBackend {
       });
   }
 
-  private async finishSignOut(revoke: string | null, generation: number): Promise<void> {
+  private async finishSignOut(revoke: { access: string; refresh: string } | null, generation: number): Promise<void> {
     if (revoke) {
-      const { error } = await this.client.admin.signOut(revoke, 'local');
-      // Offline, or a session the server forgot already: either way nothing more can be done.
-      if (error && !(isAuthApiError(error) && [401, 403, 404].includes(error.status))) {
-        this.log(`The server could not revoke the session: ${redactForLog(error.message)}`);
-      }
+      // Owed first, so that an app closed before the answer still revokes on its next start.
+      await this.owe(revoke.refresh);
+      const { error } = await this.client.admin.signOut(revoke.access, 'local');
+      if (!error) await this.writePending((await this.readPending()).filter((token) => token !== revoke.refresh));
+      // An access token expired meanwhile is refused here; its refresh token still works.
+      else if (isAuthApiError(error) && error.status < 500) await this.revokePending();
+      else this.log(`The server could not revoke the session now; it is asked again when the network is back`);
     }
     // The user signed in again while the revocation was on its way: the client now holds that session.
     if (generation !== this.sessionGeneration) return;
@@ -383,6 +516,8 @@ export class AuthBackend {
     for (const listener of [...this.listeners]) listener(change);
   }
 }
+
+const maxPendingRevocations = 8;
 
 let processBackend: Promise<AuthBackend> | null = null;
 

@@ -264,6 +264,43 @@ describe('a session on a weak network', () => {
     expect(nextRun.service.isLoggedIn).toBe(false);
   });
 
+  it('revokes a session signed out offline on the server once the network is back, across a restart', async () => {
+    const stores = memorySessionStorage();
+    const { service, backend } = await setUp(stores.storage);
+    await service.login(account.email, account.password);
+    const { access_token: access, refresh_token: refresh } = backend.session!;
+    const serverAccepts = async () => {
+      const answer = await fetch(`${sandboxUrl()}/auth/v1/user`, {
+        headers: { apikey: authBackendAnonKey, Authorization: `Bearer ${access}` },
+      });
+      return answer.status === 200;
+    };
+    network.offline = true;
+    await service.logout();
+    expect(service.isLoggedIn).toBe(false);
+    const owed = `${sessionStorageKey(sandboxUrl())}-signed-out`;
+    await waitFor(async () => (await stores.storage.getItem(owed)) !== null);
+    // Kept sealed, like the session itself.
+    expect([...stores.values.items.values()].some((value) => String(value).includes(refresh))).toBe(false);
+    expect(await serverAccepts()).toBe(true);
+
+    // The app is closed and opened again, still offline: the debt survives; then the network returns.
+    const nextRun = await setUp(stores.storage);
+    await nextRun.backend.revokePending();
+    expect(await serverAccepts()).toBe(true);
+    network.offline = false;
+    await nextRun.backend.revokePending();
+    expect(await serverAccepts()).toBe(false);
+    expect((await lastRequest('/auth/v1/logout')).query.scope).toBe('local');
+    expect(await stores.storage.getItem(owed)).toBeNull();
+    const reuse = await fetch(`${sandboxUrl()}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: authBackendAnonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refresh }),
+    });
+    expect(reuse.status).toBe(400);
+  });
+
   it('asks the server to revoke the session after a sign-out, when it can be reached', async () => {
     const { service } = await setUp();
     await service.login(account.email, account.password);
