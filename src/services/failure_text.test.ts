@@ -1,5 +1,5 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
-import { ApiException } from './failures';
+import { ApiException, turnedAwayText } from './failures';
 import {
   failureKind,
   failureText,
@@ -83,6 +83,30 @@ describe('failureText', () => {
         'over_email_send_rate_limit',
       ),
       text: 'Too many tries for now. Wait 8 seconds, then try again.',
+      kind: 'refused',
+    },
+    {
+      name: 'a sign-in sent without the app key',
+      error: new AuthApiError('This endpoint requires a valid Bearer token', 401, 'no_authorization'),
+      text: turnedAwayText,
+      kind: 'refused',
+    },
+    {
+      name: 'a bare 401',
+      error: new AuthApiError('Unauthorized', 401, undefined),
+      text: turnedAwayText,
+      kind: 'refused',
+    },
+    {
+      name: "a reset link's session expired",
+      error: new AuthApiError('JWT expired', 403, 'bad_jwt'),
+      text: sessionEndedText,
+      kind: 'refused',
+    },
+    {
+      name: "a reset link's session already gone",
+      error: new AuthApiError('Session from session_id claim in JWT does not exist', 403, 'session_not_found'),
+      text: sessionEndedText,
       kind: 'refused',
     },
     {

@@ -5,6 +5,8 @@ import {
   offlineText,
   redactForLog,
   serverText,
+  sessionEndedText,
+  turnedAwayText,
   unreadableText,
   type DebugLog,
   type FailureKind,
@@ -96,8 +98,16 @@ function authAnswerText(code: string | undefined, status: number | undefined, me
   if (status === 429 || (code !== undefined && code.startsWith('over_') && code.endsWith('_rate_limit'))) {
     return waitText(message);
   }
+  // A token refused: the session it came from is over (a reset link's, typically).
+  if ((code !== undefined && sessionRefusedCodes.has(code)) || /\bjwt expired\b/i.test(message))
+    return sessionEndedText;
+  // Any other refusal of who is asking ("requires a valid Bearer token", a bare "Unauthorized")
+  // is the server turning the app itself away: nothing the person typed is wrong.
+  if (status === 401 || code === 'no_authorization' || /^\s*unauthori[sz]ed\s*$/i.test(message)) return turnedAwayText;
   return message;
 }
+
+const sessionRefusedCodes = new Set(['bad_jwt', 'session_not_found', 'session_expired']);
 
 const logged = new WeakSet<object>();
 
