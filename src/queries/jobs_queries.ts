@@ -70,6 +70,11 @@ interface JobsList {
   complete: Job[] | null;
   /** Reads the list again only when it is no longer fresh (a search asks for this). */
   refreshIfStale: () => void;
+  /**
+   * Reads the list again in the background, the shown list kept and no progress shown, only when
+   * it is no longer fresh (entering the tab asks for this).
+   */
+  refreshQuietlyIfStale: () => void;
   /** Reads the list again (pull, Retry). */
   load: () => void;
 }
@@ -93,10 +98,23 @@ export function useJobsList(): JobsList {
       .then(done, done);
   }, [queryClient]);
 
-  const refreshIfStale = useCallback(() => {
+  const isStale = useCallback(() => {
     const cached = queryClient.getQueryCache().find({ queryKey: queryKeys.jobsList, exact: true });
-    if (!cached || cached.isStaleByTime(jobsListFreshFor(lowData.enabled))) refetch();
-  }, [queryClient, refetch, lowData]);
+    return !cached || cached.isStaleByTime(jobsListFreshFor(lowData.enabled));
+  }, [queryClient, lowData]);
+
+  const refreshIfStale = useCallback(() => {
+    if (isStale()) refetch();
+  }, [isStale, refetch]);
+
+  const refreshQuietlyIfStale = useCallback(() => {
+    // Offline, the read waits for the network's return, which reads a stale list by itself.
+    if (!onlineManager.isOnline() || !isStale()) return;
+    queryClient
+      .refetchQueries({ queryKey: queryKeys.jobsList, exact: true }, { cancelRefetch: false })
+      // A failed refresh lands in the list's state: the kept list is then marked offline.
+      .catch(() => {});
+  }, [queryClient, isStale]);
 
   const data = list.data;
   const jobs = data ?? noJobs;
@@ -121,7 +139,7 @@ export function useJobsList(): JobsList {
 
   const complete =
     data !== undefined && wholeLists.has(data) && offlineSince === null && error === null && !loading ? data : null;
-  return { jobs, loading, error, offlineSince, complete, refreshIfStale, load: refetch };
+  return { jobs, loading, error, offlineSince, complete, refreshIfStale, refreshQuietlyIfStale, load: refetch };
 }
 
 /**

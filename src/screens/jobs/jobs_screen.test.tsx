@@ -10,6 +10,22 @@ import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+// The tab's focus effects, run on mount as a shown tab's are, and again by `enterTab()`.
+const mockFocusEffects = new Set<() => void>();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('expo-router'),
+    useFocusEffect: (effect: () => void) => {
+      mockFocusEffects.add(effect);
+      useEffect(effect, [effect]);
+    },
+  };
+});
+const enterTab = () =>
+  act(async () => {
+    mockFocusEffects.forEach((effect) => effect());
+  });
 
 // Counts how often each job's card is built anew (mounted), over the real card.
 const mockCardMounts = new Map<string, number>();
@@ -51,6 +67,8 @@ function renderJobs(
   } as Partial<Container>);
   return { fetchJobs, newJobsFeed };
 }
+
+beforeEach(() => mockFocusEffects.clear());
 
 describe('JobsScreen', () => {
   it('filters the fresh list on submit with no request, and a pull reads it again', async () => {
@@ -201,6 +219,35 @@ describe('JobsScreen', () => {
     expect(screen.getAllByTestId('list-cv-offer')).toHaveLength(1);
     expect(within(offer.parent!.parent!).getByText(after)).toBeTruthy();
   });
+
+  it.each([
+    { name: 'a list still fresh', lowData: false, minutes: 4, reads: 1 },
+    { name: 'a list past its freshness time', lowData: false, minutes: 6, reads: 2 },
+    { name: 'a low-data list under an hour old', lowData: true, minutes: 30, reads: 1 },
+    { name: 'a low-data list over an hour old', lowData: true, minutes: 61, reads: 2 },
+  ])(
+    'entering the tab with $name reads it $reads time(s), the shown list kept',
+    async ({ lowData, minutes, reads }) => {
+      const mode = new LowDataMode(new MemoryPreferences());
+      await mode.setEnabled(lowData);
+      const rows: Record<string, unknown>[] = [{ id: 'a', job_title: 'Driver' }];
+      const { fetchJobs } = renderJobs(rows, [], mode);
+      await screen.findByText('Driver');
+      rows.push({ id: 'b', job_title: 'Nurse' });
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now + minutes * 60_000);
+      try {
+        await enterTab();
+        // The list shown stays while the new one comes: no loading page in between.
+        expect(screen.queryByText('Loading jobs…')).toBeNull();
+        screen.getByText('Driver');
+        if (reads === 2) await screen.findByText('Nurse');
+        expect(fetchJobs).toHaveBeenCalledTimes(reads);
+      } finally {
+        clock.mockRestore();
+      }
+    },
+  );
 
   it('shows the empty state when nothing matches', async () => {
     renderJobs([]);

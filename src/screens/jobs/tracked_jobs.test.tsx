@@ -11,6 +11,11 @@ import { SavedJobsStore } from '../../services/saved_jobs_store';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+// The tab is shown: its focus effects run on mount.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { ...jest.requireActual('expo-router'), useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
 
 const job = (id: string, title: string) =>
   Job.fromJson({ id, job_title: title, employer_name: 'GCB Bank', location: 'Kumasi' });

@@ -3,6 +3,7 @@ import { useContainer } from '../../container_context';
 import type { Job } from '../../models/job';
 import { everyJob, searchJobs, type JobSearch } from '../../models/job_search';
 import { sameSearch, searchName } from '../../models/saved_search';
+import { useFocusEffect } from 'expo-router';
 import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
 import { filterChoices } from './job_filters';
@@ -41,7 +42,10 @@ export function useJobsSearch(alertId: string | undefined, say: (text: string) =
   const towns = useMemo(() => filterChoices(list.jobs, 'location'), [list.jobs]);
   const industries = useMemo(() => filterChoices(list.jobs, 'industry'), [list.jobs]);
 
-  const { refreshIfStale, load } = list;
+  const { refreshIfStale, refreshQuietlyIfStale, load } = list;
+  // Tabs stay mounted, so the first read on mount says nothing of a list left hours ago: each
+  // entry into the tab refreshes a list no longer fresh, behind the one shown.
+  useFocusEffect(refreshQuietlyIfStale);
   const { savedSearches } = useContainer();
   const alerts = useSyncExternalStore(savedSearches.subscribe, savedSearches.snapshot, savedSearches.snapshot);
   useEffect(() => {
