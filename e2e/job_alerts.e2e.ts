@@ -36,12 +36,13 @@ async function setPageShown(page: Page, shown: boolean) {
 // Mobile Chrome refuses the constructor and shows notifications only through a service worker.
 function refuseNotificationConstructor() {
   const granted = window.Notification.permission;
-  const Refusing = function () {
+  const requestPermission = window.Notification.requestPermission.bind(window.Notification);
+  function Refusing(): never {
     throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
-  } as unknown as typeof Notification;
+  }
   Object.defineProperty(Refusing, 'permission', { get: () => granted });
-  Refusing.requestPermission = window.Notification.requestPermission.bind(window.Notification);
-  window.Notification = Refusing;
+  const refusing = Object.assign(Refusing, { requestPermission });
+  Object.defineProperty(window, 'Notification', { value: refusing, configurable: true, writable: true });
 }
 
 const fresh = {
