@@ -63,6 +63,12 @@ const screenLimits = [
   { regex: '^@supabase/', message: screenMessage },
 ];
 
+// The answer envelope stops in the services: hooks and state holders get their typed results.
+const envelopeLimit = {
+  regex: places('services/api_client'),
+  message: 'The answer envelope stops in the services: read their typed results.',
+};
+
 const srcFiles = (dir) => [`src/${dir}/**/*.ts`, `src/${dir}/**/*.tsx`];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -72,7 +78,17 @@ const layerRules = [
   { files: srcFiles('models'), ignores: tests, rules: restricted('models') },
   { files: srcFiles('platform'), ignores: tests, rules: restricted('platform') },
   { files: srcFiles('services'), ignores: tests, rules: restricted('services') },
-  { files: [...srcFiles('state'), ...srcFiles('queries')], ignores: tests, rules: restricted('state') },
+  {
+    files: [...srcFiles('state'), ...srcFiles('queries')],
+    ignores: tests,
+    rules: restricted('state', [envelopeLimit]),
+  },
+  {
+    // Account reads and writes whose service still answers with the envelope; it leaves this
+    // list when the dashboard service returns typed results.
+    files: ['src/queries/account_queries.ts'],
+    rules: restricted('state'),
+  },
   { files: srcFiles('components'), ignores: tests, rules: restricted('components', screenLimits) },
   { files: srcFiles('screens'), ignores: tests, rules: restricted('screens', screenLimits) },
   {

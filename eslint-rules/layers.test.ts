@@ -35,6 +35,7 @@ describe('the floors of src', () => {
     ['src/platform/file_share.ts', "import { failureText } from '../services/failure_text';", true],
     ['src/config/theme.ts', "import { Job } from '../models/job';", true],
     ['src/services/tools_service.ts', "import { useContainer } from '../container_context';", true],
+    ['src/queries/jobs_queries.ts', "import type { Envelope } from '../services/api_client';", true],
     // The composition root is built by start-up only.
     ['src/queries/jobs_queries.ts', "import { buildContainer } from '../container';", true],
     ['src/screens/home/home_screen.tsx', "import { main } from '../../main';", true],
