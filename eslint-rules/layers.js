@@ -95,11 +95,7 @@ const layerRules = [
     // Screens whose flows are being moved into their hooks and services: they still read the
     // answer envelope, the auth library's errors or the preferences themselves. Each leaves this
     // list when its flow hook lands; the floors still hold for them.
-    files: [
-      'src/screens/auth/password_reset.ts',
-      'src/screens/auth/reset_email_memory.ts',
-      'src/screens/tools/tools_screen.tsx',
-    ],
+    files: ['src/screens/auth/password_reset.ts', 'src/screens/auth/reset_email_memory.ts'],
     rules: restricted('screens'),
   },
 ];

@@ -28,23 +28,16 @@ const moving = new Set([
   'src/components/snack_bar.tsx',
   'src/components/tailored_cv_banner.tsx',
   'src/models/ai_cv.ts',
-  'src/screens/ai_cv/ai_cv_screen.tsx',
-  'src/screens/ai_cv/ai_cv_views.tsx',
   'src/screens/auth/password_reset.ts',
   'src/screens/dashboard/data_use_card.tsx',
-  'src/screens/home/home_screen.tsx',
   'src/screens/jobs/job_report_sheet.tsx',
-  'src/screens/jobs/jobs_screen.tsx',
   'src/screens/jobs/tracked_jobs.tsx',
   'src/screens/jobs/use_job_report.ts',
   'src/screens/tools/pack_choice.tsx',
-  'src/screens/tools/tools_screen.tsx',
   'src/screens/tools/use_pack_payments.ts',
   'src/services/ai_cv_service.ts',
   'src/services/auth_service.ts',
-  'src/services/cv_order_store.ts',
   'src/services/notification_service.ts',
-  'src/state/review_draft.ts',
 ]);
 
 const own = (file) => !file.includes('/node_modules/') && !file.endsWith('.d.ts') && file.startsWith(root);
