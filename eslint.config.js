@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const noSecretLogging = require('./eslint-rules/no_secret_logging');
+const { functionSizeRules } = require('./eslint-rules/function_size');
 const { layerRules } = require('./eslint-rules/layers');
 
 module.exports = defineConfig([
@@ -67,6 +68,26 @@ module.exports = defineConfig([
   },
   // Each floor imports only the floors below it (see eslint-rules/layers.js).
   ...layerRules,
+  {
+    // Imports in one order everywhere, so that a new one has one place to go and a merge of two
+    // lists of imports conflicts less: packages first, then the app's own modules (the alias, the floors above, the
+    // folder's own), each block sorted.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // A function (a component, a hook) stays short enough to read at once (see eslint-rules/function_size.js).
+  ...functionSizeRules,
   {
     plugins: { talvora: { rules: { 'no-secret-logging': noSecretLogging } } },
     rules: {

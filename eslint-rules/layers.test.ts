@@ -1,6 +1,6 @@
 import { Linter } from 'eslint';
-const tsParser = require('@typescript-eslint/parser');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
+const tsParser = require('@typescript-eslint/parser');
 const { layerRules } = require('./layers');
 
 // The floors as the project's lint applies them, on one import line placed in a given file.

@@ -1,8 +1,8 @@
 import { refuse } from './http';
 import { findBadText } from './input_guard';
 import type { JobRow } from './jobs';
-import type { SeedAccount } from './seed/accounts';
 import type { ResetBody } from './seed';
+import type { SeedAccount } from './seed/accounts';
 import type { SeedReview } from './seed/reviews';
 
 // A reset replaces every table, so its whole body is checked before anything is cleared: a bad

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { resetSandbox, sandboxUrl } from '../test_support/sandbox';
 import { authBackendAnonKey, jobsBackendAnonKey } from '../src/config';
+import { resetSandbox, sandboxUrl } from '../test_support/sandbox';
 import { checkBackend, type BackendSettings } from './backend_check';
 
 function settings(overrides: Partial<BackendSettings> = {}): BackendSettings {

@@ -2,10 +2,10 @@
 // app's own requests, with the keys the build will carry, and say in plain words what fails and
 // what to do about it.
 
-import { alertJobColumns } from '../src/services/notification_service';
-import { jobCardSelect } from '../src/services/jobs_service';
-import { tablePageSize } from '../src/services/table_pages';
 import appJson from '../app.json';
+import { jobCardSelect } from '../src/services/jobs_service';
+import { alertJobColumns } from '../src/services/notification_service';
+import { tablePageSize } from '../src/services/table_pages';
 
 export interface BackendSettings {
   webBaseUrl: string;

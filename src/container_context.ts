@@ -3,9 +3,9 @@
 // can use it without reaching the composition root (`container.ts`), which imports them all.
 
 import { createContext, useContext } from 'react';
+import { useListenable } from '@/utils/listenable';
 import type { Container } from './container';
 import type { AuthState } from './state/auth_provider';
-import { useListenable } from '@/utils/listenable';
 
 export const ContainerContext = createContext<Container | null>(null);
 

@@ -11,11 +11,11 @@ import {
 import { watchForeground } from './platform/app_state';
 import { takeLaunchPayload } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
+import { preferences } from './platform/preferences';
 import { watchLoadedResources } from './platform/resource_meter';
+import { pollAlertList } from './services/alert_poll';
 import { debugLog, redactForLog } from './services/failures';
 import { AlertsSwitch, foregroundPollMs, lowDataPollMs } from './services/notification_service';
-import { pollAlertList } from './services/alert_poll';
-import { preferences } from './platform/preferences';
 import { onceUntilFailure } from './services/once';
 
 /**

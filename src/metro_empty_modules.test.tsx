@@ -1,11 +1,11 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { FakeAuthState } from '../test_support/fakes';
+import ShellLayout from './app/(shell)/_layout';
 import { AppTheme } from './config/theme';
 import type { Container } from './container';
 import { ContainerContext } from './container_context';
-import ShellLayout from './app/(shell)/_layout';
-import { FakeAuthState } from '../test_support/fakes';
 
 // As the release bundle has it: Metro resolves expo-router's require of expo-symbols to nothing.
 jest.mock('expo-symbols', () => ({}));

@@ -1,10 +1,10 @@
 // Plain-object fakes of the container's entries, typed by the narrow types the screens use.
 
 import type { AlertScheduler } from '../src/container';
-import { Listenable } from '../src/utils/listenable';
-import type { AuthState } from '../src/state/auth_provider';
 import type { AuthApi } from '../src/services/auth_service';
 import type { AlertSettings } from '../src/services/notification_service';
+import type { AuthState } from '../src/state/auth_provider';
+import { Listenable } from '../src/utils/listenable';
 
 /** The alerts switch, kept in memory; on by default, as on a new device. */
 export function fakeAlertSettings(enabled = true): AlertSettings & { enabled: boolean } {

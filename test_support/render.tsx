@@ -5,17 +5,17 @@ import { NotificationTapRouter } from '../src/app_router';
 import { AppTheme } from '../src/config/theme';
 import type { Container } from '../src/container';
 import { ContainerContext } from '../src/container_context';
-import { JobReportDraft } from '../src/state/job_report_draft';
-import { JobReportsStore } from '../src/services/job_reports_store';
-import { SavedSearchesStore } from '../src/services/saved_searches_store';
-import { SavedJobsStore } from '../src/services/saved_jobs_store';
-import { PackPaymentStore } from '../src/services/pack_payment_store';
 import { DataUsage } from '../src/services/data_usage';
-import { LowDataMode } from '../src/state/low_data_mode';
 import { DraftStore } from '../src/services/draft_store';
+import { JobReportsStore } from '../src/services/job_reports_store';
+import { PackPaymentStore } from '../src/services/pack_payment_store';
+import { SavedJobsStore } from '../src/services/saved_jobs_store';
+import { SavedSearchesStore } from '../src/services/saved_searches_store';
+import { JobReportDraft } from '../src/state/job_report_draft';
+import { LowDataMode } from '../src/state/low_data_mode';
 import { MemoryPreferences } from './alert_fakes';
-import { MemoryStore } from './memory_stores';
 import { fakeAlertScheduler, fakeAlertSettings } from './fakes';
+import { MemoryStore } from './memory_stores';
 
 /**
  * Renders a screen or widget inside the app's theme and, when given, a container. The alerts

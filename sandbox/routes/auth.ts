@@ -2,11 +2,11 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { minPasswordLength } from '../accounts';
+import { bearerToken } from '../http';
 import { anonKey, signJwt, verifyJwt } from '../keys';
 import { hashPassword, verifyPassword } from '../passwords';
-import type { SandboxState } from '../state';
-import { bearerToken } from '../http';
 import { allowedRedirect, redirectRulesFromEnv, type RedirectRules } from '../redirects';
+import type { SandboxState } from '../state';
 
 // The subset of the hosted auth API that supabase-js calls, with the real service's bodies.
 

@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { readJsonObject, readMultipart, refuse } from '../http';
+import { JobsTableRefusal } from '../jobs_table';
 import { anonKey } from '../keys';
 import { isPausePoint, pausePoints, resume } from '../pauses';
 import { parseResetBody } from '../reset_body';
 import { resetData } from '../seed';
-import { JobsTableRefusal } from '../jobs_table';
 import {
   clearMemory,
   defaultAuthRules,

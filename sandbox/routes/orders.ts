@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { cvOrderPesewas } from '../../src/models/prices';
 import type { Db } from '../db';
-import { renderDocx } from '../documents/docx';
 import { buildCvContent, renderHtml, renderText } from '../documents/cv_content';
+import { renderDocx } from '../documents/docx';
 import { renderPdf } from '../documents/pdf';
 import { readJsonObject, readMultipart, refuse, textField } from '../http';
 import { pauseAt } from '../pauses';
 import type { SandboxState } from '../state';
-import { cvOrderPesewas } from '../../src/models/prices';
 
 // The web backend's tailored-CV orders: interview, writing, revisions, payment and delivery.
 

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { anonKey, serviceKey, verifyProjectJwt } from '../keys';
 import { tableRoles } from '../jobs_table';
+import { anonKey, serviceKey, verifyProjectJwt } from '../keys';
 import type { SandboxState } from '../state';
 
 // The table interface of the jobs project, as PostgREST answers it. Each request becomes one SQL

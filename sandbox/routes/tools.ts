@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { creditPacks, creditsPerGeneration } from '../../src/models/prices';
 import { readJsonObject, refuse, textField } from '../http';
 import { pauseAt } from '../pauses';
 import { requireSignedIn } from '../signed_in';
 import type { SandboxState } from '../state';
-import { creditPacks, creditsPerGeneration } from '../../src/models/prices';
 
 // Career tools: the credit wallet (free credits first), credit packs and text generation.
 

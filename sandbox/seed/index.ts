@@ -1,5 +1,5 @@
-import { clearAll, type Queryable } from '../db';
 import { seedAccount } from '../accounts';
+import { clearAll, type Queryable } from '../db';
 import { replaceJobs, type JobRow } from '../jobs';
 import { rebuildJobsTable, type JobsTableOptions } from '../jobs_table';
 import type { AuthRules } from '../state';

@@ -1,10 +1,10 @@
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { mutedText, pageBackground, weight } from '../config/theme';
-import { go } from '../navigation';
 import { Icon } from '../components/icons';
 import { AppBar, FilledAction } from '../components/themed';
+import { mutedText, pageBackground, weight } from '../config/theme';
+import { go } from '../navigation';
 
 export default function NotFoundRoute() {
   const path = usePathname();

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { PaperIcon } from '../components/icons';
 import { textFaces } from '../config/text_faces';
 import { AppTheme, pageBackground } from '../config/theme';
 import type { Container } from '../container';
@@ -15,7 +16,6 @@ import { main } from '../main';
 import { hideBootSplash } from '../platform/boot_splash';
 import { StartupFailure } from '../screens/splash/startup_failure';
 import { failureText } from '../services/failure_text';
-import { PaperIcon } from '../components/icons';
 
 // The splash (the native one, or the web page's own) stays up until start-up has built the
 // container and the typeface is in.

@@ -1,9 +1,9 @@
+import { MemoryPreferences } from '../../test_support/alert_fakes';
 import { recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { jobsBackendAnonKey } from '../config';
 import type { Job } from '../models/job';
-import { createJobsClient } from '../services/jobs_service';
-import { MemoryPreferences } from '../../test_support/alert_fakes';
 import { completeListEveryMs, pollAlertList, pollPrefs } from '../services/alert_poll';
+import { createJobsClient } from '../services/jobs_service';
 import { backgroundRunAllowed, handleJobAlertTask, jobAlertTaskName, type TaskDependencies } from './job_alert_task';
 
 const rows = Array.from({ length: 45 }, (_, i) => ({

@@ -2,12 +2,12 @@ import { createCountedJobsClient, createDataUsage, createNotificationService, st
 import { defineBackgroundTask } from '../platform/background_tasks';
 import { onUnmeteredConnection } from '../platform/network_state';
 import { preferences, type Preferences } from '../platform/preferences';
-import { lowDataPrefs } from '../state/low_data_mode';
+import { pollAlertList } from '../services/alert_poll';
 import { failureText } from '../services/failure_text';
 import { jobAlertTaskName } from '../services/job_alert_scheduler';
-import { pollAlertList } from '../services/alert_poll';
 import type { createJobsClient } from '../services/jobs_service';
 import type { DetectionOptions, JobsFetch } from '../services/notification_service';
+import { lowDataPrefs } from '../state/low_data_mode';
 
 export { jobAlertTaskName } from '../services/job_alert_scheduler';
 const systemFetchTaskName = 'iOSPerformFetch';

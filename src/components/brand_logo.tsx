@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brandGreenDark, weight } from '../config/theme';
-
 const logo = require('../../assets/images/logo-new.png');
 
 /**

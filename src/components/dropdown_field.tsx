@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
-import { brandGreen, brandGreenDark, componentLook, inkText, mutedText } from '../config/theme';
 import { scaled } from '../config/font_scale';
+import { brandGreen, brandGreenDark, componentLook, inkText, mutedText } from '../config/theme';
 import { Icon } from './icons';
 
 /**

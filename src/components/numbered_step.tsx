@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { scaled } from '../config/font_scale';
 import { Text } from 'react-native-paper';
+import { scaled } from '../config/font_scale';
 import { brandGreenDark, mint, mutedText, weight } from '../config/theme';
 
 /** One numbered step: a pale-green circle with the number, then the title over its text. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { scaled } from '../config/font_scale';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { scaled } from '../config/font_scale';
 import { brandGreen, controlOutline, inkText, mutedText, white, jakartaFaces } from '../config/theme';
 import { Icon } from './icons';
 

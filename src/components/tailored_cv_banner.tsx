@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { scaled } from '../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { scaled } from '../config/font_scale';
 import { brandGreenDark, inkText, mint, mintBorder, mintWash, weight } from '../config/theme';
+import { formatGhs } from '../models/money';
+import { cvStartingPriceGhs } from '../models/prices';
 import { Icon } from './icons';
 import { PrimaryCta } from './primary_cta';
-import { cvStartingPriceGhs } from '../models/prices';
-import { formatGhs } from '../models/money';
 
 /** The text of the tailored-CV promotion: the job variant whenever a job title is given, even an empty one. */
 export function tailoredCvBannerText(jobTitle?: string): { heading: string; body: string } {

@@ -1,6 +1,6 @@
+import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { scaled } from './font_scale';
-import type { TextStyle, ViewStyle } from 'react-native';
 import { tonalSpotLight } from './theme_scheme';
 
 /** The brand palette. Screens take every colour from here. */

@@ -1,5 +1,5 @@
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { secureStorageKeys } from '../models/storage_keys';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Where the AES key lives: the platform's secure, hardware-backed store. */
 export interface KeyStore {

@@ -1,7 +1,7 @@
 import { Platform, Share } from 'react-native';
 import type { Job } from '../models/job';
-import { launcher } from './launcher';
 import { launchableUrl } from '../utils/safe_links';
+import { launcher } from './launcher';
 
 /**
  * The text of a shared job: what a friend needs to decide and to apply, with only addresses the

@@ -1,8 +1,8 @@
 import { supportWhatsAppNumber } from '../config';
 import { mailtoLink } from '../models/email_address';
 import type { Job } from '../models/job';
-import { launcher } from './launcher';
 import { launchableUrl } from '../utils/safe_links';
+import { launcher } from './launcher';
 
 /**
  * Opens `url` in another app: web and WhatsApp links in their apps, "mailto:" in the mail app.

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import type { Container } from '../container';
 import { ContainerContext } from '../container_context';
 import { CandidateCv, CandidateProfile, type DashboardData } from '../models/profile';
-import { dropAccountQueries } from '../state/account_scope';
 import type { DashboardApi } from '../services/dashboard_service';
+import { dropAccountQueries } from '../state/account_scope';
 import { useSaveProfile, useUploadCv } from './account_queries';
 import { queryKeys } from './keys';
 

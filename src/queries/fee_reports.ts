@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useContainer } from '../container_context';
 import { feeReportCount, feeReportCounts } from '../models/employer_match';
 import { feeRequestOf, type FeeReadable } from '../models/fee_request';
-import { useReviews } from './account_queries';
 import { useLowData } from '../state/use_low_data';
+import { useReviews } from './account_queries';
 import { feeRequestsFreshMs, lowDataJobsListFreshMs } from './freshness';
 import { queryKeys } from './keys';
 

@@ -1,17 +1,17 @@
-import { JobsListUnreadable } from '../services/jobs_service';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { MemoryPreferences, RecordingFacility } from '../../test_support/alert_fakes';
 import type { Container } from '../container';
 import { ContainerContext } from '../container_context';
 import { Job } from '../models/job';
+import { JobsListUnreadable } from '../services/jobs_service';
 import { NotificationService } from '../services/notification_service';
 import { LowDataMode } from '../state/low_data_mode';
 import { jobsListFreshMs, lowDataJobsListFreshMs } from './freshness';
 import { useJobsList, usePrefetchJobsList } from './jobs_queries';
-import { serialDetection } from './new_jobs_feed';
 import { queryKeys } from './keys';
+import { serialDetection } from './new_jobs_feed';
 import { createQueryClient } from './query_client';
 
 const rows = [

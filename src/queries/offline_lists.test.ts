@@ -3,8 +3,8 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { Job } from '../models/job';
 import { EmployerReview } from '../models/review';
 import { keptJobsCap, keptJobsSchemaVersion } from './freshness';
-import { keptJobsKey, keptJobsOptions, keptJobsText, keptJobsTimesKey, restoreKeptJobs } from './offline_lists';
 import { queryKeys } from './keys';
+import { keptJobsKey, keptJobsOptions, keptJobsText, keptJobsTimesKey, restoreKeptJobs } from './offline_lists';
 import { createQueryClient } from './query_client';
 
 const row = (i: number) => ({

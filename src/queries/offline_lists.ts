@@ -9,9 +9,9 @@ import type { PersistQueryClientOptions, PersistedClient, Persister } from '@tan
 import { cardRowOf, readJobRows, type Job } from '../models/job';
 import { isObject } from '../models/json';
 import { EmployerReview } from '../models/review';
+import { storageKeys } from '../models/storage_keys';
 import { keptJobsCap, keptJobsMaxAgeMs, keptJobsSchemaVersion } from './freshness';
 import { queryKeys } from './keys';
-import { storageKeys } from '../models/storage_keys';
 
 /** The storage key of the kept list. */
 export const keptJobsKey = storageKeys.keptJobs;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../container_context';
-import { failureText } from '../services/failure_text';
 import type { DraftFields } from '../services/draft_store';
+import { failureText } from '../services/failure_text';
 
 /** Whether every text field of a draft is empty (switches and stars alone are no draft). */
 export function noTextTyped(fields: DraftFields): boolean {

@@ -5,8 +5,8 @@
 
 import { CvInterviewStepMeta, type AiCvJob } from '../models/ai_cv';
 import { isObject, type JsonObject } from '../models/json';
-import { preferences } from '../platform/preferences';
 import { storageKeys } from '../models/storage_keys';
+import { preferences } from '../platform/preferences';
 
 export const aiCvOrdersKey = storageKeys.aiCvOrders;
 /**

@@ -1,7 +1,7 @@
-import { ApiClient } from './api_client';
-import { AiCvService, maxPreviewBytes, noCheckoutText } from './ai_cv_service';
-import { ApiException, unreadableText } from './failures';
 import { builtInSteps } from '../models/ai_cv';
+import { AiCvService, maxPreviewBytes, noCheckoutText } from './ai_cv_service';
+import { ApiClient } from './api_client';
+import { ApiException, unreadableText } from './failures';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 const pdf = ascii('%PDF-1.7\n1 0 obj\n');

@@ -1,8 +1,8 @@
 import { Job } from '../models/job';
+import { storageKeys } from '../models/storage_keys';
 import type { Preferences } from '../platform/preferences';
 import type { createJobsClient } from './jobs_service';
 import { readAllPages } from './table_pages';
-import { storageKeys } from '../models/storage_keys';
 
 type JobsClient = ReturnType<typeof createJobsClient>;
 

@@ -8,6 +8,7 @@ import {
 import { isObject } from '../models/json';
 import { keyStoreUnavailableText } from '../platform/encrypted_session_storage';
 import type { FetchFunction, SessionStore } from '../platform/types';
+import type { TokenSource } from './api_client';
 import {
   ApiException,
   debugLog,
@@ -18,7 +19,6 @@ import {
   unreadableText,
   type DebugLog,
 } from './failures';
-import type { TokenSource } from './api_client';
 import { guardRenewals, renewalDeferredText, type RefreshGuard } from './refresh_guard';
 import { RequestTimeoutError, fetchWithTimeout, requestTimeouts, timeoutText, withinTime } from './timeouts';
 

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { memorySessionStorage } from '../../test_support/memory_stores';
+import { nodeAesGcm } from '../../test_support/node_aes_gcm';
 import {
   lastRequest,
   recordedRequests,
@@ -6,13 +9,10 @@ import {
   scriptAnswer,
   tokenFingerprint,
 } from '../../test_support/sandbox';
-import { randomBytes } from 'node:crypto';
-import { memorySessionStorage } from '../../test_support/memory_stores';
-import { nodeAesGcm } from '../../test_support/node_aes_gcm';
-import { EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import { authBackendAnonKey } from '../config';
-import { AuthProvider } from '../state/auth_provider';
+import { EncryptedSessionStorage } from '../platform/encrypted_session_storage';
 import type { FetchFunction } from '../platform/types';
+import { AuthProvider } from '../state/auth_provider';
 import { ApiClient } from './api_client';
 import { AuthBackend, initAuthBackend, sessionStorageKey } from './auth_backend';
 import { AuthService } from './auth_service';

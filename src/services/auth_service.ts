@@ -1,4 +1,5 @@
 import type { Session, User } from '@supabase/auth-js';
+import { resetPasswordAddress } from '../platform/reset_address';
 import {
   ApiClient,
   ApiException,
@@ -8,7 +9,6 @@ import {
   requireStrict,
   unreadableAnswer,
 } from './api_client';
-import { resetPasswordAddress } from '../platform/reset_address';
 import type { AuthBackend, AuthChange } from './auth_backend';
 
 export interface ClaimRequest {

@@ -1,8 +1,8 @@
 // Answers that confirm money or a promise (a payment, a written CV, a sent review, a place in the
 // talent pool) are believed only when they say so in the backend's own words: a portal page, an
 // empty object or a success written as text is a failure the person can see, never a success.
-import { resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
+import { resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { authBackendAnonKey } from '../config';
 import { AiCvService } from './ai_cv_service';
 import { ApiClient } from './api_client';

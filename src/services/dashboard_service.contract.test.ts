@@ -1,5 +1,5 @@
-import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer, tokenFingerprint } from '../../test_support/sandbox';
 import { memorySessionStorage } from '../../test_support/memory_stores';
+import { lastRequest, resetSandbox, sandboxUrl, scriptAnswer, tokenFingerprint } from '../../test_support/sandbox';
 import { authBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';

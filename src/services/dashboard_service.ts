@@ -1,5 +1,5 @@
-import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
 import { isObject } from '../models/json';
+import { cvFrom, profileFrom, type CandidateCv, type CandidateProfile, type DashboardData } from '../models/profile';
 import { ApiClient, cvFilePart, failureMessage, requireStrict, unreadableAnswer } from './api_client';
 
 /** What the dashboard screen uses; tests fake it as a plain object. */

@@ -1,7 +1,7 @@
-import { Listenable } from '../utils/listenable';
-import type { FetchFunction } from '../platform/types';
 import { isObject, storedObject } from '../models/json';
 import { storageKeys } from '../models/storage_keys';
+import type { FetchFunction } from '../platform/types';
+import { Listenable } from '../utils/listenable';
 
 /** What an answer was for, as the data card breaks the month down. */
 export const dataKinds = ['jobs', 'alerts', 'account', 'orders', 'images'] as const;

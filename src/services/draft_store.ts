@@ -4,8 +4,8 @@
 // signed in), and is shown to that account only.
 
 import { isObject } from '../models/json';
-import type { TextListPreferences } from './ai_cv_order_store';
 import { storageKeys } from '../models/storage_keys';
+import type { TextListPreferences } from './ai_cv_order_store';
 
 export const draftsKey = storageKeys.drafts;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read (a new draft of the same form and account replaces one). */

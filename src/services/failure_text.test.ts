@@ -1,5 +1,4 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
-import { ApiException, turnedAwayText } from './failures';
 import {
   failureKind,
   failureText,
@@ -16,6 +15,7 @@ import {
   timeoutText,
   unreadableText,
 } from './failure_text';
+import { ApiException, turnedAwayText } from './failures';
 import { RequestTimeoutError } from './timeouts';
 
 describe('failureText', () => {

@@ -3,8 +3,8 @@
 // is posted as a review of the employer, so everyone is warned.)
 
 import { isObject, storedObject } from '../models/json';
-import type { Preferences } from '../platform/preferences';
 import { storageKeys } from '../models/storage_keys';
+import type { Preferences } from '../platform/preferences';
 
 /** The preferences key of the reports. */
 export const jobReportsKey = storageKeys.jobReports;

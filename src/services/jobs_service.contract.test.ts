@@ -1,12 +1,12 @@
 import { lastRequest, recordedRequests, resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandbox';
 import { authBackendAnonKey, jobsBackendAnonKey } from '../config';
+import { jobCardColumns } from '../models/job';
+import { everyJob, searchJobs } from '../models/job_search';
 import { ApiClient } from './api_client';
 import { failureText, unreadableText } from './failure_text';
 import { offlineText, serverText } from './failures';
-import { timeoutText } from './timeouts';
-import { jobCardColumns } from '../models/job';
-import { everyJob, searchJobs } from '../models/job_search';
 import { JobsService, createJobsClient, jobsUnreachableText } from './jobs_service';
+import { timeoutText } from './timeouts';
 
 const rows = [
   { id: 'old', job_title: 'Old', created_at: '2026-01-01T00:00:00Z', is_active: true },

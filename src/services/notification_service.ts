@@ -1,11 +1,11 @@
 import { Job } from '../models/job';
 import { matchesSearch } from '../models/job_search';
 import { readSavedSearches, savedSearchesKey, searchName, type SavedSearch } from '../models/saved_search';
+import { storageKeys } from '../models/storage_keys';
 import type { NotificationFacility } from '../platform/notification_types';
 import type { Preferences } from '../platform/preferences';
-import { failureText } from './failure_text';
 import { recordSeen, type AlertList } from './alert_poll';
-import { storageKeys } from '../models/storage_keys';
+import { failureText } from './failure_text';
 
 export const alertPrefs = storageKeys.jobAlerts;
 

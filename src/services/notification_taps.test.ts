@@ -1,8 +1,8 @@
 // The device's notification module and the service together: taps, listeners and start-up order.
 import type * as ExpoNotifications from 'expo-notifications';
 import { MemoryPreferences } from '../../test_support/alert_fakes';
-import { NotificationService } from './notification_service';
 import type { NotificationFacility } from '../platform/notification_types';
+import { NotificationService } from './notification_service';
 
 // Each case starts from a fresh process: the tap listener is one per process.
 function freshProcess() {

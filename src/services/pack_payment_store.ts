@@ -3,8 +3,8 @@
 // app closed, a backend that failed for a moment) only this reference can still bring the credits.
 
 import { isObject } from '../models/json';
-import type { TextListPreferences } from './ai_cv_order_store';
 import { storageKeys } from '../models/storage_keys';
+import type { TextListPreferences } from './ai_cv_order_store';
 
 export const packPaymentsKey = storageKeys.packPayments;
 /** Bumped whenever a record's shape changes; records of another version are kept but not read. */

@@ -4,10 +4,10 @@ import { authBackendAnonKey } from '../config';
 import { CvFormatSelection } from '../models/ai_cv';
 import { AiCvService } from './ai_cv_service';
 import { ApiClient } from './api_client';
-import { ApiException } from './failures';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
 import { DashboardService } from './dashboard_service';
+import { ApiException } from './failures';
 import { ReviewsService } from './reviews_service';
 import { ToolsService } from './tools_service';
 

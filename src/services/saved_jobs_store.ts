@@ -6,9 +6,9 @@
 import { applicationStatuses, dayLabel, isApplicationStatus, type ApplicationStatus } from '../models/application';
 import { cardRowOf, Job, readJobRows } from '../models/job';
 import { isObject, storedObject } from '../models/json';
+import { storageKeys } from '../models/storage_keys';
 import type { Preferences } from '../platform/preferences';
 import type { ReminderFacility } from '../platform/reminder_types';
-import { storageKeys } from '../models/storage_keys';
 
 /** The preferences key of the tracker (the saved jobs, as it began). */
 export const savedJobsKey = storageKeys.savedJobs;

@@ -1,4 +1,4 @@
-import { signInFirstText } from './failures';
+import { memorySessionStorage } from '../../test_support/memory_stores';
 import {
   lastRequest,
   pauseAt,
@@ -8,11 +8,11 @@ import {
   scriptAnswer,
   waitUntilPaused,
 } from '../../test_support/sandbox';
-import { memorySessionStorage } from '../../test_support/memory_stores';
 import { authBackendAnonKey } from '../config';
 import { ApiClient } from './api_client';
 import { AuthBackend } from './auth_backend';
 import { AuthService } from './auth_service';
+import { signInFirstText } from './failures';
 import { ReviewsService } from './reviews_service';
 import { ToolsService, noPaymentPageText } from './tools_service';
 

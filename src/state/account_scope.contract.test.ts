@@ -5,8 +5,8 @@ import { resetSandbox, sandboxUrl, scriptAnswer } from '../../test_support/sandb
 import { authBackendAnonKey } from '../config';
 import type { DashboardData } from '../models/profile';
 import { dashboardFreshMs } from '../queries/freshness';
-import { keptJobsKey, keptJobsOptions } from '../queries/offline_lists';
 import { queryKeys } from '../queries/keys';
+import { keptJobsKey, keptJobsOptions } from '../queries/offline_lists';
 import { createQueryClient } from '../queries/query_client';
 import { ApiClient } from '../services/api_client';
 import { AuthBackend } from '../services/auth_backend';

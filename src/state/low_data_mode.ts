@@ -1,6 +1,6 @@
+import { storageKeys } from '../models/storage_keys';
 import type { Preferences } from '../platform/preferences';
 import { Listenable } from '../utils/listenable';
-import { storageKeys } from '../models/storage_keys';
 
 /** The preference keys of low-data mode, shared with the background task. */
 export const lowDataPrefs = storageKeys.lowData;

@@ -1,5 +1,5 @@
-import type { AccountBound } from './account_scope';
 import { Listenable } from '../utils/listenable';
+import type { AccountBound } from './account_scope';
 
 export interface ReviewDraftFields {
   employerName: string;

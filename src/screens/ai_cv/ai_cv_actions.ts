@@ -1,12 +1,14 @@
 // The order's calls: each reads the latest state, talks to the service and reports what happened
 // to the reducer as events. Every one ends with the screen usable again, its failure in the banner.
 
+import type { InterviewTurn } from '../../models/ai_cv';
+import { isEmailAddress } from '../../models/email_address';
+import type { CvFormat } from '../../models/prices';
 import type { WriteIntents } from '../../queries/write_intent';
 import type { KeptAiCvOrder, KeptAiCvOrders } from '../../services/ai_cv_order_store';
 import type { AiCvApi } from '../../services/ai_cv_service';
 import { failureText, isAnsweredNo } from '../../services/failure_text';
-import { isEmailAddress } from '../../models/email_address';
-import type { CvFormat } from '../../models/prices';
+import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_flow';
 import {
   answerFingerprint,
   answerRefusal,
@@ -15,8 +17,6 @@ import {
   messages,
   sourceRecordValue,
 } from './ai_cv_rules';
-import type { AiCvOrderEvent, AiCvOrderState } from './ai_cv_flow';
-import type { InterviewTurn } from '../../models/ai_cv';
 
 export interface AiCvOrderContext {
   service: AiCvApi;

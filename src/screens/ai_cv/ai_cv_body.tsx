@@ -1,5 +1,5 @@
-import { go } from '../../navigation';
 import { jobPath } from '../../app_router';
+import { go } from '../../navigation';
 import type { AiCvOrderFlow } from './use_cv_order';
 import { DoneView } from './views/done_view';
 import { GeneratingView } from './views/generating_view';

@@ -13,8 +13,8 @@ import {
   type InterviewTurn,
 } from '../../models/ai_cv';
 import { cvRevisionsIncluded, type CvFormat } from '../../models/prices';
-import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
 import type { PickedCv } from '../../platform/file_pick';
+import type { KeptAiCvOrder } from '../../services/ai_cv_order_store';
 import type { DraftFields } from '../../services/draft_store';
 import { prefillFor, progressAfter, progressAt, type InterviewProgress } from './ai_cv_rules';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
 import { fakeAiCvService, type FakeAiCvService } from '../../../test_support/ai_cv_fakes';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
+import { renderWithApp } from '../../../test_support/render';
 import { AiCvOrder, builtInSteps } from '../../models/ai_cv';
 import { AiCvOrderStore, type AiCvOrderToKeep } from '../../services/ai_cv_order_store';
 import { ApiException } from '../../services/failures';

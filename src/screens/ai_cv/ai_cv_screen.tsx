@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { brandGreenDark, inkText, mintWash, pageBackground, weight } from '../../config/theme';
-import { go, push } from '../../navigation';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { glyphOf } from '../../components/icons';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { useLeaveGuard } from '../../components/leave_guard';
 import { ErrorBanner } from '../../components/status_views';
 import { AppBar } from '../../components/themed';
-import { messages } from './ai_cv_rules';
-import { leaveNeedsAsking } from './ai_cv_flow';
+import { brandGreenDark, inkText, mintWash, pageBackground, weight } from '../../config/theme';
+import { go, push } from '../../navigation';
 import { AiCvBody } from './ai_cv_body';
+import { leaveNeedsAsking } from './ai_cv_flow';
+import { messages } from './ai_cv_rules';
 import { useCvOrder } from './use_cv_order';
 
 export interface AiCvScreenProps {

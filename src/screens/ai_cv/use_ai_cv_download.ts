@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
+import { useSnackBar } from '../../components/snack_bar';
+import { useStillShown } from '../../components/use_still_shown';
 import { useContainer } from '../../container_context';
 import type { CvFormat } from '../../models/prices';
 import { saveDocument } from '../../platform/file_save';
 import { canShareFiles, shareSavedFile } from '../../platform/file_share';
 import { failureText } from '../../services/failure_text';
-import { useSnackBar } from '../../components/snack_bar';
-import { useStillShown } from '../../components/use_still_shown';
 import { downloadFileName } from './ai_cv_rules';
 
 /**

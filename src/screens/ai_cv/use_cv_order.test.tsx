@@ -1,18 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { fakeAiCvService, type FakeAiCvService } from '../../../test_support/ai_cv_fakes';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { FakeAuthState } from '../../../test_support/fakes';
 import type { Container } from '../../container';
 import { ContainerContext } from '../../container_context';
 import { AiCvOrder, CvFormatSelection, builtInSteps, type InterviewTurn } from '../../models/ai_cv';
+import { pickCvFile } from '../../platform/file_pick';
+import { openExternalUrl } from '../../platform/launchers';
 import { AiCvOrderStore, type AiCvOrderToKeep } from '../../services/ai_cv_order_store';
 import { noCheckoutText, type AiCvApi } from '../../services/ai_cv_service';
 import { DraftStore } from '../../services/draft_store';
 import { ApiException } from '../../services/failures';
 import { LowDataMode } from '../../state/low_data_mode';
-import { pickCvFile } from '../../platform/file_pick';
-import { openExternalUrl } from '../../platform/launchers';
-import { fakeAiCvService, type FakeAiCvService } from '../../../test_support/ai_cv_fakes';
-import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import { FakeAuthState } from '../../../test_support/fakes';
 import type { AiCvOrderState } from './ai_cv_flow';
 import { useCvOrder, type AiCvOrderFlow, type AiCvOrderInput } from './use_cv_order';
 

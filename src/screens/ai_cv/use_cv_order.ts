@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStillShown } from '../../components/use_still_shown';
 import { useContainer } from '../../container_context';
 import type { CvFormat } from '../../models/prices';
 import { watchForeground } from '../../platform/app_state';
+import { pickCvFile } from '../../platform/file_pick';
+import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { WriteIntents } from '../../queries/write_intent';
 import { failureText } from '../../services/failure_text';
-import { useStillShown } from '../../components/use_still_shown';
 import { useLowData } from '../../state/use_low_data';
-import { pickCvFile } from '../../platform/file_pick';
-import { openExternalUrl, openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import * as calls from './ai_cv_actions';
-import { messages } from './ai_cv_rules';
 import {
   initialAiCvOrderState,
   keptSetupIsBlank,
@@ -21,6 +20,7 @@ import {
   type AiCvOrderState,
   type TypedField,
 } from './ai_cv_flow';
+import { messages } from './ai_cv_rules';
 import { useAiCvDownload } from './use_ai_cv_download';
 
 export interface AiCvOrderInput {

@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { mutedText } from '../../config/theme';
 import { glyphOf } from '../../components/icons';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppTextField, OutlinedAction } from '../../components/themed';
+import { mutedText } from '../../config/theme';
 import { visibilityToggle } from './password_icons';
 import type { ClaimFields } from './sign_in_flow';
 

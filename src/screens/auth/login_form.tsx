@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
-import { inkText } from '../../config/theme';
 import { FieldMessage, invalidProps, type FieldComplaint } from '../../components/field_message';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppTextField, TextAction } from '../../components/themed';
+import { inkText } from '../../config/theme';
 import { currentPasswordHint, leadingGlyph, visibilityToggle } from './password_icons';
 
 /** The "Login" tab: e-mail and password, "Forgot password?" and the way to a new account. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
-import { ApiException } from '../../services/failures';
-import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
+import { renderWithApp } from '../../../test_support/render';
+import { ApiException } from '../../services/failures';
 import { LoginScreen } from './login_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -2,9 +2,12 @@ import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container_context';
-import { sessionEndedText } from '../../state/auth_provider';
-import { keptChangesText } from '../../queries/use_kept_draft';
+import { BrandLogo } from '../../components/brand_logo';
+import { useComplaintFocus } from '../../components/field_message';
+import { glyphOf } from '../../components/icons';
+import { KeyboardSafeView } from '../../components/keyboard_safe_view';
+import { ErrorBanner } from '../../components/status_views';
+import { AppBar } from '../../components/themed';
 import {
   brandGreenDark,
   inkText,
@@ -15,14 +18,11 @@ import {
   white,
   withOpacity,
 } from '../../config/theme';
+import { useAuth, useContainer } from '../../container_context';
 import { go, push } from '../../navigation';
 import { openExternalUrl, whatsAppLink } from '../../platform/launchers';
-import { BrandLogo } from '../../components/brand_logo';
-import { ErrorBanner } from '../../components/status_views';
-import { glyphOf } from '../../components/icons';
-import { AppBar } from '../../components/themed';
-import { KeyboardSafeView } from '../../components/keyboard_safe_view';
-import { useComplaintFocus } from '../../components/field_message';
+import { keptChangesText } from '../../queries/use_kept_draft';
+import { sessionEndedText } from '../../state/auth_provider';
 import { _ClaimForm } from './claim_form';
 import { _LoginForm } from './login_form';
 import { resetSentText } from './sign_in_flow';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { mutedText } from '../../config/theme';
 import { glyphOf } from '../../components/icons';
+import { mutedText } from '../../config/theme';
 
 // Paper draws a side icon only when `right` or `left` is a `TextInput.Icon` element itself, so
 // these build that element rather than being components of their own.

@@ -2,8 +2,8 @@
 // that cannot be used returns to the sign-in form with it filled in. The opened link itself
 // names no address. Forgotten once the new password is saved.
 
-import { preferences } from '../../platform/preferences';
 import { storageKeys } from '../../models/storage_keys';
+import { preferences } from '../../platform/preferences';
 
 const resetEmailKey = storageKeys.passwordResetEmail;
 

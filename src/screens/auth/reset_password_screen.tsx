@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { mutedText, pageBackground, weight } from '../../config/theme';
-import { go } from '../../navigation';
-import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
 import { PrimaryCta } from '../../components/primary_cta';
+import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { AppBar, AppTextField } from '../../components/themed';
-import { minPasswordLength, type OpenedLink } from './password_reset';
+import { mutedText, pageBackground, weight } from '../../config/theme';
+import { go } from '../../navigation';
 import { visibilityToggle } from './password_icons';
+import { minPasswordLength, type OpenedLink } from './password_reset';
 import { usePasswordReset } from './use_password_reset';
 
 type Field = 'password' | 'repeat';

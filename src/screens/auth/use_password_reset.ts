@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useStillShown } from '../../components/use_still_shown';
 import { useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { useStillShown } from '../../components/use_still_shown';
 import { passwordComplaint, refusalOfLink, resetReducer, type OpenedLink, type ResetState } from './password_reset';
 import { forgetResetEmail, rememberedResetEmail } from './reset_email_memory';
 

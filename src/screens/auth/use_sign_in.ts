@@ -1,9 +1,9 @@
 import type { Href } from 'expo-router';
 import { useReducer, useRef, useState } from 'react';
+import { useStillShown } from '../../components/use_still_shown';
 import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { failureText } from '../../services/failure_text';
-import { useStillShown } from '../../components/use_still_shown';
 import { rememberResetEmail } from './reset_email_memory';
 import {
   claimReducer,

@@ -1,8 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { scaled } from '../../config/font_scale';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { LogoMark } from '../../components/brand_logo';
+import { Icon, glyphOf, type IconName } from '../../components/icons';
+import { NumberedStep } from '../../components/numbered_step';
+import { SectionHeader } from '../../components/section_header';
+import { useSnackBar } from '../../components/snack_bar';
+import { FilledAction, OutlinedAction, ScreenFrame } from '../../components/themed';
+import { useStillShown } from '../../components/use_still_shown';
 import { supportPhoneDisplay, writersSiteUrl } from '../../config';
+import { scaled } from '../../config/font_scale';
 import {
   brandFillGradient,
   brandGreenDark,
@@ -12,15 +19,8 @@ import {
   weight,
   white,
 } from '../../config/theme';
-import { LogoMark } from '../../components/brand_logo';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl, openWhatsApp } from '../../platform/launchers';
-import { SectionHeader } from '../../components/section_header';
-import { NumberedStep } from '../../components/numbered_step';
-import { Icon, glyphOf, type IconName } from '../../components/icons';
-import { FilledAction, OutlinedAction, ScreenFrame } from '../../components/themed';
-import { useSnackBar } from '../../components/snack_bar';
-import { useStillShown } from '../../components/use_still_shown';
 
 const steps = [
   { number: '1', title: 'Find opportunities', text: 'Use Jobs and alerts — no placement fees to apply or register.' },

@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
-import { FakeAuthState } from '../../../test_support/fakes';
-import { CandidateCv, CandidateProfile, type DashboardData } from '../../models/profile';
 import { MemoryPreferences } from '../../../test_support/alert_fakes';
-import { ApiException } from '../../services/failures';
+import { FakeAuthState } from '../../../test_support/fakes';
+import { renderWithApp } from '../../../test_support/render';
+import { CandidateCv, CandidateProfile, type DashboardData } from '../../models/profile';
 import { DraftStore } from '../../services/draft_store';
+import { ApiException } from '../../services/failures';
 import { DashboardScreen } from './dashboard_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -1,11 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { useAuth, useContainer } from '../../container_context';
-import { brandGreen, componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
-import { go, push } from '../../navigation';
-import { failureText, sessionEndedText } from '../../services/failure_text';
-import { keptChangesText } from '../../queries/use_kept_draft';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { useComplaintFocus } from '../../components/field_message';
 import { glyphOf } from '../../components/icons';
@@ -15,6 +10,11 @@ import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_vi
 import { TailoredCvBanner } from '../../components/tailored_cv_banner';
 import { AppBar, FilledAction } from '../../components/themed';
 import { useScrollToProblem } from '../../components/use_scroll_to_problem';
+import { brandGreen, componentLook, inkText, mutedText, pageBackground, weight } from '../../config/theme';
+import { useAuth, useContainer } from '../../container_context';
+import { go, push } from '../../navigation';
+import { keptChangesText } from '../../queries/use_kept_draft';
+import { failureText, sessionEndedText } from '../../services/failure_text';
 import { AccountLinks, AlertsCard, CvSection } from './dashboard_sections';
 import { DataUseCard } from './data_use_card';
 import { ProfileForm, ServiceRequestForm } from './profile_form';

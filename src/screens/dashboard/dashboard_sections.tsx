@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
-import { brandGreen, componentLook, errorText, mutedText, weight } from '../../config/theme';
 import { busyIcon } from '../../components/busy_icon';
 import { Icon, glyphOf } from '../../components/icons';
-import { OutlinedAction, TextAction } from '../../components/themed';
 import { SectionHeader } from '../../components/section_header';
+import { OutlinedAction, TextAction } from '../../components/themed';
+import { brandGreen, componentLook, errorText, mutedText, weight } from '../../config/theme';
+import type { CandidateCv } from '../../models/profile';
 import { go, push } from '../../navigation';
 import { openExternalUrl, whatsAppChatLink } from '../../platform/launchers';
-import type { CandidateCv } from '../../models/profile';
 
 /** The job-alerts switch in a card; the whole card toggles, so the target is far larger than the switch. */
 export function AlertsCard({ on, onToggle }: { on: boolean; onToggle: () => void }) {

@@ -1,12 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { MemoryStore } from '../../../test_support/memory_stores';
+import { renderWithApp } from '../../../test_support/render';
 import { CandidateCv, CandidateProfile } from '../../models/profile';
-import { DataUsage } from '../../services/data_usage';
-import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { watchCostlyConnection } from '../../platform/network_state';
+import { DataUsage } from '../../services/data_usage';
 import { LowDataMode } from '../../state/low_data_mode';
 import { LowDataOffer } from '../home/low_data_offer';
 import { DashboardScreen } from './dashboard_screen';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { brandGreen, componentLook, lineGrey, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container_context';
-import { useListenable } from '../../utils/listenable';
 import { dataKindLabels, dataKinds, formatDataSize } from '../../services/data_usage';
+import { useListenable } from '../../utils/listenable';
 
 /** What the app has received this month, by kind, and last month's total. Read from the phone only. */
 export function DataUseCard({ children }: { children?: React.ReactNode }) {

@@ -1,11 +1,11 @@
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
-import { mutedText } from '../../config/theme';
 import { DropdownField } from '../../components/dropdown_field';
 import { FieldMessage, invalidProps, type FieldComplaint } from '../../components/field_message';
 import { PrimaryCta } from '../../components/primary_cta';
 import { SectionHeader } from '../../components/section_header';
 import { AppTextField } from '../../components/themed';
+import { mutedText } from '../../config/theme';
 import { editableProfileFields, yesNoOptions, type EditableField } from '../../models/profile';
 import type { ProfileInputs } from './profile_editor';
 import { requestTypes } from './use_service_request';

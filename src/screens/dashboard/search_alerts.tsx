@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
+import { TextAction } from '../../components/themed';
 import { brandGreen, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container_context';
 import { searchName } from '../../models/saved_search';
-import { TextAction } from '../../components/themed';
 
 /** The searches alerted for, each with its switch; shown once there is one. */
 export function SearchAlerts({

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { pageBackground } from '../../config/theme';
 import { ScreenFrame } from '../../components/themed';
+import { pageBackground } from '../../config/theme';
 import { DataUseCard } from './data_use_card';
 
 /** The data the app has used on this phone, and how it spends it: open to anyone, signed in or not. */

@@ -1,10 +1,10 @@
 import { useReducer } from 'react';
 import { useAuth, useContainer } from '../../container_context';
+import type { EditableField } from '../../models/profile';
+import { pickCvFile, type PickedCv } from '../../platform/file_pick';
 import { useDashboard, useSaveProfile, useUploadCv } from '../../queries/account_queries';
 import { useKeptDraft } from '../../queries/use_kept_draft';
 import { failureKind, failureText } from '../../services/failure_text';
-import { pickCvFile, type PickedCv } from '../../platform/file_pick';
-import type { EditableField } from '../../models/profile';
 import { hasEdits, initialProfileEditor, profileEditorReducer } from './profile_editor';
 
 /**

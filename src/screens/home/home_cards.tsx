@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { jobPath } from '../../app_router';
+import { Icon, type IconName } from '../../components/icons';
+import { TextAction } from '../../components/themed';
 import { scaled, textScale } from '../../config/font_scale';
 import {
   brandGreen,
@@ -16,8 +18,6 @@ import {
 import type { Job } from '../../models/job';
 import { go, push } from '../../navigation';
 import { useCachedJobsList } from '../../queries/jobs_queries';
-import { Icon, type IconName } from '../../components/icons';
-import { TextAction } from '../../components/themed';
 
 /** The five newest openings, newest first; jobs without a readable date go last. */
 function newestJobs(jobs: readonly Job[], count = 5): Job[] {

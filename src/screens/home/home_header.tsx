@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
+import { LogoMark } from '../../components/brand_logo';
 import { scaled, textScale } from '../../config/font_scale';
 import { brandFillGradient, brandGreenSoft, weight, white } from '../../config/theme';
-import { LogoMark } from '../../components/brand_logo';
 
 // The open header is at least this tall, and taller when its text needs it (a large text size).
 const expandedHeight = 200;

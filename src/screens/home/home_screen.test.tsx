@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Job } from '../../models/job';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
+import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';
 import { maxOverPull, overPullDistance } from './home_header';
 import { HomeScreen } from './home_screen';

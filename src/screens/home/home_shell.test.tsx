@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState } from '../../../test_support/fakes';
+import { renderWithApp } from '../../../test_support/render';
 import { ShellTabBar } from './home_shell';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { shellTabIndex, shellTabPath } from '../../app_router';
+import { Icon, type IconName } from '../../components/icons';
 import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
-import { Icon, type IconName } from '../../components/icons';
 
 interface Destination {
   key: string;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { FilledAction, TextAction } from '../../components/themed';
 import { componentLook, mutedText, weight } from '../../config/theme';
 import { useContainer } from '../../container_context';
 import { watchCostlyConnection } from '../../platform/network_state';
 import type { LowDataMode } from '../../state/low_data_mode';
-import { FilledAction, TextAction } from '../../components/themed';
 import { lowDataSummary } from '../dashboard/data_use_card';
 
 /**

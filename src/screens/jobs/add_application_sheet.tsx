@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { scaled } from '../../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { mutedText, weight } from '../../config/theme';
-import { dayText, parseDay } from '../../models/application';
-import { failureText } from '../../services/failure_text';
-import type { SavedJobsStore } from '../../services/saved_jobs_store';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
 import { PrimaryCta } from '../../components/primary_cta';
 import { ErrorBanner } from '../../components/status_views';
 import { AppTextField, TextAction } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
+import { mutedText, weight } from '../../config/theme';
+import { dayText, parseDay } from '../../models/application';
+import { failureText } from '../../services/failure_text';
+import type { SavedJobsStore } from '../../services/saved_jobs_store';
 
 type AddField = 'title' | 'employer' | 'day';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { scaled } from '../../config/font_scale';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { ErrorBanner } from '../../components/status_views';
+import { AppTextField, OutlinedAction, TextAction } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
 import { inkText, mutedText, weight } from '../../config/theme';
 import { applicationStatuses, dayLabel, followUpTime, statusLabel } from '../../models/application';
 import { failureText } from '../../services/failure_text';
 import type { SavedJob, SavedJobsStore } from '../../services/saved_jobs_store';
-import { BottomSheet } from '../../components/bottom_sheet';
-import { ErrorBanner } from '../../components/status_views';
-import { AppTextField, OutlinedAction, TextAction } from '../../components/themed';
 import { ChoiceChip } from './choice_chip';
 
 /** The follow-up dates offered: a few days, a week, two weeks after today. */

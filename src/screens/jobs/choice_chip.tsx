@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { scaled } from '../../config/font_scale';
 import { Text } from 'react-native-paper';
+import { scaled } from '../../config/font_scale';
 import { brandGreenDark, controlOutline, inkText, weight, white } from '../../config/theme';
 
 /** A chip that is chosen or not; its name is its visible text alone, and its state is read out. */

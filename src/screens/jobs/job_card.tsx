@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { scaled } from '../../config/font_scale';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, glyphOf, type IconName } from '../../components/icons';
+import { scaled } from '../../config/font_scale';
 import {
   amberBorder,
   brandGreen,
@@ -19,7 +20,6 @@ import {
 import { feeRequestWarning } from '../../models/fee_request';
 import { postedDateLabel, type Job } from '../../models/job';
 import { useLowData } from '../../state/use_low_data';
-import { Icon, glyphOf, type IconName } from '../../components/icons';
 
 export function employerInitial(name: string): string {
   return name === '' ? '?' : [...name][0].toUpperCase();

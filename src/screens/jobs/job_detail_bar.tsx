@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { scaled } from '../../config/font_scale';
-import { inkText, lineGrey, mutedText, weight, white } from '../../config/theme';
-import type { Job } from '../../models/job';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { glyphOf } from '../../components/icons';
 import { FilledAction, OutlinedAction, TextAction } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
+import { inkText, lineGrey, mutedText, weight, white } from '../../config/theme';
+import type { Job } from '../../models/job';
 
 // The sheet opens once the employer's page or the mail app has been opened: only the person
 // knows whether the application went out, so the page asks before recording it.

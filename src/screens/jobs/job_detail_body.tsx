@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { HtmlText } from '../../components/html_text';
+import { Icon, glyphOf } from '../../components/icons';
+import { TailoredCvBanner } from '../../components/tailored_cv_banner';
+import { OutlinedAction, TextAction } from '../../components/themed';
 import { scaled } from '../../config/font_scale';
 import {
   amberBorder,
@@ -14,13 +18,9 @@ import {
 } from '../../config/theme';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
+import { openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
 import { failureText } from '../../services/failure_text';
 import type { SavedJob } from '../../services/saved_jobs_store';
-import { openWhatsApp, tailoredCvWhatsAppMessage } from '../../platform/launchers';
-import { HtmlText } from '../../components/html_text';
-import { Icon, glyphOf } from '../../components/icons';
-import { TailoredCvBanner } from '../../components/tailored_cv_banner';
-import { OutlinedAction, TextAction } from '../../components/themed';
 import { FeeRequestWarning, MetaChip, SaveJobButton } from './job_card';
 import { trackedNote } from './tracked_jobs';
 

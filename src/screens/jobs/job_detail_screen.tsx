@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { pageBackground } from '../../config/theme';
-import { go } from '../../navigation';
-import { failureText, isOffline } from '../../services/failure_text';
 import { useSnackBar } from '../../components/snack_bar';
 import { EmptyState, LoadingView } from '../../components/status_views';
 import { FilledAction, ScreenFrame } from '../../components/themed';
+import { pageBackground } from '../../config/theme';
+import { go } from '../../navigation';
+import { failureText, isOffline } from '../../services/failure_text';
 import { ApplicationSheet } from './application_sheet';
 import { AppliedSheet, JobActionBar } from './job_detail_bar';
 import { DescriptionPending, JobDetailBody } from './job_detail_body';

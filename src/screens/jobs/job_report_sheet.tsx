@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { scaled } from '../../config/font_scale';
 import { Text } from 'react-native-paper';
-import { inkText, mutedText, weight } from '../../config/theme';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { PrimaryCta } from '../../components/primary_cta';
 import { ErrorBanner } from '../../components/status_views';
 import { AppTextField, OutlinedAction, TextAction } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
+import { inkText, mutedText, weight } from '../../config/theme';
 import { reportReasons, type JobReportFlow } from './use_job_report';
 
 const title = 'Report this job';

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { inkText, weight } from '../../config/theme';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { FilledAction, TextAction } from '../../components/themed';
-import { ChoiceChip } from './choice_chip';
+import { inkText, weight } from '../../config/theme';
 import type { JobSearch } from '../../models/job_search';
+import { ChoiceChip } from './choice_chip';
 import { activeFilterCount, jobCountLabel } from './job_filters';
 
 /**

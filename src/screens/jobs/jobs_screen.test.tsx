@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { renderWithApp } from '../../../test_support/render';
-import { LowDataMode } from '../../state/low_data_mode';
 import type { Container } from '../../container';
 import { Job } from '../../models/job';
 import { createQueryClient } from '../../queries/query_client';
 import type { FeeRequest } from '../../services/jobs_service';
 import { SavedSearchesStore } from '../../services/saved_searches_store';
-import { MemoryPreferences } from '../../../test_support/alert_fakes';
+import { LowDataMode } from '../../state/low_data_mode';
 import { JobsScreen } from './jobs_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useSnackBar } from '../../components/snack_bar';
 import { ScreenFrame } from '../../components/themed';
+import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { activeFilterCount } from './job_filters';
 import { JobsContent, OfflineNote } from './jobs_content';
 import { JobsFilterSheet } from './jobs_filter_sheet';

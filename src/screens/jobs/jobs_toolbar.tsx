@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brandGreenDark, inkText, mutedText, weight, white, controlOutline } from '../../config/theme';
 import { Icon } from '../../components/icons';
 import { SearchField } from '../../components/search_field';
+import { brandGreenDark, inkText, mutedText, weight, white, controlOutline } from '../../config/theme';
 
 export type JobsView = 'all' | 'saved';
 

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
-import { scaled } from '../../config/font_scale';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { jobPath } from '../../app_router';
+import { EmptyState } from '../../components/status_views';
+import { FilledAction, OutlinedAction, TextAction } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
 import { brandGreenDark, inkText, lineGrey, mutedText, weight, white } from '../../config/theme';
 import { applicationStatuses, dayLabel, statusLabel } from '../../models/application';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
 import { statusCounts, type SavedJob, type SavedJobsStore } from '../../services/saved_jobs_store';
-import { EmptyState } from '../../components/status_views';
-import { FilledAction, OutlinedAction, TextAction } from '../../components/themed';
 import { AddApplicationSheet } from './add_application_sheet';
 import { ApplicationSheet } from './application_sheet';
 import { JobCard } from './job_card';

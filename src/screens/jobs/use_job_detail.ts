@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../container_context';
 import { push } from '../../navigation';
+import { shareJob } from '../../platform/job_share';
+import { applyToJob } from '../../platform/launchers';
 import { useFeeReports, useFeeRequests } from '../../queries/fee_reports';
 import { useJob } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
-import { shareJob } from '../../platform/job_share';
-import { applyToJob } from '../../platform/launchers';
 import { useJobReport } from './use_job_report';
 import { useSavedJobs } from './use_saved_jobs';
 

@@ -3,10 +3,10 @@ import { jobPath } from '../../app_router';
 import { useAuth, useContainer } from '../../container_context';
 import type { Job } from '../../models/job';
 import { push } from '../../navigation';
-import { useListenable } from '../../utils/listenable';
 import { useSubmitReview } from '../../queries/account_queries';
 import { failureText } from '../../services/failure_text';
 import type { JobReportReason, KeptReportReason } from '../../services/job_reports_store';
+import { useListenable } from '../../utils/listenable';
 
 /** The reasons offered, in order, with the words the sheet shows. */
 export const reportReasons: readonly { reason: JobReportReason; label: string }[] = [

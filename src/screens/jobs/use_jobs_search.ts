@@ -1,9 +1,9 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../container_context';
 import type { Job } from '../../models/job';
 import { everyJob, searchJobs, type JobSearch } from '../../models/job_search';
 import { sameSearch, searchName } from '../../models/saved_search';
-import { useFocusEffect } from 'expo-router';
 import { useJobsList } from '../../queries/jobs_queries';
 import { failureText } from '../../services/failure_text';
 import { filterChoices } from './job_filters';

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithApp } from '../../../test_support/render';
 import { FakeAuthState, fakeAuthService } from '../../../test_support/fakes';
-import { ApiException } from '../../services/failures';
+import { renderWithApp } from '../../../test_support/render';
 import type { Registration } from '../../services/auth_service';
+import { ApiException } from '../../services/failures';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { useComplaintFocus } from '../../components/field_message';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
@@ -9,8 +8,9 @@ import { PrimaryCta } from '../../components/primary_cta';
 import { ErrorBanner } from '../../components/status_views';
 import { AppBar } from '../../components/themed';
 import { useScrollToProblem } from '../../components/use_scroll_to_problem';
-import { stepFields, stepNames } from './registration_form';
+import { brandGreen, mint, mutedText, pageBackground, weight } from '../../config/theme';
 import { CvFileChoice, RegistrationDone, StepFields } from './register_views';
+import { stepFields, stepNames } from './registration_form';
 import { useRegistration } from './use_registration';
 
 /** The three-step wizard that puts a new candidate into the talent pool. */

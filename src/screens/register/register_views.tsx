@@ -1,13 +1,13 @@
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brandGreen, mutedText, pageBackground, weight } from '../../config/theme';
-import { go } from '../../navigation';
 import { DropdownField } from '../../components/dropdown_field';
 import { FieldMessage, invalidProps } from '../../components/field_message';
 import { Icon, glyphOf } from '../../components/icons';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppBar, AppTextField, OutlinedAction } from '../../components/themed';
+import { brandGreen, mutedText, pageBackground, weight } from '../../config/theme';
 import { yesNoOptions } from '../../models/profile';
+import { go } from '../../navigation';
 import type { FieldKey, FieldProblem, FieldSpec, Fields } from './registration_form';
 
 /** Where the form puts each field, so that the screen can scroll to the one to fix. */

@@ -1,8 +1,8 @@
 // The registration wizard as a state machine: what each event does to the wizard, apart from
 // the calls that cause the events (use_registration.ts) and the screen that draws the state.
 
-import type { CandidateVerdict } from '../../queries/registration_queries';
 import type { PickedCv } from '../../platform/file_pick';
+import type { CandidateVerdict } from '../../queries/registration_queries';
 import {
   initialFields,
   maxCvBytes,

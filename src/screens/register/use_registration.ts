@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import { useReducer, useState } from 'react';
+import { useLeaveGuard } from '../../components/leave_guard';
 import { useContainer } from '../../container_context';
 import { go } from '../../navigation';
+import { pickCvFile } from '../../platform/file_pick';
 import {
   useCheckCandidate,
   useSubmitRegistrationCv,
   useSubmitRegistrationForm,
 } from '../../queries/registration_queries';
 import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
-import { useLeaveGuard } from '../../components/leave_guard';
 import { failureText } from '../../services/failure_text';
-import { pickCvFile } from '../../platform/file_pick';
 import {
   initialRegistration,
   isBusy,

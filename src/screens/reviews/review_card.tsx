@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { Icon } from '../../components/icons';
 import { scaled } from '../../config/font_scale';
 import { amber, amberBorder, componentLook, feeBadgeBackground, feeBadgeText, weight } from '../../config/theme';
 import type { EmployerReview } from '../../models/review';
-import { Icon } from '../../components/icons';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (

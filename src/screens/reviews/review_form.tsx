@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
-import { amber, brandGreen, componentLook, mutedText, weight } from '../../config/theme';
-import type { ReviewDraftFields } from '../../state/review_draft';
 import { FieldMessage, invalidProps, useComplaintFocus, type FieldComplaint } from '../../components/field_message';
 import { Icon } from '../../components/icons';
 import { PrimaryCta } from '../../components/primary_cta';
 import { AppTextField } from '../../components/themed';
+import { amber, brandGreen, componentLook, mutedText, weight } from '../../config/theme';
+import type { ReviewDraftFields } from '../../state/review_draft';
 import type { ReviewField } from './use_review_writer';
 
 function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: number) => void }) {

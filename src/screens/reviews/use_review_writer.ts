@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { FieldComplaint } from '../../components/field_message';
 import { useAuth, useContainer } from '../../container_context';
 import { go } from '../../navigation';
 import { useSubmitReview } from '../../queries/account_queries';
@@ -6,7 +7,6 @@ import { noTextTyped, useKeptDraft } from '../../queries/use_kept_draft';
 import { failureText } from '../../services/failure_text';
 import type { ReviewDraftFields } from '../../state/review_draft';
 import { useListenable } from '../../utils/listenable';
-import type { FieldComplaint } from '../../components/field_message';
 
 export type ReviewField = 'employerName' | 'reviewText';
 const requiredMessage = 'Employer name and review text are required.';

@@ -3,9 +3,9 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { BrandLogo } from '../../components/brand_logo';
 import { brandGreenDark, mint, mintWash, mutedText, weight } from '../../config/theme';
 import { go } from '../../navigation';
-import { BrandLogo } from '../../components/brand_logo';
 
 export const splashAnimationMs = 900;
 export const splashHandOverMs = 1600;

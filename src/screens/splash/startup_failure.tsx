@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pageBackground, weight } from '../../config/theme';
-import { ErrorBanner } from '../../components/status_views';
 import { PrimaryCta } from '../../components/primary_cta';
+import { ErrorBanner } from '../../components/status_views';
+import { pageBackground, weight } from '../../config/theme';
 
 /** Shown instead of the app when start-up itself failed; Retry runs start-up again. */
 export function StartupFailure({ message, onRetry }: { message: string; onRetry: () => void }) {

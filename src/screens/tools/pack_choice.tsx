@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { creditPacks, creditsLabel, pesewasToGhs, type CreditPack } from '../../models/prices';
-import { formatGhs } from '../../models/money';
 import { busyIcon } from '../../components/busy_icon';
 import { OutlinedAction } from '../../components/themed';
+import { formatGhs } from '../../models/money';
+import { creditPacks, creditsLabel, pesewasToGhs, type CreditPack } from '../../models/prices';
 
 /** "GHS 20 · 10 credits": what a pack costs and what it gives, from the one price table. */
 export function packOfferText(pack: CreditPack): string {

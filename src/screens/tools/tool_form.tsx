@@ -1,12 +1,12 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { scaled } from '../../config/font_scale';
-import { inkText, weight } from '../../config/theme';
 import { DropdownField } from '../../components/dropdown_field';
 import { PrimaryCta } from '../../components/primary_cta';
 import { SectionHeader } from '../../components/section_header';
 import { ErrorBanner } from '../../components/status_views';
 import { AppTextField } from '../../components/themed';
+import { scaled } from '../../config/font_scale';
+import { inkText, weight } from '../../config/theme';
 import { PackChoice } from './pack_choice';
 import { toolOptions, type ToolField, type ToolForm } from './tool_run';
 

@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { FakeAuthState } from '../../../test_support/fakes';
 import { renderWithApp } from '../../../test_support/render';
-import { MemoryPreferences } from '../../../test_support/alert_fakes';
 import { ApiException } from '../../services/failures';
-import { noPaymentPageText, type PackCheckout, type Wallet } from '../../services/tools_service';
 import { PackPaymentStore } from '../../services/pack_payment_store';
+import { noPaymentPageText, type PackCheckout, type Wallet } from '../../services/tools_service';
 import { ToolsScreen } from './tools_screen';
 
 jest.mock('../../navigation', () => ({ go: jest.fn(), push: jest.fn() }));

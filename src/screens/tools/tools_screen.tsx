@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { pageBackground } from '../../config/theme';
-import { go, push } from '../../navigation';
-import { CheckoutView } from '../../platform/checkout_view';
 import { KeyboardSafeView } from '../../components/keyboard_safe_view';
-import { useScrollToProblem } from '../../components/use_scroll_to_problem';
 import { EmptyState, ErrorBanner, LoadingView } from '../../components/status_views';
 import { TailoredCvBanner } from '../../components/tailored_cv_banner';
 import { AppBar, FilledAction } from '../../components/themed';
+import { useScrollToProblem } from '../../components/use_scroll_to_problem';
+import { pageBackground } from '../../config/theme';
+import { go, push } from '../../navigation';
+import { CheckoutView } from '../../platform/checkout_view';
 import { ToolFormView, ToolResult } from './tool_form';
 import { useToolRun, type ToolRun } from './use_tool_run';
 import { PackPaymentStatus, _WalletCard } from './wallet_card';

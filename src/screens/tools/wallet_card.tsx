@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { brandGreen, componentLook, inkText, mutedText, weight } from '../../config/theme';
-import { creditsLabel, creditsPerGeneration } from '../../models/prices';
 import { PrimaryCta } from '../../components/primary_cta';
 import { ErrorBanner } from '../../components/status_views';
 import { OutlinedAction } from '../../components/themed';
+import { brandGreen, componentLook, inkText, mutedText, weight } from '../../config/theme';
+import { creditsLabel, creditsPerGeneration } from '../../models/prices';
 import { PackChoice } from './pack_choice';
 import { creditsAddedText, packMessages } from './use_pack_payments';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '../../../navigation';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { EmptyState, ErrorBanner, LoadingView } from '../../../components/status_views';
 import { ScreenFrame } from '../../../components/themed';
+import { push } from '../../../navigation';
 import { OrderRow } from './order_row';
 import { useAiCvOrders } from './use_ai_cv_orders';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { PrimaryCta } from '../../../components/primary_cta';
+import { OutlinedAction } from '../../../components/themed';
 import { brandGreenDark, lineGrey, mintWash, mutedText, weight, white } from '../../../config/theme';
 import { postedDateLabel } from '../../../models/job';
 import type { CvFormat } from '../../../models/prices';
 import { push } from '../../../navigation';
 import { shownOrderEmail, type KeptAiCvOrder } from '../../../services/ai_cv_order_store';
-import { PrimaryCta } from '../../../components/primary_cta';
-import { OutlinedAction } from '../../../components/themed';
 import { keptOrderPath, keptOrderStatus } from '../ai_cv_rules';
 
 /** One kept order: its job, e-mail and day, its status, and its way on. */

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
+import { useStillShown } from '../../../components/use_still_shown';
 import { useContainer } from '../../../container_context';
 import type { CvFormat } from '../../../models/prices';
 import type { KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { failureText } from '../../../services/failure_text';
-import { useStillShown } from '../../../components/use_still_shown';
 import { useAiCvDownload } from '../use_ai_cv_download';
 
 /**

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { scaled } from '../../../config/font_scale';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { PaperIcon } from '../../../components/icons';
+import { scaled } from '../../../config/font_scale';
 import {
   brandGreen,
   brandGreenDark,
@@ -11,7 +12,6 @@ import {
   white,
   withOpacity,
 } from '../../../config/theme';
-import { PaperIcon } from '../../../components/icons';
 
 /**
  * One pressable row per choice, the whole row being the target (at least 48 high) and the one

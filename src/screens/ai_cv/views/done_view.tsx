@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brandGreen, mutedText, weight } from '../../../config/theme';
-import type { CvFormatSelection } from '../../../models/ai_cv';
-import type { CvFormat } from '../../../models/prices';
 import { Icon } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { OutlinedAction, TextAction } from '../../../components/themed';
+import { brandGreen, mutedText, weight } from '../../../config/theme';
+import type { CvFormatSelection } from '../../../models/ai_cv';
+import type { CvFormat } from '../../../models/prices';
 import { downloadFileName } from '../ai_cv_rules';
 import { AiCvOrderTerms } from './order_terms';
 import { viewStyles } from './view_styles';

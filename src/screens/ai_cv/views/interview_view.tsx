@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brandGreenDark, weight } from '../../../config/theme';
-import type { CvInterviewStepMeta } from '../../../models/ai_cv';
 import { FieldMessage, invalidProps, useComplaintFocus } from '../../../components/field_message';
 import { glyphOf } from '../../../components/icons';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { AppTextField, OutlinedAction, TextAction } from '../../../components/themed';
-import { isSourceStep, progressLabel, type InterviewProgress } from '../ai_cv_rules';
+import { brandGreenDark, weight } from '../../../config/theme';
+import type { CvInterviewStepMeta } from '../../../models/ai_cv';
 import type { FieldError } from '../ai_cv_flow';
+import { isSourceStep, progressLabel, type InterviewProgress } from '../ai_cv_rules';
 import { CheckRow } from './choice_rows';
 import { viewStyles } from './view_styles';
 

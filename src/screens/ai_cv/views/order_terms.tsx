@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { scaled } from '../../../config/font_scale';
 import { inkText, lineGrey, weight, white } from '../../../config/theme';
-import { cvRevisionsIncluded } from '../../../models/prices';
 import { formatGhs } from '../../../models/money';
+import { cvRevisionsIncluded } from '../../../models/prices';
 
 /**
  * What a tailored CV is and is not, said before any payment and again on the receipt: paying to

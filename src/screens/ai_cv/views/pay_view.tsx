@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
+import { PrimaryCta } from '../../../components/primary_cta';
+import { LoadingView } from '../../../components/status_views';
+import { OutlinedAction, TextAction } from '../../../components/themed';
 import { brandGreen, weight } from '../../../config/theme';
 import type { AiCvCheckout } from '../../../models/ai_cv';
 import { cvOrderReturnRule } from '../../../models/checkout';
 import { CheckoutView } from '../../../platform/checkout_view';
-import { PrimaryCta } from '../../../components/primary_cta';
-import { LoadingView } from '../../../components/status_views';
-import { OutlinedAction, TextAction } from '../../../components/themed';
 import { messages } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { scaled } from '../../../config/font_scale';
-import { inkText, jakartaFaces, lineGrey, white } from '../../../config/theme';
-import { cvRevisionsIncluded } from '../../../models/prices';
-import { formatGhs } from '../../../models/money';
+import { FieldMessage, invalidProps, useComplaintFocus } from '../../../components/field_message';
 import { HtmlText, type HtmlTextStyle } from '../../../components/html_text';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { EmptyState, LoadingView } from '../../../components/status_views';
 import { AppTextField, OutlinedAction } from '../../../components/themed';
-import { FieldMessage, invalidProps, useComplaintFocus } from '../../../components/field_message';
-import { messages, revisionsLeftLabel } from '../ai_cv_rules';
+import { scaled } from '../../../config/font_scale';
+import { inkText, jakartaFaces, lineGrey, white } from '../../../config/theme';
+import { formatGhs } from '../../../models/money';
+import { cvRevisionsIncluded } from '../../../models/prices';
 import type { FieldError } from '../ai_cv_flow';
+import { messages, revisionsLeftLabel } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 
 interface PreviewViewProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { lineGrey, weight, white } from '../../../config/theme';
-import type { KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { PrimaryCta } from '../../../components/primary_cta';
 import { OutlinedAction } from '../../../components/themed';
+import { lineGrey, weight, white } from '../../../config/theme';
+import type { KeptAiCvOrder } from '../../../services/ai_cv_order_store';
 import { resumePoint } from '../ai_cv_rules';
 import { viewStyles } from './view_styles';
 
