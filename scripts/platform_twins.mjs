@@ -20,7 +20,7 @@ const pairs = webModules(join(root, 'src'))
   .sort()
   .map((web) => ({ web: web.replace(/\.tsx?$/, ''), native: web.replace(/\.web\.tsx?$/, '') }));
 
-const spec = (path) =>
+const importPathOf = (path) =>
   relative(join(root, '.expo', 'types'), path)
     .split('\\')
     .join('/');
@@ -29,8 +29,8 @@ const lines = [
   '// An error here names a web module that does not fit where its native twin is used.',
   'type WebFits<Web extends Native, Native> = [Web, Native];',
   ...pairs.flatMap(({ web, native }, i) => [
-    `import type * as Native${i} from '${spec(native)}';`,
-    `import type * as Web${i} from '${spec(web)}';`,
+    `import type * as Native${i} from '${importPathOf(native)}';`,
+    `import type * as Web${i} from '${importPathOf(web)}';`,
     `export type Twin${i} = WebFits<typeof Web${i}, typeof Native${i}>;`,
   ]),
   '',

@@ -53,8 +53,8 @@ function mark(file, name) {
   }
 }
 
-function resolve(spec, from) {
-  const found = ts.resolveModuleName(spec, from, options, ts.sys).resolvedModule;
+function resolve(importPath, from) {
+  const found = ts.resolveModuleName(importPath, from, options, ts.sys).resolvedModule;
   return found && own(found.resolvedFileName) ? found.resolvedFileName : null;
 }
 

@@ -114,7 +114,7 @@ const contactMessages = {
 const blanks = (f: Fields, keys: FieldKey[]): FieldProblem[] =>
   keys.filter((key) => blank(f[key])).map((key) => ({ field: key, message: requiredFieldMessages[key] ?? '' }));
 
-const fieldOrder = (field: FieldProblem['field']) => stepFields.flat().findIndex((spec) => spec.key === field);
+const fieldOrder = (field: FieldProblem['field']) => stepFields.flat().findIndex((entry) => entry.key === field);
 
 /**
  * Every problem of step 0, in the order of the fields, so that all of them are marked at once;
