@@ -24,25 +24,22 @@ export function AppBar({
   actions?: ReactNode;
 }) {
   const backAction = onBack ?? (back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null);
+  const leading = onClose
+    ? { glyph: 'close' as const, label: 'Close', onPress: onClose }
+    : backAction
+      ? { glyph: 'arrow_back' as const, label: 'Back', onPress: backAction }
+      : null;
   return (
     // As tall as its title needs: a long title at a large text size takes a second line.
     <Appbar.Header style={[componentLook.appBar, styles.header]} statusBarHeight={0}>
-      {onClose ? (
-        <Appbar.Action
-          icon={glyphOf('close')}
-          color={inkText}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          style={styles.backButton}
-        />
-      ) : backAction ? (
+      {leading ? (
         // Paper's own back arrow is drawn as an unnamed image on the web, and its button is 40 dp;
-        // this one is our hidden glyph in a 48 dp button named "Back".
+        // this one is our hidden glyph in a 48 dp button with a name.
         <Appbar.Action
-          icon={glyphOf('arrow_back')}
+          icon={glyphOf(leading.glyph)}
           color={inkText}
-          onPress={backAction}
-          accessibilityLabel="Back"
+          onPress={leading.onPress}
+          accessibilityLabel={leading.label}
           style={styles.backButton}
         />
       ) : null}

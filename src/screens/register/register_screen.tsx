@@ -66,7 +66,7 @@ export function RegisterScreen() {
             />
           ) : null}
           <StepFields
-            specs={stepFields[step]}
+            entries={stepFields[step]}
             fields={fields}
             problems={problems}
             onType={wizard.type}

@@ -8,12 +8,12 @@ import { AppBar, AppTextField, OutlinedAction } from '../../components/themed';
 import { brandGreen, mutedText, pageBackground, weight } from '../../config/theme';
 import { yesNoOptions } from '../../models/profile';
 import { go } from '../../navigation';
-import type { FieldKey, FieldProblem, FieldSpec, Fields } from './registration_form';
+import type { FieldKey, FieldProblem, StepField, Fields } from './registration_form';
 
 /** Where the form puts each field, so that the screen can scroll to the one to fix. */
 type PlaceField = (field: FieldProblem['field'], y: number) => void;
 
-function keyboardOf(field: FieldSpec) {
+function keyboardOf(field: StepField) {
   if (field.kind === 'email') return 'email-address';
   return field.autofill === 'tel' ? 'phone-pad' : 'default';
 }
@@ -23,21 +23,21 @@ const problemOf = (problems: FieldProblem[], field: FieldProblem['field']) =>
 
 /** One step's fields, each with its own complaint under it. */
 export function StepFields({
-  specs,
+  entries,
   fields,
   problems,
   onType,
   fieldRef,
   placeField,
 }: {
-  specs: FieldSpec[];
+  entries: StepField[];
   fields: Fields;
   problems: FieldProblem[];
   onType: (key: FieldKey, value: string) => void;
   fieldRef: (field: FieldKey) => (input: TextInput | null) => void;
   placeField: PlaceField;
 }) {
-  return specs.map((field) => {
+  return entries.map((field) => {
     const problem = problemOf(problems, field.key);
     return (
       <View key={field.key} onLayout={(e) => placeField(field.key, e.nativeEvent.layout.y)}>

@@ -26,7 +26,7 @@ export type FieldKey =
 
 export type Fields = Record<FieldKey, string>;
 
-export interface FieldSpec {
+export interface StepField {
   key: FieldKey;
   label: string;
   kind?: 'email' | 'secret' | 'multiline' | 'yesNo';
@@ -35,7 +35,7 @@ export interface FieldSpec {
   autofill?: 'name' | 'email' | 'tel' | 'new-password' | 'country';
 }
 
-export const stepFields: FieldSpec[][] = [
+export const stepFields: StepField[][] = [
   [
     { key: 'fullName', label: 'Full name *', autofill: 'name' },
     { key: 'email', label: 'Email *', kind: 'email', autofill: 'email' },
