@@ -185,6 +185,31 @@ async function newPage({ cpu = 4, network = null, init = null, clock = false } =
   return { context, page, cdp };
 }
 
+/**
+ * Waits until what the last step set off has landed: two frames drawn (so a request a render
+ * starts has been sent), then no request of the page still in flight. Used where a figure counts
+ * requests or writes, in place of a pause a user would not make.
+ */
+function settlerOf(page) {
+  let inFlight = 0;
+  let waiters = [];
+  const finished = () => {
+    inFlight -= 1;
+    if (inFlight > 0) return;
+    for (const wake of waiters) wake();
+    waiters = [];
+  };
+  page.on('request', () => {
+    inFlight += 1;
+  });
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return async () => {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if (inFlight > 0) await new Promise((wake) => waiters.push(wake));
+  };
+}
+
 /** performance.now() in the page when `selector` is first on screen; none within the limit. */
 async function shownAt(page, selector, timeout = 60_000) {
   try {
@@ -461,18 +486,19 @@ async function measureJobs(key) {
   // Leaving the Jobs tab and coming back within the freshness time.
   const visit = await newPage();
   const tableRequests = await listRequestOf(visit.page);
+  const visitSettled = settlerOf(visit.page);
   await visit.page.goto(`${origin('app')}/jobs`);
   await visit.page.locator(cardSelector).first().waitFor();
-  await visit.page.waitForTimeout(1500);
+  await visitSettled();
   const revisits = [];
   for (let i = 0; i < runs; i += 1) {
     const before = tableRequests.length;
     await visit.page.getByTestId('tab-home').click();
     await visit.page.waitForFunction(() => location.pathname === '/home');
-    await visit.page.waitForTimeout(300);
+    await visitSettled();
     await visit.page.getByTestId('tab-jobs').click();
     await visit.page.locator(cardSelector).first().waitFor();
-    await visit.page.waitForTimeout(500);
+    await visitSettled();
     revisits.push(tableRequests.length - before);
   }
   lines.revisits = figure(revisits);
@@ -551,36 +577,36 @@ async function measureHour() {
         pollRequests.push(new URL(requests.get(event.requestId)).search.slice(0, 120));
       }
     });
+    const settled = settlerOf(page);
     await page.goto(`${origin('app')}/jobs`);
     await page.locator(cardSelector).first().waitFor();
-    await page.waitForTimeout(2500);
+    await settled();
     for (let i = 0; i < 3; i += 1) {
       await page.locator(cardSelector).nth(i).click();
       await page.waitForFunction(() => location.pathname.startsWith('/job/'));
       await page.getByRole('heading').first().waitFor();
-      await page.waitForTimeout(1500);
+      await settled();
       await page.goBack();
       await page.locator(cardSelector).first().waitFor();
     }
     await page.getByRole('button', { name: 'Filters' }).click();
     const chip = page.getByLabel('Town').getByRole('button').first();
     await chip.click();
-    await page.waitForTimeout(500);
+    await settled();
     await chip.click();
     await page.getByRole('button', { name: /^Show / }).click();
-    await page.waitForTimeout(2500);
+    await settled();
     counting = true;
     let firstHourWritten = 0;
     const steps = 48;
     for (let step = 1; step <= steps; step += 1) {
       await page.clock.fastForward('05:00');
-      await page.waitForTimeout(400);
+      await settled();
       if (step === 12) {
-        await page.waitForTimeout(2500);
         firstHourWritten = await page.evaluate(() => globalThis.__written.bytes);
       }
     }
-    await page.waitForTimeout(2000);
+    await settled();
     const byKey = await page.evaluate(() => globalThis.__written.byKey);
     return { pollKbPerHour: pollBytes / 1024 / 4, pollRequests, writtenKb: firstHourWritten / 1024, byKey };
   } finally {
